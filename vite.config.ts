@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rpxPlugin } from './build/rpx'
+import { rpxPlugin } from './build/rpx.ts'
 
 // Each package folder of pages becomes one lazy chunk, so the first load carries only the shell and the home page.
 function packageChunk(id: string): string | undefined {

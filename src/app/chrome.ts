@@ -1,0 +1,167 @@
+import { onMounted, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageKind } from './registry'
+import { onLoad, onReady, usePageEntry } from './lifecycle'
+
+/** Sets the layout unit: 750rpx span the screen; screens wider than 525 px are laid out as 375 px wide. */
+export function applyLayoutUnit(width: number, el: HTMLElement = document.documentElement): void {
+  const w = width > 525 ? 375 : width
+  el.style.setProperty('--rpx', `${w / 750}px`)
+}
+
+/** Inline sizes: the same unit as the style sheets. */
+export function rpx(n: number): string {
+  return n === 750 ? '100vw' : `calc(${n} * var(--rpx))`
+}
+
+function screenWidth(kind: PageKind = 'native'): number {
+  const info = platform.system.info()
+  return kind === 'web' ? info.windowWidth : info.screenWidth
+}
+
+/** 750 × (integer part of px) ÷ screen width, not rounded. */
+export function pxToRpx(px: number, kind: PageKind = 'native'): number {
+  return (750 * Math.trunc(px)) / screenWidth(kind)
+}
+
+/** Screen width × (integer part of rpx) ÷ 750, not rounded. */
+export function rpx_to_px(value: number, kind: PageKind = 'native'): number {
+  return (screenWidth(kind) * Math.trunc(value)) / 750
+}
+
+export interface HeaderStyle {
+  backColor: string
+  textColor: string
+  borderBottom: string
+  goBackColor?: string
+  searchColor?: string
+  topColor?: string
+  downColor?: string
+}
+
+const BANDS = [
+  { backColor: 'rgba(255, 255, 255, 0)', text: '#fff', borderBottom: '0rpx solid #dedede' },
+  { backColor: 'rgba(255, 255, 255, .5)', text: '#a5a5a5', borderBottom: '0rpx solid #dedede' },
+  { backColor: 'rgba(255, 255, 255, 1)', text: '#4a4a4a', borderBottom: '1rpx solid #dedede' },
+]
+
+/** 1 up to 25 (negative included), 2 up to 50, 3 above. */
+export function band(offset: number): 0 | 1 | 2 {
+  return offset <= 25 ? 0 : offset <= 50 ? 1 : 2
+}
+
+export interface ChromeOptions {
+  kind?: PageKind
+  backArrow?: boolean
+  /** The floating search icon, shown once the search card is about to leave the screen. */
+  search?: boolean
+  /** The back-to-top icon's threshold: a fixed offset, or a function of the state (e.g. offset − 200 ≥ part_one_hh). */
+  top?: number | ((offset: number, chrome: Chrome) => boolean)
+  down?: boolean
+  /** Measure the first block ("part-one") 500 ms after mounting. */
+  measurePartOne?: boolean
+}
+
+export type Chrome = ReturnType<typeof useChrome>
+
+/** The page chrome: header fade, floating icons, status bar and footer metrics. */
+export function useChrome(opts: ChromeOptions = {}) {
+  const kind = opts.kind ?? 'native'
+  const web = kind === 'web'
+  const header_style: HeaderStyle = reactive({
+    backColor: 'rgba(255,255,255,0)',
+    textColor: web ? '#4a4a4a' : '#fff',
+    borderBottom: '0rpx solid #dedede',
+  })
+  if (opts.backArrow) header_style.goBackColor = web ? '#4a4a4a' : '#fff'
+  if (opts.search) header_style.searchColor = ''
+  if (opts.top !== undefined) header_style.topColor = ''
+  if (opts.down) header_style.downColor = '#fff'
+
+  const state = reactive({
+    status_bar: 0,
+    header_style,
+    footer_height: 120,
+    footer_padding_bottom: 0,
+    part_one_hh: 1024,
+    ios: 0,
+    // Web-rendered pages lay their header out from the menu-button rectangle.
+    barTop: 0,
+    barHeight: 64,
+    barLineHeight: 64,
+    barLeft: 0,
+    header_class: '',
+  })
+
+  function fade(offset: number) {
+    const b = band(offset)
+    const text = web && b !== 1 ? '#4a4a4a' : BANDS[b].text
+    header_style.backColor = BANDS[b].backColor
+    header_style.textColor = text
+    header_style.borderBottom = BANDS[b].borderBottom
+    if (header_style.goBackColor !== undefined) header_style.goBackColor = text
+    if (header_style.downColor !== undefined) header_style.downColor = text
+    if (web) state.header_class = b === 0 ? '' : 'box-shadow'
+  }
+
+  function icons(offset: number) {
+    if (header_style.searchColor !== undefined) {
+      header_style.searchColor = offset + 200 >= state.part_one_hh ? '#4a4a4a' : ''
+    }
+    if (opts.top !== undefined) {
+      const t = opts.top
+      const on = typeof t === 'number' ? offset >= t : t(offset, chrome)
+      header_style.topColor = on ? '#4a4a4a' : ''
+    }
+  }
+
+  /** List-scroll form: the list reports its content offset negative when the content moved up. */
+  function scroll_list(e?: { contentOffset?: { y?: number } } | null) {
+    const y = e?.contentOffset?.y
+    if (typeof y !== 'number') return
+    const offset = -y
+    fade(offset)
+    icons(offset)
+  }
+
+  /** Page-scroll form. */
+  function onPageScroll(e?: { scrollTop?: number } | null) {
+    const offset = e?.scrollTop
+    if (typeof offset !== 'number') return
+    fade(offset)
+  }
+
+  function computeMetrics() {
+    const info = platform.system.info()
+    if (web) {
+      const r = platform.system.menuButtonRect()
+      state.barTop = pxToRpx(r.top, kind)
+      state.barHeight = pxToRpx(r.height, kind)
+      state.barLineHeight = state.barHeight
+      state.barLeft = pxToRpx(r.left, kind)
+      state.status_bar = state.barTop
+    } else {
+      state.status_bar = pxToRpx(info.statusBarHeight, kind)
+    }
+    const padded = web ? info.safeAreaInsets.bottom > 0 : platform.system.hasNotch()
+    state.footer_padding_bottom = padded ? 55 : 0
+    state.footer_height = padded ? 175 : 120
+  }
+
+  onLoad(() => {
+    state.ios = platform.system.info().platform === 'ios' ? 1 : 0
+  })
+  onReady(computeMetrics)
+  if (opts.measurePartOne) {
+    const entry = usePageEntry()
+    onMounted(() => {
+      setTimeout(async () => {
+        const r = await platform.measure.rect(entry.root, 'part-one')
+        if (r) state.part_one_hh = r.height
+      }, 500)
+    })
+  }
+
+  const chrome = Object.assign(state, { scroll_list, onPageScroll, computeMetrics, kind })
+  return chrome
+}

@@ -1,0 +1,45 @@
+import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
+import type { Hook, PageHooks, StackEntry } from './router'
+import type { Query } from './route'
+
+export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
+
+const started = new WeakSet<object>()
+
+function entry(): StackEntry {
+  const e = inject(PAGE_ENTRY, null)
+  if (!e) throw new Error('page hooks are only available inside a page')
+  // Load and show run right before the page mounts, whichever hook the page registered first.
+  const instance = getCurrentInstance()
+  if (instance && !started.has(instance)) {
+    started.add(instance)
+    onBeforeMount(() => {
+      e.loaded = true
+      for (const h of e.hooks.load) h(e.query)
+      if (e.visible) for (const h of e.hooks.show) h()
+    })
+  }
+  return e
+}
+
+function register<K extends keyof PageHooks>(key: K, hook: PageHooks[K][number]) {
+  ;(entry().hooks[key] as unknown[]).push(hook)
+}
+
+export const onLoad = (hook: Hook<[Query]>) => register('load', hook)
+export const onShow = (hook: Hook) => register('show', hook)
+export const onReady = (hook: Hook) => register('ready', hook)
+export const onHide = (hook: Hook) => register('hide', hook)
+export const onUnload = (hook: Hook) => register('unload', hook)
+export const onPageScroll = (hook: Hook<[{ scrollTop: number }]>) => register('scroll', hook)
+
+/** Exposes page fields by name so the page above can hand a result back (router.writePageBelow). */
+export function exposePageState<T extends object>(state: T): T {
+  entry().state = state as Record<string, unknown>
+  return state
+}
+
+/** The page's entry on the stack (route, query, root element). */
+export function usePageEntry(): StackEntry {
+  return entry()
+}

@@ -1,0 +1,154 @@
+import type { Component } from 'vue'
+
+export type PageKind = 'native' | 'web'
+/** custom: the page draws its own header; system: system title bar with the default title; own: title and colours of its own. */
+export type TitleBar = 'custom' | 'system' | 'own'
+
+export interface PageEntry {
+  route: string
+  kind: PageKind
+  tab: boolean
+  titleBar: TitleBar
+  title?: string
+  titleColor?: string
+  titleBackground?: string
+}
+
+// W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title.
+const table: [string, string][] = [
+  ['/pages/index/index', 'T'],
+  ['/pages/opern/opern', 'T'],
+  ['/pages/playlist/playlist', 'T'],
+  ['/pages/user_center/index', 'T'],
+  ['/user_center/pages/setting', ''],
+  ['/user_center/pages/change_pwd', ''],
+  ['/user_center/pages/change_phone', ''],
+  ['/user_center/pages/my_opern', ''],
+  ['/user_center/pages/my_playlist', ''],
+  ['/user_center/pages/msg', ''],
+  ['/user_center/pages/apply_msg', 'W'],
+  ['/user_center/pages/member_pay', 'W'],
+  ['/user_center/pages/my_collect', ''],
+  ['/user_center/pages/create_playlist', ''],
+  ['/user_center/pages/update_playlist', ''],
+  ['/user_center/pages/playlist_detail', ''],
+  ['/user_center/pages/help', ''],
+  ['/user_center/pages/my_medal', ''],
+  ['/user_center/pages/my_medal_apple', ''],
+  ['/user_center/pages/medal_log', ''],
+  ['/user_center/pages/cancel', ''],
+  ['/user_center/pages/pending', ''],
+  ['/user_center/pages/advice', ''],
+  ['/produce/pages/income', ''],
+  ['/produce/pages/singer_list', ''],
+  ['/produce/pages/create_singer', ''],
+  ['/produce/pages/update_singer', ''],
+  ['/produce/pages/my_upload', ''],
+  ['/produce/pages/upload_opern', ''],
+  ['/produce/pages/update_opern', ''],
+  ['/produce/pages/upload_gtp', 'WS'],
+  ['/produce/pages/upload_pdf', 'WS'],
+  ['/produce/pages/upload_music', 'WS'],
+  ['/produce/pages/upload_images', 'WS'],
+  ['/news/pages/news', ''],
+  ['/news/pages/topic', ''],
+  ['/news/pages/topic_list', ''],
+  ['/news/pages/hot_news', ''],
+  ['/news/pages/news_detail', ''],
+  ['/news/pages/contribute', ''],
+  ['/news/pages/poster', ''],
+  ['/playlist/pages/playlist_detail', ''],
+  ['/playlist/pages/poster', ''],
+  ['/opern/pages/opern_detail', ''],
+  ['/opern/pages/opern_pay', ''],
+  ['/opern/pages/member_pay', 'W'],
+  ['/opern/pages/poster', ''],
+  ['/opern/pages/output_image', ''],
+  ['/opern/pages/webview', 'S'],
+  ['/opern/pages/gtp', 'S'],
+  ['/opern/pages/gtp_preview', 'S'],
+  ['/singer/pages/index', ''],
+  ['/singer/pages/opern', ''],
+  ['/singer/pages/playlist', ''],
+  ['/singer/pages/fans', ''],
+  ['/user_page/pages/index', ''],
+  ['/user_page/pages/opern', ''],
+  ['/user_page/pages/playlist', ''],
+  ['/user_page/pages/flow', ''],
+  ['/user_page/pages/fans', ''],
+  ['/search/pages/index', ''],
+  ['/login/pages/login', ''],
+  ['/login/pages/password_login', ''],
+  ['/login/pages/apple_login', ''],
+  ['/login/pages/email_login', ''],
+  ['/login/pages/weixin_login', ''],
+  ['/login/pages/register', ''],
+  ['/login/pages/other_register', ''],
+  ['/simple_page/pages/about', ''],
+  ['/simple_page/pages/policy', ''],
+  ['/simple_page/pages/clausal', ''],
+  ['/simple_page/pages/medal', ''],
+  ['/simple_page/pages/cancel_notice', ''],
+  ['/cropper/pages/cropper', 'WS'],
+  ['/course/pages/course', ''],
+  ['/course/pages/course_show', 'S'],
+  ['/tuner/pages/index', 'W'],
+  ['/tuner/pages/guide', 'W'],
+  ['/tuner/pages/tuner', 'WS'],
+  ['/tuner/pages/recorder_manager', 'WS'],
+  ['/metronome/pages/index', 'M'],
+  ['/metronome/pages/uni_index', 'WM'],
+  ['/metronome/pages/uni_appindex', 'WM'],
+  ['/help/pages/index', ''],
+  ['/help/pages/search', ''],
+  ['/help/pages/help_detail', ''],
+  ['/down/pages/down', 'S'],
+  ...[
+    'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
+    'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
+    'collect_list', 'exam_subject_show', 'random_subject', 'train_list', 'train', 'exam_tip',
+  ].map((p): [string, string] => [`/exam/pages/${p}`, 'W']),
+]
+
+export const pages: PageEntry[] = table.map(([route, flags]) => {
+  const entry: PageEntry = {
+    route,
+    kind: flags.includes('W') ? 'web' : 'native',
+    tab: flags.includes('T'),
+    titleBar: flags.includes('M') ? 'own' : flags.includes('S') ? 'system' : 'custom',
+  }
+  if (entry.titleBar === 'own') Object.assign(entry, { title: '节拍器', titleColor: '#ffffff', titleBackground: '#3b3d3c' })
+  return entry
+})
+
+export const ENTRY_ROUTE = pages[0].route
+
+/** The four tabs in footer order, with their texts. */
+export const tabs = [
+  { text: '首页', route: '/pages/index/index' },
+  { text: '曲谱', route: '/pages/opern/opern' },
+  { text: '歌单', route: '/pages/playlist/playlist' },
+  { text: '个人中心', route: '/pages/user_center/index' },
+] as const
+
+const byRoute = new Map(pages.map((p) => [p.route, p]))
+
+export function pageEntry(route: string): PageEntry | undefined {
+  return byRoute.get(route)
+}
+
+// A page exists once its file does: "/opern/pages/opern_detail" lives in src/opern/pages/opern_detail.vue.
+const files = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../*/pages/*.vue'])
+
+type Loader = () => Promise<{ default: Component }>
+let overrides: Record<string, Loader> | null = null
+
+export function pageLoader(route: string): Loader | undefined {
+  if (!byRoute.has(route)) return undefined
+  return overrides ? overrides[route] : files[`..${route}.vue`]
+}
+
+/** Runtime tests open pages of their own in place of the app's (null restores the app's pages). */
+export function usePagesForTest(map: Record<string, Component> | null): void {
+  overrides = map && Object.fromEntries(Object.entries(map).map(([r, c]) => [r, async () => ({ default: c })]))
+}

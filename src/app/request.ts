@@ -1,0 +1,133 @@
+import { platform } from '@/platform'
+import { endpoint_settings, NETWORK_TIMEOUT_MS } from './settings'
+
+export type Base = 'api' | 'exam' | 'site'
+export type HeaderSet = 'none' | 'form' | 'token'
+export type Fields = Record<string, string | number | undefined | null>
+
+export interface RequestSpec {
+  base: Base
+  path: string
+  method?: 'GET' | 'POST'
+  headers?: HeaderSet
+  /** The token as the page last read it; sent as the empty text when nobody is signed in. */
+  token?: string
+  fields?: Fields
+}
+
+/** An answer of the service. `code` is compared by value ("1" is 1); a body that is not a JSON object has no code. */
+export interface Answer {
+  failed: false
+  code: number | null
+  msg: string
+  data: unknown
+  /** The whole JSON object, for fields beside the envelope (`res`, `url`, `certify_id`). */
+  body: Record<string, unknown>
+  status: number
+}
+
+export interface TransportFailure {
+  failed: true
+}
+
+export type Result = Answer | TransportFailure
+
+const BASES: Record<Base, () => string> = {
+  api: () => endpoint_settings.apiUrl,
+  exam: () => endpoint_settings.examApiUrl,
+  site: () => endpoint_settings.domain,
+}
+
+export function encodeFields(fields: Fields = {}): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined || v === null) continue
+    params.append(k, String(v))
+  }
+  return params.toString()
+}
+
+export function headerSet(set: HeaderSet, token = ''): Record<string, string> {
+  if (set === 'none') return {}
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+  return set === 'token' ? { ...form, token } : form
+}
+
+export function toCode(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return null
+}
+
+/** Reads a body as an answer; anything but a JSON object is an answer without a code. */
+export function parseAnswer(text: string, status = 200): Answer {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = null
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    return { failed: false, code: null, msg: '', data: undefined, body: {}, status }
+  }
+  const obj = body as Record<string, unknown>
+  return {
+    failed: false,
+    code: toCode(obj.code),
+    msg: typeof obj.msg === 'string' ? obj.msg : '',
+    data: obj.data,
+    body: obj,
+    status,
+  }
+}
+
+export function requestUrl(base: Base, path: string): string {
+  return BASES[base]() + path
+}
+
+/** Sends one request; resolves exactly once, with the answer or a transport failure (never rejects). */
+export async function request(spec: RequestSpec): Promise<Result> {
+  const method = spec.method ?? 'GET'
+  const encoded = encodeFields(spec.fields)
+  let url = requestUrl(spec.base, spec.path)
+  if (method === 'GET' && encoded) url += (url.includes('?') ? '&' : '?') + encoded
+  try {
+    const res = await platform.http.request({
+      url,
+      method,
+      headers: headerSet(spec.headers ?? 'none', spec.token ?? ''),
+      body: method === 'POST' ? encoded : undefined,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    return parseAnswer(res.text, res.status)
+  } catch {
+    return { failed: true }
+  }
+}
+
+/** A refused action shows the service's text for 2000 ms (nothing when it sent none). */
+export function showRefusal(answer: Answer): void {
+  if (answer.msg) platform.ui.toast({ title: answer.msg, icon: 'none', duration: 2000 })
+}
+
+/** A fixed toast naming the action whose request failed in transport. */
+export function showFailure(text: string): void {
+  platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
+}
+
+// Answer-shape helpers: service data is outside input, so pages read it through these and never throw on it.
+export function asRecord(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
+}
+
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function asFlag(v: unknown): number {
+  return toCode(v) === 1 ? 1 : 0
+}

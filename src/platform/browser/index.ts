@@ -1,0 +1,339 @@
+import { createApp } from 'vue'
+import type {
+  Album,
+  Clipboard,
+  Files,
+  Http,
+  KeyValueStorage,
+  Measure,
+  Platform,
+  Recorder,
+  Runtime,
+  Sockets,
+  SystemCapability,
+  SystemInfo,
+  UI,
+  WebViewMessages,
+} from '../types'
+import { createSimulators } from './simulators'
+import { manifest } from '@/app/settings'
+
+const ui = () => import('./vant-ui')
+
+const storage: KeyValueStorage = {
+  get: (key) => localStorage.getItem(key) ?? '',
+  set: (key, value) => localStorage.setItem(key, value),
+  remove: (key) => localStorage.removeItem(key),
+}
+
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+  try {
+    return await run(ctrl.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const http: Http = {
+  request: (req) =>
+    withTimeout(req.timeoutMs, async (signal) => {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+      return { status: res.status, text: await res.text() }
+    }),
+  upload: (req) =>
+    withTimeout(req.timeoutMs, async (signal) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
+      form.append(req.name, blob, req.file.name)
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+      return { status: res.status, text: await res.text() }
+    }),
+  download: (url, timeoutMs) =>
+    withTimeout(timeoutMs, async (signal) => {
+      const res = await fetch(url, { signal })
+      const blob = await res.blob()
+      return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+    }),
+}
+
+const browserUi: UI = {
+  async modal(opts) {
+    const { showConfirmDialog, showDialog } = await ui()
+    const show = opts.showCancel === false ? showDialog : showConfirmDialog
+    try {
+      await show({
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#50E3C2',
+      })
+      return true
+    } catch {
+      return false
+    }
+  },
+  toast(opts) {
+    void ui().then(({ showToast, showLoadingToast }) => {
+      const options = { message: opts.title, duration: opts.duration ?? 1500, forbidClick: false }
+      if (opts.icon === 'loading') showLoadingToast(options)
+      else if (opts.icon === 'success') showToast({ ...options, icon: 'success' })
+      else showToast(options)
+    })
+  },
+  hideToast() {
+    void ui().then(({ closeToast }) => closeToast())
+  },
+  showLoading(title) {
+    void ui().then(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+  },
+  hideLoading() {
+    void ui().then(({ closeToast }) => closeToast())
+  },
+  async actionSheet(items) {
+    const { ActionSheetHost } = await ui()
+    return new Promise((resolve) => {
+      const el = document.createElement('div')
+      document.body.appendChild(el)
+      const app = createApp(ActionSheetHost, {
+        items,
+        done(index: number | null) {
+          resolve(index)
+          setTimeout(() => {
+            app.unmount()
+            el.remove()
+          }, 400)
+        },
+      })
+      app.mount(el)
+    })
+  },
+  previewImage(urls, current) {
+    void ui().then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) }),
+    )
+  },
+  hideKeyboard() {
+    const el = document.activeElement
+    if (el instanceof HTMLElement) el.blur()
+  },
+}
+
+function readInsets(): SystemInfo['safeAreaInsets'] {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(cs.paddingTop) || 0,
+    right: parseFloat(cs.paddingRight) || 0,
+    bottom: parseFloat(cs.paddingBottom) || 0,
+    left: parseFloat(cs.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+function platformName(ua: string): { platform: string; osName: string; osVersion: string } {
+  const ios = ua.match(/(?:iPhone|iPad|iPod).*? OS (\d+[_\d]*)/)
+  if (ios) return { platform: 'ios', osName: 'ios', osVersion: ios[1].replace(/_/g, '.') }
+  const android = ua.match(/Android (\d+(?:\.\d+)*)/)
+  if (android) return { platform: 'android', osName: 'android', osVersion: android[1] }
+  return { platform: 'web', osName: 'web', osVersion: '' }
+}
+
+const system: SystemCapability = {
+  info() {
+    const insets = readInsets()
+    return {
+      ...platformName(navigator.userAgent),
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: insets.top,
+      safeAreaInsets: insets,
+    }
+  },
+  menuButtonRect() {
+    const top = readInsets().top + 4
+    const width = window.innerWidth
+    return { top, left: width - 97, width: 87, height: 32, right: width - 10, bottom: top + 32 }
+  },
+  hasNotch() {
+    const insets = readInsets()
+    return insets.bottom > 0 || insets.top > 20
+  },
+}
+
+const clipboard: Clipboard = {
+  read: () => navigator.clipboard.readText(),
+  write: (text) => navigator.clipboard.writeText(text),
+}
+
+function pickFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => resolve(null))
+    input.click()
+  })
+}
+
+function saveAs(href: string, name: string) {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  a.click()
+}
+
+const album: Album = {
+  async pickImage() {
+    const file = await pickFile('image/*')
+    if (!file) return null
+    return { path: URL.createObjectURL(file), name: file.name, size: file.size, blob: file }
+  },
+  async saveImage(filePath) {
+    saveAs(filePath, filePath.split('/').pop() || 'image.png')
+  },
+}
+
+const files: Files = {
+  saveFile: async (tempFilePath) => tempFilePath,
+  async openDocument(filePath) {
+    window.open(filePath, '_blank', 'noopener')
+  },
+}
+
+const socket: Sockets = {
+  connect(url, timeoutMs) {
+    const ws = new WebSocket(url)
+    const timer = setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) ws.close()
+    }, timeoutMs)
+    ws.addEventListener('open', () => clearTimeout(timer))
+    return {
+      send: (text) => ws.send(text),
+      close: () => ws.close(),
+      onOpen: (cb) => ws.addEventListener('open', () => cb()),
+      onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+      onClose: (cb) => ws.addEventListener('close', () => cb()),
+      onError: (cb) => ws.addEventListener('error', () => cb()),
+    }
+  },
+}
+
+const recorder: Recorder = {
+  async requestPermission() {
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      stream.getTracks().forEach((t) => t.stop())
+      return true
+    } catch {
+      return false
+    }
+  },
+}
+
+function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
+  let backHandler: () => void = () => {}
+  let sentinel = false
+  window.addEventListener('popstate', () => {
+    sentinel = false
+    backHandler()
+  })
+  return {
+    versionCode: () => manifest.versionCode,
+    // A browser has no system tab bar to hide.
+    hideTabBar() {},
+    onForeground(cb) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') cb()
+      })
+    },
+    onBack(cb) {
+      backHandler = cb
+    },
+    // One spare history entry while there is a page to go back to, so the back button lands in the app.
+    setCanGoBack(can) {
+      if (can && !sentinel) {
+        history.pushState({ app: true }, '')
+        sentinel = true
+      }
+    },
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    installPackage: (path) => sim.choose('安装更新包', path),
+    restart: () => location.reload(),
+    async clearCache() {
+      if ('caches' in window) {
+        for (const key of await caches.keys()) await caches.delete(key)
+      }
+    },
+  }
+}
+
+const webview: WebViewMessages = {
+  listen(frame, origin, cb) {
+    const onMessage = (e: MessageEvent) => {
+      if (e.origin === origin && e.source === frame.contentWindow) cb(e.data)
+    }
+    window.addEventListener('message', onMessage)
+    return () => window.removeEventListener('message', onMessage)
+  },
+}
+
+const measure: Measure = {
+  async rect(root, id) {
+    const el = (root ?? document).querySelector(`#${CSS.escape(id)}`)
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { top: r.top, left: r.left, width: r.width, height: r.height, right: r.right, bottom: r.bottom }
+  },
+}
+
+export function createBrowserPlatform(): Platform {
+  const sim = createSimulators(browserUi)
+  return {
+    storage,
+    http,
+    ui: browserUi,
+    system,
+    clipboard,
+    album,
+    files,
+    payment: sim.payment,
+    iap: sim.iap,
+    oauth: sim.oauth,
+    share: sim.share,
+    socket,
+    audio: {
+      clip(src) {
+        const el = new window.Audio(src)
+        return {
+          play: () => {
+            el.currentTime = 0
+            void el.play().catch(() => {})
+          },
+          stop: () => el.pause(),
+          destroy: () => {
+            el.pause()
+            el.src = ''
+          },
+        }
+      },
+    },
+    recorder,
+    runtime: createRuntime(sim),
+    webview,
+    measure,
+  }
+}

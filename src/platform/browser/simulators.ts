@@ -1,0 +1,64 @@
+import type { InAppPurchase, IapTransaction, OAuth, Payment, Share, UI } from '../types'
+
+// A browser has no WeChat, Alipay, Apple sign-in or App Store. These stand-ins ask the person
+// whether the step succeeds, so every road of the app can be walked outside a phone.
+export function createSimulators(ui: UI) {
+  async function choose(what: string, detail = ''): Promise<void> {
+    const ok = await ui.modal({
+      title: `模拟器：${what}`,
+      content: `浏览器中没有这项手机功能。${detail ? `\n${detail}\n` : ''}请选择这一步的结果。`,
+      confirmText: '成功',
+      cancelText: '失败',
+    })
+    if (!ok) throw new Error(`${what}未完成`)
+  }
+
+  let txn = 0
+  const payment: Payment = {
+    pay: (provider) => choose(provider === 'wxpay' ? '微信支付' : '支付宝支付'),
+    payWithSignedFields: () => choose('微信支付'),
+  }
+  const iapIds: string[] = []
+  const iap: InAppPurchase = {
+    async setup(ids) {
+      iapIds.splice(0, iapIds.length, ...ids)
+    },
+    async products() {
+      return iapIds.map((id) => ({ productid: id, title: id, price: '' }))
+    },
+    async restore() {
+      return []
+    },
+    async buy(productId, username) {
+      await choose('Apple 应用内购买', `${productId} · ${username}`)
+      txn += 1
+      const t: IapTransaction = {
+        transactionIdentifier: `sim-${Date.now()}-${txn}`,
+        transactionReceipt: `simulated-receipt-${txn}`,
+        payment: { productid: productId },
+      }
+      return t
+    },
+    async finish() {},
+  }
+  const oauth: OAuth = {
+    async providers() {
+      return ['weixin', 'apple']
+    },
+    async weixin() {
+      await choose('微信登录')
+      return { unionid: 'sim-unionid', openid: 'sim-openid' }
+    },
+    async weixinProfile() {
+      return { nickName: '微信用户', avatarUrl: '', gender: 0 }
+    },
+    async apple() {
+      await choose('通过 Apple 登录')
+      return { openid: 'sim-apple-openid' }
+    },
+  }
+  const share: Share = {
+    weixinWebPage: (opts) => choose('分享到微信', opts.href),
+  }
+  return { choose, payment, iap, oauth, share }
+}

@@ -1,0 +1,258 @@
+// What the phone gives the app. Pages reach these only through `platform`, so the same pages run in a
+// browser, in tests (the recording platform) and behind a native bridge.
+
+export interface KeyValueStorage {
+  /** A key that was never written reads as the empty text. */
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** Form-encoded body of a POST; absent sends no body. */
+  body?: string
+  timeoutMs: number
+}
+
+/** Resolves with whatever body arrived (the status is handed on, pages mostly ignore it); rejects on transport failure. */
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Multipart field name of the file. */
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeoutMs: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** A path the other capabilities (album, files) accept. */
+  tempFilePath: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(url: string, timeoutMs: number): Promise<DownloadResult>
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  duration?: number
+}
+
+export interface UI {
+  /** Resolves true on confirm, false on cancel. */
+  modal(opts: ModalOptions): Promise<boolean>
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves the tapped index, or null when dismissed. */
+  actionSheet(items: string[]): Promise<number | null>
+  previewImage(urls: string[], current?: string): void
+  hideKeyboard(): void
+}
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  right: number
+  bottom: number
+}
+
+export interface SystemInfo {
+  /** "ios", "android" or something else (a desktop browser). */
+  platform: string
+  osName: string
+  osVersion: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+export interface SystemCapability {
+  info(): SystemInfo
+  /** The rectangle of the system menu button (web-rendered headers are laid out from it). */
+  menuButtonRect(): Rect
+  hasNotch(): boolean
+}
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface PickedFile {
+  /** A path or object address that upload and preview accept. */
+  path: string
+  name: string
+  size: number
+  blob?: Blob
+}
+
+export interface Album {
+  /** Resolves null when the person cancels. */
+  pickImage(opts?: { sizeType?: ('original' | 'compressed')[] }): Promise<PickedFile | null>
+  saveImage(filePath: string): Promise<void>
+}
+
+export interface Files {
+  saveFile(tempFilePath: string): Promise<string>
+  openDocument(filePath: string): Promise<void>
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface Payment {
+  /** The order object goes to the provider unchanged; rejects when the payment failed or was cancelled. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>
+  /** WeChat payment with separately signed fields. */
+  payWithSignedFields(fields: Record<string, string>): Promise<void>
+}
+
+export interface IapProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+export interface IapTransaction {
+  transactionIdentifier: string
+  transactionReceipt: string
+  payment: { productid: string }
+}
+
+export interface InAppPurchase {
+  setup(productIds: string[]): Promise<void>
+  products(): Promise<IapProduct[]>
+  restore(): Promise<IapTransaction[]>
+  buy(productId: string, username: string): Promise<IapTransaction>
+  finish(transaction: IapTransaction): Promise<void>
+}
+
+export interface WeixinSignIn {
+  unionid: string
+  openid: string
+}
+
+export interface WeixinProfile {
+  nickName: string
+  avatarUrl: string
+  gender: number
+}
+
+export interface OAuth {
+  providers(): Promise<string[]>
+  weixin(): Promise<WeixinSignIn>
+  weixinProfile(reason: string): Promise<WeixinProfile>
+  apple(): Promise<{ openid: string }>
+}
+
+export interface Share {
+  weixinWebPage(opts: { href: string; title: string; summary: string; imageUrl: string }): Promise<void>
+}
+
+export interface SocketConnection {
+  send(text: string): void
+  close(): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onClose(cb: () => void): void
+  onError(cb: () => void): void
+}
+
+export interface Sockets {
+  connect(url: string, timeoutMs: number): SocketConnection
+}
+
+export interface AudioClip {
+  play(): void
+  stop(): void
+  destroy(): void
+}
+
+export interface Audio {
+  clip(src: string): AudioClip
+}
+
+export interface Recorder {
+  /** Resolves whether the microphone may be used, asking the person when needed. */
+  requestPermission(): Promise<boolean>
+}
+
+export interface Runtime {
+  /** The installed version code of the app. */
+  versionCode(): number
+  hideTabBar(): void
+  /** Called when the app returns to the foreground. */
+  onForeground(cb: () => void): void
+  /** Called when the person presses the system back key (or the browser's back button). */
+  onBack(cb: () => void): void
+  /** Tells the platform whether the back key has a page to go back to. */
+  setCanGoBack(can: boolean): void
+  openUrl(url: string): void
+  installPackage(filePath: string): Promise<void>
+  restart(): void
+  clearCache(): Promise<void>
+}
+
+export interface WebViewMessages {
+  /** Delivers the messages that the page shown in `frame` posts, from the allowed origin only. */
+  listen(frame: HTMLIFrameElement, origin: string, cb: (data: unknown) => void): () => void
+}
+
+export interface Measure {
+  /** The bounding rectangle of the element with this id inside the given root, or null. */
+  rect(root: Element | null, id: string): Promise<Rect | null>
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: Http
+  ui: UI
+  system: SystemCapability
+  clipboard: Clipboard
+  album: Album
+  files: Files
+  payment: Payment
+  iap: InAppPurchase
+  oauth: OAuth
+  share: Share
+  socket: Sockets
+  audio: Audio
+  recorder: Recorder
+  runtime: Runtime
+  webview: WebViewMessages
+  measure: Measure
+}
