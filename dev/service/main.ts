@@ -1,0 +1,44 @@
+// tsx dev/service/main.ts [--port 8790] [--static DIR]
+import { startService } from './server'
+import { sampleSession } from './sessions'
+
+function parseArgs(argv: string[]): { port?: string; static?: string } {
+  const out: { port?: string; static?: string } = {}
+  for (let i = 0; i < argv.length; i++) {
+    const m = /^--(port|static)(?:=(.*))?$/.exec(argv[i])
+    if (!m) {
+      console.error(`unknown argument: ${argv[i]}\nusage: tsx dev/service/main.ts [--port 8790] [--static DIR]`)
+      process.exit(2)
+    }
+    const value = m[2] ?? argv[++i]
+    if (value === undefined) {
+      console.error(`--${m[1]} needs a value`)
+      process.exit(2)
+    }
+    out[m[1] as 'port' | 'static'] = value
+  }
+  return out
+}
+
+const args = parseArgs(process.argv.slice(2))
+const portText = args.port ?? process.env.SERVICE_PORT ?? '8790'
+const port = Number(portText)
+if (!/^\d+$/.test(portText) || port > 65535) {
+  console.error(`not a port: ${portText}`)
+  process.exit(2)
+}
+
+const service = await startService({ port, staticDir: args.static })
+console.log(`sample service on ${service.url}`)
+const sample = sampleSession()
+console.log(
+  sample.fromEnv
+    ? 'sample user 1 signs in with the token from SAMPLE_TOKEN'
+    : `sample user 1 token (new each start; set SAMPLE_TOKEN to keep one): ${sample.token}`,
+)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    service.close().finally(() => process.exit(0))
+  })
+}

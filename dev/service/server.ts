@@ -1,0 +1,246 @@
+// The sample service: main API from the handler table, placeholder pictures, and optionally the built app.
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, resolve, sep } from 'node:path'
+import { apiHandlers } from './api'
+import { appImage, IMAGE_NAME, sampleImage } from './images'
+import { sampleSession } from './sessions'
+import type { Answer } from './types'
+
+export interface ServiceOptions {
+  port?: number
+  host?: string
+  /** Folder of the built app, served for every other GET path. */
+  staticDir?: string
+}
+
+export interface RunningService {
+  url: string
+  close(): Promise<void>
+}
+
+const API_PREFIX = '/api/scorebay.'
+const MAX_BODY = 1024 * 1024
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+// A Host header is only trusted as the base of picture addresses when it looks like host[:port].
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+class BodyTooLarge extends Error {}
+
+function setCors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'token, content-type, x-requested-with')
+}
+
+function sendJson(res: ServerResponse, status: number, body: Answer): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}
+
+const notFound = (res: ServerResponse) => sendJson(res, 404, { code: 0, msg: 'not found' })
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        failed(new BodyTooLarge())
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', failed)
+  })
+}
+
+/**
+ * Query fields, then form-encoded body fields over them. A body without a content type, or sent as
+ * plain text (what a browser labels a bare string body), is read as a form too.
+ */
+async function readFields(req: IncomingMessage, query: string): Promise<Record<string, string>> {
+  const fields: Record<string, string> = Object.create(null)
+  for (const [k, v] of new URLSearchParams(query)) fields[k] = v
+  if (req.method === 'POST') {
+    const body = await readBody(req)
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type === '' || type === 'application/x-www-form-urlencoded' || type === 'text/plain') {
+      for (const [k, v] of new URLSearchParams(body.toString('utf8'))) fields[k] = v
+    }
+  }
+  return fields
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
+function sendImage(res: ServerResponse, svgText: string, head: boolean): void {
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svgText),
+    'Cache-Control': 'public, max-age=3600',
+  })
+  res.end(head ? undefined : svgText)
+}
+
+/** Picture paths; answers false when the path is not one. */
+function serveImage(pathname: string, res: ServerResponse, head: boolean): boolean {
+  const m = /^\/sby\/(appimg|appimg\/about|sample)\/([^/]+)$/.exec(pathname)
+  if (!m) return false
+  const name = m[2]
+  if (!IMAGE_NAME.test(name)) {
+    notFound(res)
+    return true
+  }
+  sendImage(res, m[1] === 'sample' ? sampleImage(name) : appImage(name), head)
+  return true
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse, head: boolean): Promise<void> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname)
+  } catch {
+    return notFound(res)
+  }
+  if (rel.includes('\0')) return notFound(res)
+  const inside = (p: string) => p === root || p.startsWith(root + sep)
+  let file = resolve(root, `.${rel}`)
+  if (!inside(file)) return notFound(res)
+  try {
+    if ((await stat(file)).isDirectory()) file = resolve(file, 'index.html')
+    // Links inside the folder must not lead out of it either.
+    file = await realpath(file)
+    if (!inside(file)) return notFound(res)
+    const info = await stat(file)
+    if (!info.isFile()) return notFound(res)
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    })
+    if (head) {
+      res.end()
+      return
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res)
+  } catch {
+    notFound(res)
+  }
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1'
+  const staticRoot = opts.staticDir ? await realpath(resolve(opts.staticDir)) : undefined
+  const log = process.env.SERVICE_LOG === '1'
+  sampleSession()
+
+  let ownOrigin = ''
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET'
+    const raw = req.url ?? '/'
+    const q = raw.indexOf('?')
+    const pathname = q < 0 ? raw : raw.slice(0, q)
+    const query = q < 0 ? '' : raw.slice(q + 1)
+    // Path only: query strings and bodies can carry codes and passwords.
+    if (log) console.log(`${method} ${pathname}`)
+
+    setCors(res)
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+
+    if (pathname.startsWith(API_PREFIX)) {
+      const handler = apiHandlers.get(pathname.slice(API_PREFIX.length))
+      if (!handler || (method !== 'GET' && method !== 'POST')) return notFound(res)
+      let fields: Record<string, string>
+      try {
+        fields = await readFields(req, query)
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendJson(res, 413, { code: 0, msg: 'body too large' })
+        throw e
+      }
+      const hostHeader = headerText(req.headers.host)
+      const answer = await handler({
+        method,
+        path: pathname.slice(API_PREFIX.length),
+        fields,
+        token: headerText(req.headers.token),
+        base: HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : ownOrigin,
+        headers: req.headers,
+      })
+      return sendJson(res, 200, answer)
+    }
+
+    const head = method === 'HEAD'
+    if (method !== 'GET' && !head) return notFound(res)
+    if (serveImage(pathname, res, head)) return
+    if (staticRoot) return serveStatic(staticRoot, pathname, res, head)
+    notFound(res)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('sample service: handler failed:', err instanceof Error ? err.message : err)
+      if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务出错' })
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed)
+    server.listen(opts.port ?? 8790, host, () => {
+      server.off('error', failed)
+      done()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  ownOrigin = `http://${host}:${port}`
+
+  return {
+    url: ownOrigin,
+    close: () =>
+      new Promise<void>((done, failed) => {
+        server.close((err) => (err ? failed(err) : done()))
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,49 @@
+import type { IncomingHttpHeaders } from 'node:http'
+
+/** What a handler gets of one API request. */
+export interface RequestContext {
+  method: string
+  /** The path after the API base, e.g. "index/get_hot_opern_list.html". */
+  path: string
+  /** Query-string fields merged with the form-encoded body (body wins). */
+  fields: Record<string, string>
+  /** The `token` header, empty text when absent. */
+  token: string
+  /** Origin the request came to, e.g. "http://127.0.0.1:8790"; picture addresses are built on it. */
+  base: string
+  headers: IncomingHttpHeaders
+}
+
+/** The JSON body of an answer: the usual envelope, or a bare object where an endpoint answers one. */
+export type Answer = Record<string, unknown>
+
+export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
+
+/** One row per endpoint, keyed by the path after the API base. */
+export type HandlerTable = Record<string, Handler>
+
+export function ok(data: unknown, msg = ''): Answer {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, code = 0, data: unknown = null): Answer {
+  return { code, msg, data }
+}
+
+export const NOT_SIGNED_IN: Answer = { code: 401, msg: '请先登录', data: null }
+
+/** Whole number of a field, `fallback` when it is missing or not a number. */
+export function intField(fields: Record<string, string>, name: string, fallback: number): number {
+  const n = Number.parseInt(fields[name] ?? '', 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/**
+ * One batch of a home block. Batch numbers start at 1; a number past the end answers the last
+ * batch with hasMore 0, so a stale counter never empties a block.
+ */
+export function batch<T>(items: readonly T[], size: number, page: number): { hasMore: 0 | 1; list: T[] } {
+  const count = Math.max(1, Math.ceil(items.length / size))
+  const n = Math.min(Math.max(1, page), count)
+  return { hasMore: n < count ? 1 : 0, list: items.slice((n - 1) * size, n * size) }
+}
