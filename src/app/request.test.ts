@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
+import { request } from './request'
+import { endpoint_settings } from './settings'
+
+let rec: RecordingPlatform
+beforeEach(() => {
+  vi.useFakeTimers()
+  rec = createRecordingPlatform()
+  setPlatform(rec.platform)
+})
+afterEach(() => vi.useRealTimers())
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+
+describe('request', () => {
+  it.each([
+    ['none', {}],
+    ['form', FORM],
+    ['token', { ...FORM, token: '' }],
+  ] as const)('sends the %s header set (a signed-out token header is the empty text)', async (headers, expected) => {
+    void request({ base: 'api', path: 'a/b.html', headers })
+    expect(rec.take('a/b.html').headers).toEqual(expected)
+  })
+
+  it('puts GET fields in the query string and POST fields in a form-encoded body', async () => {
+    void request({ base: 'api', path: 'opern/get_list.html', fields: { p: 2, keyword: '周 杰&伦', none: undefined } })
+    void request({ base: 'site', path: '/api/sms/send.html', method: 'POST', headers: 'form', fields: { mobile: '138' } })
+    void request({ base: 'exam', path: 'login/login.html', method: 'POST' })
+    const [get, post, exam] = rec.requests
+    expect(get.url).toBe(`${endpoint_settings.apiUrl}opern/get_list.html?p=2&keyword=%E5%91%A8+%E6%9D%B0%26%E4%BC%A6`)
+    expect(get.fields).toEqual({ p: '2', keyword: '周 杰&伦' })
+    expect(get.body).toBeUndefined()
+    expect([post.url, post.method, post.body]).toEqual([`${endpoint_settings.domain}/api/sms/send.html`, 'POST', 'mobile=138'])
+    expect([exam.url, exam.body]).toEqual([`${endpoint_settings.examApiUrl}login/login.html`, ''])
+  })
+
+  it.each([
+    ['a text code', { code: '1', msg: 'ok', data: [1] }, { code: 1, msg: 'ok', data: [1] }],
+    ['a 401', { code: 401, msg: 'x' }, { code: 401, msg: 'x', data: undefined }],
+    ['a body that is not JSON', '<html>502</html>', { code: null, msg: '', data: undefined }],
+    ['a JSON array', '[1,2]', { code: null, msg: '', data: undefined }],
+    ['a non-text msg', { code: 0, msg: 5 }, { code: 0, msg: '', data: undefined }],
+  ])('reads %s', async (_n, body, expected) => {
+    const p = request({ base: 'api', path: 'x.html' })
+    rec.take('x.html').reply(body, 500)
+    expect(await p).toMatchObject({ failed: false, ...expected })
+  })
+
+  it('resolves a transport failure, and a request unanswered for 60000 ms as one', async () => {
+    const failed = request({ base: 'api', path: 'x.html' })
+    rec.take('x.html').fail()
+    expect(await failed).toEqual({ failed: true })
+
+    const slow = request({ base: 'api', path: 'y.html' })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(rec.pending('y.html')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await slow).toEqual({ failed: true })
+  })
+})
