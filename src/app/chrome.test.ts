@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePagesForTest } from './registry'
+import { applyLayoutUnit, pxToRpx, rpx_to_px, useChrome, type Chrome } from './chrome'
+import { openApp, type OpenApp } from '@/test/app'
+import { setPlatform } from '@/platform'
+import { createRecordingPlatform } from '@/platform/testing'
+import { rpxToCss } from '../../build/rpx'
+
+let chrome: Chrome
+const page = defineComponent({
+  setup() {
+    chrome = useChrome({ backArrow: true, search: true, top: 768, measurePartOne: true })
+    return () => h('div', { id: 'part-one' })
+  },
+})
+let app: OpenApp
+afterEach(() => {
+  app?.close()
+  usePagesForTest(null)
+})
+async function open(opts: Parameters<typeof openApp>[0] = {}) {
+  usePagesForTest({ '/pages/index/index': page })
+  app = await openApp(opts)
+  return app
+}
+
+describe('page chrome', () => {
+  it.each([
+    [-30, 'rgba(255, 255, 255, 0)', '#fff', '0rpx solid #dedede'],
+    [25, 'rgba(255, 255, 255, 0)', '#fff', '0rpx solid #dedede'],
+    [25.5, 'rgba(255, 255, 255, .5)', '#a5a5a5', '0rpx solid #dedede'],
+    [50, 'rgba(255, 255, 255, .5)', '#a5a5a5', '0rpx solid #dedede'],
+    [50.5, 'rgba(255, 255, 255, 1)', '#4a4a4a', '1rpx solid #dedede'],
+  ])('offset %s picks its band', async (offset, back, text, border) => {
+    await open()
+    chrome.scroll_list({ contentOffset: { y: -offset } })
+    expect(chrome.header_style).toMatchObject({ backColor: back, textColor: text, goBackColor: text, borderBottom: border })
+    chrome.onPageScroll({ scrollTop: 0 })
+    expect(chrome.header_style.textColor).toBe('#fff')
+  })
+
+  it('an event without data changes nothing; the search icon shows from part_one_hh − 200, top from 768', async () => {
+    const { tick, rec } = await open()
+    chrome.scroll_list({ contentOffset: { y: -60 } })
+    chrome.scroll_list(undefined)
+    chrome.scroll_list({})
+    expect(chrome.header_style.textColor).toBe('#4a4a4a')
+    chrome.scroll_list({ contentOffset: { y: -823 } })
+    expect([chrome.header_style.searchColor, chrome.header_style.topColor]).toEqual(['', '#4a4a4a'])
+    chrome.scroll_list({ contentOffset: { y: -824 } })
+    expect(chrome.header_style.searchColor).toBe('#4a4a4a')
+    rec.rects['part-one'] = 400
+    await tick(500)
+    expect(chrome.part_one_hh).toBe(400)
+    chrome.scroll_list({ contentOffset: { y: -200 } })
+    expect(chrome.header_style.searchColor).toBe('#4a4a4a')
+  })
+
+  it('computes the status bar on the integer part and the footer from the notch test when ready', async () => {
+    await open({ system: { statusBarHeight: 44.7 }, notch: true })
+    expect(chrome.status_bar).toBe(88)
+    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([175, 55])
+    app.close()
+    await open()
+    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([120, 0])
+  })
+
+  it.each([
+    [375, 20, 10],
+    [390, 20, 10.4],
+    [390, 20.9, 10.4],
+    [414, 40, 22.08],
+  ])('rpx_to_px on a %s px screen: %s rpx is %s px', (width, value, px) => {
+    setPlatform(createRecordingPlatform({ system: { screenWidth: width } }).platform)
+    expect(rpx_to_px(value)).toBeCloseTo(px, 10)
+    expect(pxToRpx(px * 2 + 0.9)).toBeCloseTo((750 * Math.trunc(px * 2 + 0.9)) / width, 10)
+  })
+
+  it('the layout unit caps wide screens at 375 px and keeps 750rpx the full width', () => {
+    const el = document.createElement('div')
+    applyLayoutUnit(800, el)
+    expect(el.style.getPropertyValue('--rpx')).toBe('0.5px')
+    applyLayoutUnit(414, el)
+    expect(el.style.getPropertyValue('--rpx')).toBe(`${414 / 750}px`)
+    expect(rpxToCss('0 750rpx 120rpx -1.5rpx')).toBe('0 100vw calc(120 * var(--rpx)) calc(-1.5 * var(--rpx))')
+  })
+})
