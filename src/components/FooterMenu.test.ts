@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import FooterMenu from './FooterMenu.vue'
+import { exposePageState } from '@/app/lifecycle'
+import { usePagesForTest } from '@/app/registry'
+import { openApp, type OpenApp } from '@/test/app'
+
+const HOME = '/pages/index/index'
+const OPERN = '/pages/opern/opern'
+const PLAYLIST = '/pages/playlist/playlist'
+const USER = '/pages/user_center/index'
+const DETAIL = '/opern/pages/opern_detail'
+const WEB = '/user_center/pages/member_pay'
+const CDN = 'https://cdn.example.test'
+
+/** A stand-in page that draws only the bar, with the inputs a real page passes. */
+function page(name: string, props: Record<string, unknown>) {
+  return defineComponent({
+    setup() {
+      const state = exposePageState(reactive({ ...props }))
+      return () => h('div', [h('p', name), h(FooterMenu, { cdn_path: CDN, ...state })])
+    },
+  })
+}
+
+let app: OpenApp
+async function open() {
+  usePagesForTest({
+    [HOME]: page('home', { active_item: 1, footer_height: 120 }),
+    [OPERN]: page('opern', { active_item: 2 }),
+    [PLAYLIST]: page('playlist', { active_item: 3 }),
+    [USER]: page('user', { active_item: 4 }),
+    [DETAIL]: page('detail', { active_item: 2, footer_height: 175, footer_padding_bottom: 55, ios: 1 }),
+    [WEB]: page('web', { kind: 'web', active_item: 4, footer_padding_bottom: 55 }),
+    '/search/pages/index': page('search', {}),
+  })
+  app = await openApp()
+  return app
+}
+
+afterEach(() => {
+  app?.close()
+  usePagesForTest(null)
+})
+
+function bar() {
+  return app.page().querySelector<HTMLElement>('[data-footer-menu]')!
+}
+function item(n: number) {
+  return bar().querySelector<HTMLElement>(`[data-footer-item="${n}"]`)!
+}
+function drawn() {
+  return [1, 2, 3, 4].map((n) => {
+    const el = item(n)
+    return [el.textContent?.trim(), el.querySelector('img')!.getAttribute('src'), el.querySelector('span')!.style.color]
+  })
+}
+
+describe('footer-menu', () => {
+  it.each([
+    ['/search/pages/index', 0],
+    [HOME, 1],
+    [DETAIL, 2],
+  ])('on %s marks entry %s only', async (route, active) => {
+    const { router, settle } = await open()
+    if (route !== HOME) await router.navigateTo(route)
+    await settle()
+    const names = ['f_home', 'f_opern', 'f_playlist', 'f_producer']
+    const labels = ['首页', '曲谱', '歌单', '个人中心']
+    expect(drawn()).toEqual(
+      names.map((name, i) => {
+        const on = i + 1 === active
+        return [labels[i], `${CDN}/sby/appimg/${name}${on ? '_active' : ''}.png`, on ? '#50E3C2' : '#979797']
+      }),
+    )
+  })
+
+  it('switches to each tab, also from a pushed page and onto the tab already shown', async () => {
+    const { router, settle } = await open()
+    await router.navigateTo(DETAIL)
+    await settle()
+    item(2).click()
+    await settle()
+    expect(router.stack.map((e) => e.route)).toEqual([OPERN])
+    expect(app.page().textContent).toContain('opern')
+
+    item(2).click()
+    await settle()
+    expect(router.stack.map((e) => e.route)).toEqual([OPERN])
+
+    for (const [n, route] of [[3, PLAYLIST], [4, USER], [1, HOME]] as const) {
+      item(n).click()
+      await settle()
+      expect(router.stack.map((e) => e.route)).toEqual([route])
+    }
+  })
+
+  it('takes the whole height from the page on native pages and keeps the links in the top 120', async () => {
+    const { router, settle } = await open()
+    await router.navigateTo(DETAIL)
+    await settle()
+    expect(bar().style.height).toBe('calc(175 * var(--rpx))')
+    expect(bar().style.paddingBottom).toBe('calc(55 * var(--rpx))')
+    expect(bar().classList).toContain('footer-menu--ios')
+  })
+
+  it('the web copy hides the system tab bar when its page shows again; the native copy leaves it to the app root', async () => {
+    const { router, rec, settle } = await open()
+    await router.navigateTo(DETAIL)
+    await settle()
+    let before = rec.tabBarHides
+    router.navigateBack()
+    await settle()
+    expect(rec.tabBarHides).toBe(before)
+
+    await router.navigateTo(WEB)
+    await settle()
+    expect(bar().style.height).toBe('')
+    expect(bar().classList).toContain('footer-menu--web')
+    before = rec.tabBarHides
+    await router.navigateTo(DETAIL)
+    await settle()
+    expect(rec.tabBarHides).toBe(before)
+    router.navigateBack()
+    await settle()
+    expect(rec.tabBarHides).toBe(before + 1)
+  })
+})
