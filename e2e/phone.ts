@@ -1,0 +1,44 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { PHONE } from '../scripts/chromium.mjs'
+
+export interface PhonePage {
+  page: Page
+  /** Uncaught errors thrown in the page. */
+  errors: string[]
+  /** Requests that left this machine's loopback: nothing may load from a third-party host. */
+  foreign: string[]
+}
+
+/**
+ * Connects the test file to the browser that the global setup launched; each test gets a fresh
+ * phone-sized context (cold cache, empty storage) that is closed after it.
+ */
+export function usePhone() {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'))
+  })
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return async function open(path = ''): Promise<PhonePage> {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    contexts.push(context)
+    const page = await context.newPage()
+    const errors: string[] = []
+    const foreign: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('request', (r) => {
+      const { protocol, hostname } = new URL(r.url())
+      if ((protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') && !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(hostname))
+        foreign.push(r.url())
+    })
+    await page.goto(new URL(path, inject('baseURL')).href)
+    return { page, errors, foreign }
+  }
+}

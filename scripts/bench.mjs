@@ -1,0 +1,175 @@
+// `npm run bench`: what the home page costs on a cold start, measured on the build in Chromium:
+// the gzip size of the JS and CSS it loads before its blocks are drawn, the time until they are
+// drawn, and how many request round trips it takes to get there. It prints; it never fails on a target.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { ensureChromium, launchOptions, PHONE } from './chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist')
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const HOST = '127.0.0.1'
+const PORT = 8790 // compiled into the build as the service address
+const BASE = `http://${HOST}:${PORT}/`
+const API = '/api/scorebay.'
+const BLOCKS = ['opern', 'playlist', 'singer', 'news', 'producers']
+const LOADS = 5
+const SIZE_TARGET_KB = 80
+
+function fail(message) {
+  console.error(message)
+  process.exit(1)
+}
+
+console.log('building (vite build) ...')
+if (spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' }).status !== 0) fail('The build failed; nothing to measure.')
+
+let executablePath
+try {
+  executablePath = ensureChromium()
+} catch (e) {
+  fail(e.message)
+}
+
+const free = await new Promise((resolve) => {
+  const probe = createServer()
+  probe.once('error', () => resolve(false))
+  probe.listen(PORT, HOST, () => probe.close(() => resolve(true)))
+})
+if (!free) fail(`Port ${PORT} on ${HOST} is taken (is \`npm start\` running?). Stop it and run the bench again.`)
+
+const service = spawn(bin('tsx'), ['dev/service/main.ts', '--port', String(PORT), '--static', 'dist'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
+})
+const stopService = () => {
+  try {
+    process.kill(-service.pid, 'SIGTERM')
+  } catch {}
+}
+process.on('exit', stopService)
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130))
+
+await new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('the sample service did not start within 30 s')), 30_000)
+  let out = ''
+  service.stdout.setEncoding('utf8')
+  service.stdout.on('data', (chunk) => {
+    out += chunk
+    if (out.includes('sample service on')) {
+      clearTimeout(timer)
+      resolve()
+    }
+  })
+  service.on('exit', (code) => reject(new Error(`the sample service exited (${code}) before it was ready`)))
+}).catch((e) => fail(e.message))
+
+// Stamps the moment all five blocks are in the document and the frame after it, when they are drawn.
+function watchBlocks(names) {
+  const selector = names.map((n) => `[data-block="${n}"]`)
+  const done = () => selector.every((s) => document.querySelector(s))
+  new MutationObserver((_m, observer) => {
+    if (!done()) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      window.__blocksDrawn = performance.now()
+    })
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/** One cold load in a fresh context: assets, API requests with their send and answer order, time. */
+async function coldLoad(browser) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(watchBlocks, BLOCKS)
+  const page = await context.newPage()
+  const events = [] // in the order the browser reported them
+  const assets = []
+  let drawn = false
+  page.on('request', (r) => {
+    if (!drawn && new URL(r.url()).pathname.startsWith(API)) events.push({ kind: 'sent', request: r })
+  })
+  page.on('response', (r) => {
+    if (drawn) return
+    const path = new URL(r.url()).pathname
+    if (path.startsWith(API)) events.push({ kind: 'answered', request: r.request() })
+    if (/\.(js|css)$/.test(path)) assets.push(path)
+  })
+  try {
+    await page.goto(BASE)
+    await page.waitForFunction(() => window.__blocksDrawn !== undefined, null, { timeout: 30_000 })
+    drawn = true
+    const ms = await page.evaluate(() => window.__blocksDrawn)
+    return { ms, events, assets: [...new Set(assets)] }
+  } catch {
+    const missing = []
+    for (const b of BLOCKS) if (!(await page.$(`[data-block="${b}"]`))) missing.push(b)
+    throw new Error(`the home page did not draw all five blocks within 30 s (missing: ${missing.join(', ')})`)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Round trip of each API request: one more than the latest round among the requests whose answer
+ * had arrived before it was sent (such a request may have waited for that answer), else the first.
+ */
+function roundTrips(events) {
+  const round = new Map()
+  let answered = 0 // highest round among answers so far
+  for (const e of events) {
+    if (e.kind === 'sent') round.set(e.request, answered + 1)
+    else answered = Math.max(answered, round.get(e.request) ?? 0)
+  }
+  const rounds = []
+  for (const [request, n] of round) (rounds[n - 1] ??= []).push(new URL(request.url()).pathname.slice(API.length))
+  return rounds
+}
+
+function gzipSize(assetPath) {
+  const file = normalize(join(dist, decodeURIComponent(assetPath)))
+  if (!file.startsWith(dist + sep) || !existsSync(file)) return null
+  return gzipSync(readFileSync(file), { level: 9 }).length
+}
+
+const browser = await chromium.launch(launchOptions(executablePath))
+let loads
+try {
+  loads = []
+  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser))
+} catch (e) {
+  fail(`bench: ${e.message}`)
+} finally {
+  await browser.close()
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+const first = loads[0]
+console.log('\nJS and CSS loaded before the home blocks are drawn (gzip -9):')
+let total = 0
+for (const path of first.assets) {
+  const size = gzipSize(path)
+  if (size === null) {
+    console.log(`  ${path}: not in dist/`)
+    continue
+  }
+  total += size
+  console.log(`  ${kb(size).padStart(7)} KB  ${path}`)
+}
+console.log(`  ${kb(total).padStart(7)} KB  total (target: at most ${SIZE_TARGET_KB} KB)${total > SIZE_TARGET_KB * 1024 ? '  OVER TARGET' : ''}`)
+
+const times = loads.map((l) => l.ms).sort((a, b) => a - b)
+const median = times[Math.floor(times.length / 2)]
+console.log(`\nNavigation start to all five blocks drawn: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
+
+const rounds = roundTrips(first.events)
+console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (target: 1, the block requests going out together once the page is ready)`)
+rounds.forEach((paths, i) => console.log(`  ${i + 1}: ${paths.join(', ')}`))
+
+stopService()
+process.exit(0)
