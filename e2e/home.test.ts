@@ -30,7 +30,7 @@ describe('home page', () => {
     mkdirSync(output, { recursive: true })
     await page.screenshot({ path: `${output}home.png` })
 
-    const header = home.locator('[data-page-header]')
+    const header = home.locator('[data-header]')
     const background = () => header.evaluate((e) => getComputedStyle(e).backgroundColor)
     expect(await background()).toBe('rgba(255, 255, 255, 0)')
     // A finger-sized swipe over the middle of the list scrolls it well past the fade's 50 px.

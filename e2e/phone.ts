@@ -29,6 +29,8 @@ export function usePhone() {
   return async function open(path = ''): Promise<PhonePage> {
     const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
     contexts.push(context)
+    // A missing element fails its step with the selector, well before the test's own time-out.
+    context.setDefaultTimeout(10_000)
     const page = await context.newPage()
     const errors: string[] = []
     const foreign: string[] = []

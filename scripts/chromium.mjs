@@ -53,9 +53,10 @@ export function ensureChromium({ log = console.log } = {}) {
   const found = findChromium()
   if (found) return found
   if (isRoot() && onPath('apt-get')) {
-    log('Chromium not found; installing Debian package `chromium` (apt-get) ...')
+    // The CJK font lets screenshots show the app's Chinese texts.
+    log('Chromium not found; installing Debian packages `chromium` and `fonts-wqy-zenhei` (apt-get) ...')
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-wqy-zenhei']]) {
       const r = spawnSync('apt-get', args, { stdio: 'inherit', env })
       if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (exit ${r.status}). ${INSTALL_HINT}`)
     }
