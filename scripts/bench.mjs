@@ -70,8 +70,10 @@ await new Promise((resolve, reject) => {
   service.on('exit', (code) => reject(new Error(`the sample service exited (${code}) before it was ready`)))
 }).catch((e) => fail(e.message))
 
-// Stamps the moment all five blocks are in the document and the frame after it, when they are drawn.
+// Stamps the frame in which all five blocks are first in the document, that is drawn. Images make
+// many resource entries; the buffer is widened so the ones we read are not dropped.
 function watchBlocks(names) {
+  performance.setResourceTimingBufferSize(2000)
   const selector = names.map((n) => `[data-block="${n}"]`)
   const done = () => selector.every((s) => document.querySelector(s))
   new MutationObserver((_m, observer) => {
@@ -83,33 +85,36 @@ function watchBlocks(names) {
   }).observe(document, { childList: true, subtree: true })
 }
 
-/** One cold load in a fresh context: assets, API requests with their send and answer order, time. */
+/**
+ * One cold load in a fresh context. Times come from the page's own clock (navigation start is 0):
+ * when the blocks were drawn, and the resource timing of the JS, CSS and API requests.
+ */
 async function coldLoad(browser) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(watchBlocks, BLOCKS)
   const page = await context.newPage()
-  const events = [] // in the order the browser reported them
-  const assets = []
-  let drawn = false
-  page.on('request', (r) => {
-    if (!drawn && new URL(r.url()).pathname.startsWith(API)) events.push({ kind: 'sent', request: r })
-  })
-  page.on('response', (r) => {
-    if (drawn) return
-    const path = new URL(r.url()).pathname
-    if (path.startsWith(API)) events.push({ kind: 'answered', request: r.request() })
-    if (/\.(js|css)$/.test(path)) assets.push(path)
-  })
   try {
     await page.goto(BASE)
     await page.waitForFunction(() => window.__blocksDrawn !== undefined, null, { timeout: 30_000 })
-    drawn = true
-    const ms = await page.evaluate(() => window.__blocksDrawn)
-    return { ms, events, assets: [...new Set(assets)] }
+    // Lets requests sent before the blocks were drawn finish, so their entries exist.
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {})
+    return await page.evaluate((api) => {
+      const drawn = window.__blocksDrawn
+      const entries = performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+      }))
+      return {
+        ms: drawn,
+        assets: entries.filter((e) => /\.(js|css)$/.test(e.path) && e.end <= drawn).map((e) => e.path),
+        api: entries.filter((e) => e.path.startsWith(api) && e.start <= drawn),
+      }
+    }, API)
   } catch {
     const missing = []
     for (const b of BLOCKS) if (!(await page.$(`[data-block="${b}"]`))) missing.push(b)
-    throw new Error(`the home page did not draw all five blocks within 30 s (missing: ${missing.join(', ')})`)
+    throw new Error(`the home page did not draw all five blocks within 30 s (missing: ${missing.join(', ') || 'none'})`)
   } finally {
     await context.close()
   }
@@ -117,17 +122,18 @@ async function coldLoad(browser) {
 
 /**
  * Round trip of each API request: one more than the latest round among the requests whose answer
- * had arrived before it was sent (such a request may have waited for that answer), else the first.
+ * had arrived before it was sent (it may have waited for that answer), else the first.
  */
-function roundTrips(events) {
-  const round = new Map()
-  let answered = 0 // highest round among answers so far
-  for (const e of events) {
-    if (e.kind === 'sent') round.set(e.request, answered + 1)
-    else answered = Math.max(answered, round.get(e.request) ?? 0)
-  }
+function roundTrips(api) {
+  const sorted = [...api].sort((a, b) => a.start - b.start)
+  const round = []
+  sorted.forEach((e, i) => {
+    let r = 1
+    for (let j = 0; j < i; j++) if (sorted[j].end <= e.start) r = Math.max(r, round[j] + 1)
+    round.push(r)
+  })
   const rounds = []
-  for (const [request, n] of round) (rounds[n - 1] ??= []).push(new URL(request.url()).pathname.slice(API.length))
+  sorted.forEach((e, i) => (rounds[round[i] - 1] ??= []).push(`${e.path.slice(API.length)} (${e.start.toFixed(0)} ms)`))
   return rounds
 }
 
@@ -167,9 +173,10 @@ const times = loads.map((l) => l.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
 console.log(`\nNavigation start to all five blocks drawn: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
 
-const rounds = roundTrips(first.events)
+const rounds = roundTrips(first.api)
 console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (target: 1, the block requests going out together once the page is ready)`)
 rounds.forEach((paths, i) => console.log(`  ${i + 1}: ${paths.join(', ')}`))
+console.log('  (times: sent after navigation start)')
 
 stopService()
 process.exit(0)
