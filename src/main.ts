@@ -4,7 +4,10 @@ import { applyLayoutUnit } from './app/chrome'
 import { bootApp } from './app/boot'
 import './styles/base.css'
 
-setPlatform(createBrowserPlatform())
+const platform = createBrowserPlatform()
+setPlatform(platform)
+// Read the screen while the document is still empty, before the first page lays out.
+platform.system.info()
 applyLayoutUnit(window.innerWidth)
 window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))
 

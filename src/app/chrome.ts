@@ -1,6 +1,7 @@
 import { onMounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageKind } from './registry'
+import { rpxToCss } from '../../build/rpx'
 import { onLoad, onReady, usePageEntry } from './lifecycle'
 
 /** Sets the layout unit: 750rpx span the screen; screens wider than 525 px are laid out as 375 px wide. */
@@ -11,8 +12,11 @@ export function applyLayoutUnit(width: number, el: HTMLElement = document.docume
 
 /** Inline sizes: the same unit as the style sheets. */
 export function rpx(n: number): string {
-  return n === 750 ? '100vw' : `calc(${n} * var(--rpx))`
+  return rpxToCss(`${n}rpx`)
 }
+
+/** An inline style value written in rpx, such as a border. */
+export { rpxToCss }
 
 function screenWidth(kind: PageKind = 'native'): number {
   const info = platform.system.info()

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
 import type { Hook, PageHooks, StackEntry } from './router'
 import type { Query } from './route'
 
@@ -10,9 +10,9 @@ function entry(): StackEntry {
   const e = inject(PAGE_ENTRY, null)
   if (!e) throw new Error('page hooks are only available inside a page')
   // Load and show run right before the page mounts, whichever hook the page registered first.
-  const instance = getCurrentInstance()
-  if (instance && !started.has(instance)) {
-    started.add(instance)
+  // Components inside the page register on the same entry and miss that first show.
+  if (getCurrentInstance() && !started.has(e)) {
+    started.add(e)
     onBeforeMount(() => {
       e.loaded = true
       for (const h of e.hooks.load) h(e.query)
@@ -23,7 +23,13 @@ function entry(): StackEntry {
 }
 
 function register<K extends keyof PageHooks>(key: K, hook: PageHooks[K][number]) {
-  ;(entry().hooks[key] as unknown[]).push(hook)
+  const list = entry().hooks[key] as unknown[]
+  list.push(hook)
+  // A component that leaves the page takes its hooks with it.
+  if (getCurrentInstance()) onUnmounted(() => {
+      const i = list.indexOf(hook)
+      if (i >= 0) list.splice(i, 1)
+    })
 }
 
 export const onLoad = (hook: Hook<[Query]>) => register('load', hook)

@@ -57,16 +57,17 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
   let generation = 0
 
   function append(items: T[]) {
+    const rows = state.rows as unknown[]
     if (opts.perRow === 1) {
-      ;(state.rows as T[]).push(...items)
+      rows.push(...items)
       return
     }
     let rest = items
-    if (opts.leadCard !== undefined && state.rows.length === 0) {
-      state.rows.push([opts.leadCard, ...items.slice(0, opts.perRow - 1)])
+    if (opts.leadCard !== undefined && rows.length === 0) {
+      rows.push([opts.leadCard, ...items.slice(0, opts.perRow - 1)])
       rest = items.slice(opts.perRow - 1)
     }
-    ;(state.rows as T[][]).push(...rows_of(rest, opts.perRow))
+    rows.push(...rows_of(rest, opts.perRow))
   }
 
   function settle() {

@@ -122,7 +122,12 @@ const browserUi: UI = {
   },
 }
 
+// Reading the insets forces a layout, so they are read once and again only when the window changes.
+let insetsCache: SystemInfo['safeAreaInsets'] | null = null
+window.addEventListener('resize', () => (insetsCache = null))
+
 function readInsets(): SystemInfo['safeAreaInsets'] {
+  if (insetsCache) return insetsCache
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -135,6 +140,7 @@ function readInsets(): SystemInfo['safeAreaInsets'] {
     left: parseFloat(cs.paddingLeft) || 0,
   }
   probe.remove()
+  insetsCache = insets
   return insets
 }
 
