@@ -12,6 +12,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** Requests leave at the end of the task that made them. */
+const sent = () => Promise.resolve()
+
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 
 describe('request', () => {
@@ -21,6 +24,7 @@ describe('request', () => {
     ['token', { ...FORM, token: '' }],
   ] as const)('sends the %s header set (a signed-out token header is the empty text)', async (headers, expected) => {
     void request({ base: 'api', path: 'a/b.html', headers })
+    await sent()
     expect(rec.take('a/b.html').headers).toEqual(expected)
   })
 
@@ -28,6 +32,7 @@ describe('request', () => {
     void request({ base: 'api', path: 'opern/get_list.html', fields: { p: 2, keyword: '周 杰&伦', none: undefined } })
     void request({ base: 'site', path: '/api/sms/send.html', method: 'POST', headers: 'form', fields: { mobile: '138' } })
     void request({ base: 'exam', path: 'login/login.html', method: 'POST' })
+    await sent()
     const [get, post, exam] = rec.requests
     expect(get.url).toBe(`${endpoint_settings.apiUrl}opern/get_list.html?p=2&keyword=%E5%91%A8+%E6%9D%B0%26%E4%BC%A6`)
     expect(get.fields).toEqual({ p: '2', keyword: '周 杰&伦' })
@@ -44,16 +49,27 @@ describe('request', () => {
     ['a non-text msg', { code: 0, msg: 5 }, { code: 0, msg: '', data: undefined }],
   ])('reads %s', async (_n, body, expected) => {
     const p = request({ base: 'api', path: 'x.html' })
+    await sent()
     rec.take('x.html').reply(body, 500)
     expect(await p).toMatchObject({ failed: false, ...expected })
   })
 
+  it('sends the requests of one task together, at its end', async () => {
+    void request({ base: 'api', path: 'a.html' })
+    void request({ base: 'api', path: 'b.html' })
+    expect(rec.requests).toHaveLength(0)
+    await sent()
+    expect(rec.requests.map((r) => r.url.split('.').slice(-2)[0])).toEqual(['a', 'b'])
+  })
+
   it('resolves a transport failure, and a request unanswered for 60000 ms as one', async () => {
     const failed = request({ base: 'api', path: 'x.html' })
+    await sent()
     rec.take('x.html').fail()
     expect(await failed).toEqual({ failed: true })
 
     const slow = request({ base: 'api', path: 'y.html' })
+    await sent()
     await vi.advanceTimersByTimeAsync(59999)
     expect(rec.pending('y.html')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)

@@ -91,6 +91,9 @@ export async function request(spec: RequestSpec): Promise<Result> {
   const encoded = encodeFields(spec.fields)
   let url = requestUrl(spec.base, spec.path)
   if (method === 'GET' && encoded) url += (url.includes('?') ? '&' : '?') + encoded
+  // Sent at the end of the current task, so the requests a page makes while it shows and becomes
+  // ready leave together rather than one behind the drawing of the page.
+  await null
   try {
     const res = await platform.http.request({
       url,

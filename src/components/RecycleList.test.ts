@@ -8,7 +8,7 @@ const cells = (n: number) => Array.from({ length: n }, (_, i) => ({ key: i }))
 function render(n: number) {
   return mount(RecycleList, {
     props: { cells: cells(n), loadmoreoffset: 5 },
-    slots: { cell: ({ cell }: { cell: { key: number } }) => h('div', { 'data-i': cell.key }, String(cell.key)) },
+    slots: { cell: ({ cell }: { cell: { key: string | number } }) => h('div', { 'data-i': cell.key }, String(cell.key)) },
   })
 }
 
