@@ -143,10 +143,8 @@ export function useChrome(opts: ChromeOptions = {}) {
       state.barHeight = pxToRpx(r.height, kind)
       state.barLineHeight = state.barHeight
       state.barLeft = pxToRpx(r.left, kind)
-      state.status_bar = state.barTop
-    } else {
-      state.status_bar = pxToRpx(info.statusBarHeight, kind)
     }
+    state.status_bar = pxToRpx(info.statusBarHeight, kind)
     const padded = web ? info.safeAreaInsets.bottom > 0 : platform.system.hasNotch()
     state.footer_padding_bottom = padded ? 55 : 0
     state.footer_height = padded ? 175 : 120
