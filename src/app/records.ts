@@ -138,6 +138,10 @@ function count(r: Raw, key: string): string {
   return asText(r[key]) || '0'
 }
 
+function texts<K extends string>(r: Raw, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, text(r, k)])) as Record<K, string>
+}
+
 function flag(r: Raw, key: string): 0 | 1 {
   return toCode(r[key]) === 1 ? 1 : 0
 }
@@ -156,16 +160,8 @@ export function is_paid(price: unknown): boolean {
 export function read_opern_list_item(raw: unknown, key: ProducerKey): opern_list_item {
   const r = asRecord(raw)
   return {
-    id: text(r, 'id'),
-    image: text(r, 'image'),
-    title: text(r, 'title'),
-    singer: text(r, 'singer'),
-    price: text(r, 'price'),
-    gtp_file: text(r, 'gtp_file'),
-    music_file: text(r, 'music_file'),
+    ...texts(r, ['id', 'image', 'title', 'singer', 'price', 'gtp_file', 'music_file', 'des', 'date']),
     producer: producer_name(r, key),
-    des: text(r, 'des'),
-    date: text(r, 'date'),
     view: count(r, 'view'),
   }
 }
@@ -173,21 +169,15 @@ export function read_opern_list_item(raw: unknown, key: ProducerKey): opern_list
 export function read_playlist_list_item(raw: unknown, key: ProducerKey): playlist_list_item {
   const r = asRecord(raw)
   return {
-    id: text(r, 'id'),
-    image: text(r, 'image'),
-    title: text(r, 'title'),
-    price: text(r, 'price'),
+    ...texts(r, ['id', 'image', 'title', 'price', 'des', 'date', 'gtp_file']),
     producer: producer_name(r, key),
-    des: text(r, 'des'),
-    date: text(r, 'date'),
     view: count(r, 'view'),
-    gtp_file: text(r, 'gtp_file'),
   }
 }
 
 export function read_singer_list_item(raw: unknown): singer_list_item {
   const r = asRecord(raw)
-  return { id: text(r, 'id'), image: text(r, 'image'), title: text(r, 'title'), opern_counts: count(r, 'opern_counts') }
+  return { ...texts(r, ['id', 'image', 'title']), opern_counts: count(r, 'opern_counts') }
 }
 
 export function read_user_list_item(raw: unknown): user_list_item {
@@ -196,14 +186,9 @@ export function read_user_list_item(raw: unknown): user_list_item {
   const singer = type === 'singer'
   const gender = toCode(r.gender)
   return {
-    id: text(r, 'id'),
+    ...texts(r, ['id', 'profile', 'province_info', 'city_info', 'zone_info', 'job']),
     avatar: singer ? text(r, 'image') || text(r, 'avatar') : text(r, 'avatar'),
     nickname: singer ? text(r, 'title') || text(r, 'nickname') : text(r, 'nickname'),
-    profile: text(r, 'profile'),
-    province_info: text(r, 'province_info'),
-    city_info: text(r, 'city_info'),
-    zone_info: text(r, 'zone_info'),
-    job: text(r, 'job'),
     is_subscribe: flag(r, 'is_subscribe'),
     opern_count: count(r, 'opern_count'),
     concern_count: count(r, 'concern_count'),
@@ -217,31 +202,17 @@ export function read_user_list_item(raw: unknown): user_list_item {
 export function read_news_list_item(raw: unknown, key: ProducerKey = 'user_name'): news_list_item {
   const r = asRecord(raw)
   return {
-    id: text(r, 'id'),
-    image: text(r, 'image'),
-    title: text(r, 'title'),
-    sub_title: text(r, 'sub_title'),
-    topic: text(r, 'topic'),
-    date: text(r, 'date'),
+    ...texts(r, ['id', 'image', 'title', 'sub_title', 'topic', 'date', 'type']),
     author: producer_name(r, key),
-    type: text(r, 'type'),
   }
 }
 
 export function read_topic_list_item(raw: unknown): topic_list_item {
   const r = asRecord(raw)
-  return { id: text(r, 'id'), image: text(r, 'image'), title: text(r, 'title'), des: text(r, 'des') }
+  return texts(r, ['id', 'image', 'title', 'des'])
 }
 
 export function read_course_list_item(raw: unknown): course_list_item {
   const r = asRecord(raw)
-  return {
-    id: text(r, 'id'),
-    image: text(r, 'image'),
-    title: text(r, 'title'),
-    sub_title: text(r, 'sub_title'),
-    des: text(r, 'des'),
-    price: text(r, 'price'),
-    cost_price: text(r, 'cost_price'),
-  }
+  return texts(r, ['id', 'image', 'title', 'sub_title', 'des', 'price', 'cost_price'])
 }
