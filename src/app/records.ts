@@ -1,4 +1,4 @@
-import { asRecord, asText, toCode } from './request'
+import { asFlag, asRecord, asText, toCode } from './request'
 
 // The list records of the service, read once into plain typed records: a missing or null text is the
 // empty text, prices stay decimal text, and nothing here throws on a malformed record.
@@ -143,7 +143,7 @@ function texts<K extends string>(r: Raw, keys: readonly K[]): Record<K, string> 
 }
 
 function flag(r: Raw, key: string): 0 | 1 {
-  return toCode(r[key]) === 1 ? 1 : 0
+  return asFlag(r[key])
 }
 
 /** The producer's name of a sheet or playlist record under the given key; empty when absent. */

@@ -131,6 +131,6 @@ export function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-export function asFlag(v: unknown): number {
+export function asFlag(v: unknown): 0 | 1 {
   return toCode(v) === 1 ? 1 : 0
 }

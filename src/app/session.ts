@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { back_or_home } from './root'
-import type { Answer } from './request'
+import { asText, type Answer } from './request'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
 export interface Session {
@@ -32,10 +32,6 @@ export function blankSession(): void {
   writeSession('', '')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /**
  * The end of every successful sign-in, registration or binding: the toast, then 2000 ms later the session
  * from `res` is stored and the person returns by back-or-home. A `res` without id and token stores nothing.
@@ -44,8 +40,8 @@ export function sign_in_success(answer: Answer, toastText?: string): void {
   platform.ui.toast({ title: toastText ?? answer.msg, icon: 'none', duration: 2000 })
   const res = answer.body.res as Record<string, unknown> | undefined
   setTimeout(() => {
-    const id = text(res?.id)
-    const token = text(res?.token)
+    const id = asText(res?.id)
+    const token = asText(res?.token)
     if (id !== '' && token !== '') writeSession(id, token)
     back_or_home()
   }, 2000)
