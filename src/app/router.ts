@@ -179,7 +179,6 @@ export function createRouter() {
   function systemBack() {
     const t = top()
     if (t && !t.page.tab) navigateBack()
-    changed()
   }
 
   return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack }
