@@ -29,7 +29,7 @@ export interface PagedListOptions<T> {
 }
 
 /** Cuts one answer's items into rows of n; the next answer starts a new row. */
-export function rows_of<T>(items: T[], n: number): T[][] {
+export function rowsOf<T>(items: T[], n: number): T[][] {
   const rows: T[][] = []
   for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n))
   return rows
@@ -67,7 +67,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
       rows.push([opts.leadCard, ...items.slice(0, opts.perRow - 1)])
       rest = items.slice(opts.perRow - 1)
     }
-    rows.push(...rows_of(rest, opts.perRow))
+    rows.push(...rowsOf(rest, opts.perRow))
   }
 
   function settle() {

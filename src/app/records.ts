@@ -147,40 +147,40 @@ function flag(r: Raw, key: string): 0 | 1 {
 }
 
 /** The producer's name of a sheet or playlist record under the given key; empty when absent. */
-export function producer_name(record: unknown, key: ProducerKey): string {
+export function producerName(record: unknown, key: ProducerKey): string {
   return asText(asRecord(record)[key])
 }
 
 /** Paid when the price, read as a number, is above 0; a missing or unreadable price is free. */
-export function is_paid(price: unknown): boolean {
+export function isPaid(price: unknown): boolean {
   const n = typeof price === 'number' ? price : typeof price === 'string' && price.trim() ? Number(price) : 0
   return Number.isFinite(n) && n > 0
 }
 
-export function read_opern_list_item(raw: unknown, key: ProducerKey): opern_list_item {
+export function readOpernListItem(raw: unknown, key: ProducerKey): opern_list_item {
   const r = asRecord(raw)
   return {
     ...texts(r, ['id', 'image', 'title', 'singer', 'price', 'gtp_file', 'music_file', 'des', 'date']),
-    producer: producer_name(r, key),
+    producer: producerName(r, key),
     view: count(r, 'view'),
   }
 }
 
-export function read_playlist_list_item(raw: unknown, key: ProducerKey): playlist_list_item {
+export function readPlaylistListItem(raw: unknown, key: ProducerKey): playlist_list_item {
   const r = asRecord(raw)
   return {
     ...texts(r, ['id', 'image', 'title', 'price', 'des', 'date', 'gtp_file']),
-    producer: producer_name(r, key),
+    producer: producerName(r, key),
     view: count(r, 'view'),
   }
 }
 
-export function read_singer_list_item(raw: unknown): singer_list_item {
+export function readSingerListItem(raw: unknown): singer_list_item {
   const r = asRecord(raw)
   return { ...texts(r, ['id', 'image', 'title']), opern_counts: count(r, 'opern_counts') }
 }
 
-export function read_user_list_item(raw: unknown): user_list_item {
+export function readUserListItem(raw: unknown): user_list_item {
   const r = asRecord(raw)
   const type = text(r, 'type')
   const singer = type === 'singer'
@@ -199,20 +199,20 @@ export function read_user_list_item(raw: unknown): user_list_item {
   }
 }
 
-export function read_news_list_item(raw: unknown, key: ProducerKey = 'user_name'): news_list_item {
+export function readNewsListItem(raw: unknown, key: ProducerKey = 'user_name'): news_list_item {
   const r = asRecord(raw)
   return {
     ...texts(r, ['id', 'image', 'title', 'sub_title', 'topic', 'date', 'type']),
-    author: producer_name(r, key),
+    author: producerName(r, key),
   }
 }
 
-export function read_topic_list_item(raw: unknown): topic_list_item {
+export function readTopicListItem(raw: unknown): topic_list_item {
   const r = asRecord(raw)
   return texts(r, ['id', 'image', 'title', 'des'])
 }
 
-export function read_course_list_item(raw: unknown): course_list_item {
+export function readCourseListItem(raw: unknown): course_list_item {
   const r = asRecord(raw)
   return texts(r, ['id', 'image', 'title', 'sub_title', 'des', 'price', 'cost_price'])
 }

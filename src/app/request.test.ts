@@ -23,7 +23,7 @@ describe('request', () => {
     ['form', FORM],
     ['token', { ...FORM, token: '' }],
   ] as const)('sends the %s header set (a signed-out token header is the empty text)', async (headers, expected) => {
-    void request({ base: 'api', path: 'a/b.html', headers })
+    void request(headers === 'token' ? { base: 'api', path: 'a/b.html', headers, token: '' } : { base: 'api', path: 'a/b.html', headers })
     await sent()
     expect(rec.take('a/b.html').headers).toEqual(expected)
   })
@@ -38,7 +38,8 @@ describe('request', () => {
     expect(get.fields).toEqual({ p: '2', keyword: '周 杰&伦' })
     expect(get.body).toBeUndefined()
     expect([post.url, post.method, post.body]).toEqual([`${endpoint_settings.domain}/api/sms/send.html`, 'POST', 'mobile=138'])
-    expect([exam.url, exam.body]).toEqual([`${endpoint_settings.examApiUrl}login/login.html`, ''])
+    // A POST without fields carries neither a body nor a header that labels one.
+    expect([exam.url, exam.body, exam.headers]).toEqual([`${endpoint_settings.examApiUrl}login/login.html`, undefined, {}])
   })
 
   it.each([

@@ -5,15 +5,20 @@ export type Base = 'api' | 'exam' | 'site'
 export type HeaderSet = 'none' | 'form' | 'token'
 export type Fields = Record<string, string | number | undefined | null>
 
-export interface RequestSpec {
+interface RequestBase {
   base: Base
   path: string
   method?: 'GET' | 'POST'
-  headers?: HeaderSet
-  /** The token as the page last read it; sent as the empty text when nobody is signed in. */
-  token?: string
   fields?: Fields
 }
+
+/**
+ * A request of the token header set names the token it sends (the page's copy of the session, the empty
+ * text when nobody is signed in); the other sets carry none.
+ */
+export type RequestSpec =
+  | (RequestBase & { headers?: 'none' | 'form'; token?: never })
+  | (RequestBase & { headers: 'token'; token: string })
 
 /** An answer of the service. `code` is compared by value ("1" is 1); a body that is not a JSON object has no code. */
 export interface Answer {
@@ -99,7 +104,8 @@ export async function request(spec: RequestSpec): Promise<Result> {
       url,
       method,
       headers: headerSet(spec.headers ?? 'none', spec.token ?? ''),
-      body: method === 'POST' ? encoded : undefined,
+      // A POST without fields (the payment orders carry theirs in the address) sends no body at all.
+      body: method === 'POST' && encoded ? encoded : undefined,
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
     return parseAnswer(res.text, res.status)
@@ -123,8 +129,9 @@ export function asRecord(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
+/** The records of an array (other elements are dropped); each record is still read through the helpers. */
+export function asArray(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)) : []
 }
 
 export function asText(v: unknown): string {

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { ENTRY_ROUTE } from './registry'
 
 /** Back-or-home: back one page, or the home tab when no page lies below. */
-export function back_or_home(): void {
+export function backOrHome(): void {
   if (router.stack.length > 1) router.navigateBack()
   else void router.switchTab(ENTRY_ROUTE)
 }
@@ -14,7 +14,7 @@ export function back_or_home(): void {
 export async function login_tip(text: string, back: 0 | 1 = 1): Promise<void> {
   const confirmed = await platform.ui.modal({ title: '温馨提示：', content: text })
   if (confirmed) void router.navigateTo('/login/pages/login')
-  else if (back === 1) back_or_home()
+  else if (back === 1) backOrHome()
 }
 
 /** Guards a page that needs a signed-in user; answers from the stored token and probes the session in the background. */

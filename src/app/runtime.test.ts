@@ -4,7 +4,7 @@ import { exposePageState, onHide, onLoad, onReady, onShow, onUnload } from './li
 import { usePagesForTest, pages } from './registry'
 import { buildUrl } from './route'
 import { openApp, type OpenApp } from '@/test/app'
-import { back_or_home, check_login, login_tip } from './root'
+import { backOrHome, check_login, login_tip } from './root'
 
 const log: string[] = []
 
@@ -158,9 +158,9 @@ describe('app root', () => {
     const { router, settle } = await open()
     await router.redirectTo(DETAIL)
     await router.navigateTo(PAY)
-    back_or_home()
+    backOrHome()
     expect(router.stack.map((e) => e.route)).toEqual([DETAIL])
-    back_or_home()
+    backOrHome()
     await settle()
     expect(router.stack.map((e) => e.route)).toEqual([HOME])
   })

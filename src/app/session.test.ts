@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePagesForTest } from './registry'
 import { parseAnswer } from './request'
-import { removeSession, sign_in_success, blankSession } from './session'
+import { removeSession, signInSuccess, blankSession } from './session'
 import { openApp, type OpenApp } from '@/test/app'
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
@@ -23,7 +23,7 @@ describe('session', () => {
     const { rec, router, tick } = await open()
     await router.navigateTo('/opern/pages/opern_detail')
     await router.navigateTo('/login/pages/login')
-    sign_in_success(parseAnswer(JSON.stringify({ code: 1, msg: '欢迎', res: { id: 7, token: 'tk' } })), '登录成功！')
+    signInSuccess(parseAnswer(JSON.stringify({ code: 1, msg: '欢迎', res: { id: 7, token: 'tk' } })), '登录成功！')
     expect(rec.toasts).toEqual([{ title: '登录成功！', icon: 'none', duration: 2000 }])
     await tick(1999)
     expect(rec.store.get('token')).toBeUndefined()
@@ -35,7 +35,7 @@ describe('session', () => {
   it('a sign-in page alone on the stack ends on the home tab; an answer without res stores nothing', async () => {
     const { rec, router, tick } = await open()
     await router.redirectTo('/login/pages/login')
-    sign_in_success(parseAnswer(JSON.stringify({ code: 1, msg: '注册成功' })))
+    signInSuccess(parseAnswer(JSON.stringify({ code: 1, msg: '注册成功' })))
     expect(rec.toasts[0].title).toBe('注册成功')
     await tick(2000)
     expect(rec.store.has('token')).toBe(false)

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { back_or_home } from './root'
+import { backOrHome } from './root'
 import { asText, type Answer } from './request'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
@@ -36,13 +36,13 @@ export function blankSession(): void {
  * The end of every successful sign-in, registration or binding: the toast, then 2000 ms later the session
  * from `res` is stored and the person returns by back-or-home. A `res` without id and token stores nothing.
  */
-export function sign_in_success(answer: Answer, toastText?: string): void {
+export function signInSuccess(answer: Answer, toastText?: string): void {
   platform.ui.toast({ title: toastText ?? answer.msg, icon: 'none', duration: 2000 })
   const res = answer.body.res as Record<string, unknown> | undefined
   setTimeout(() => {
     const id = asText(res?.id)
     const token = asText(res?.token)
     if (id !== '' && token !== '') writeSession(id, token)
-    back_or_home()
+    backOrHome()
   }, 2000)
 }

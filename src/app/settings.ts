@@ -17,7 +17,7 @@ export const endpoint_settings = {
 } as const
 
 /** The chat WebSocket host is held apart from the endpoint record. */
-export const chat_host = root(env.VITE_CHAT_HOST, LOCAL.replace(/^http/, 'ws'))
+export const chatHost = root(env.VITE_CHAT_HOST, LOCAL.replace(/^http/, 'ws'))
 
 export const manifest = {
   name: '谱声坊',
@@ -30,7 +30,7 @@ export const manifest = {
 /** Every request, upload, download and socket connection. */
 export const NETWORK_TIMEOUT_MS = 60000
 
-export const window_defaults = {
+export const windowDefaults = {
   navigationBarTitleText: '谱声坊',
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#F8F8F8',

@@ -9,13 +9,13 @@ import { resetRouter, type Router } from '@/app/router'
 import { usePagesForTest } from '@/app/registry'
 import {
   PRODUCER_KEY,
-  read_course_list_item,
-  read_news_list_item,
-  read_opern_list_item,
-  read_playlist_list_item,
-  read_singer_list_item,
-  read_topic_list_item,
-  read_user_list_item,
+  readCourseListItem,
+  readNewsListItem,
+  readOpernListItem,
+  readPlaylistListItem,
+  readSingerListItem,
+  readTopicListItem,
+  readUserListItem,
 } from '@/app/records'
 import OpernCard from './OpernCard.vue'
 import PlaylistCard from './PlaylistCard.vue'
@@ -55,14 +55,14 @@ afterEach(() => usePagesForTest(null))
 
 const stack = () => router.stack.map((e) => ({ route: e.route, query: { ...e.query } }))
 
-const sheet = (raw: Record<string, unknown>) => read_opern_list_item({ id: 7, title: '晴天', ...raw }, 'user_nickname')
+const sheet = (raw: Record<string, unknown>) => readOpernListItem({ id: 7, title: '晴天', ...raw }, 'user_nickname')
 
 describe('records', () => {
   it('read malformed rows without throwing: missing texts empty, prices kept as text', () => {
-    for (const raw of [null, 'x', [1], 42]) expect(read_opern_list_item(raw, 'username').title).toBe('')
-    const s = read_opern_list_item({ id: 3, title: null, price: 12.5, user: 'u', gtp_file: 0 }, 'user')
+    for (const raw of [null, 'x', [1], 42]) expect(readOpernListItem(raw, 'username').title).toBe('')
+    const s = readOpernListItem({ id: 3, title: null, price: 12.5, user: 'u', gtp_file: 0 }, 'user')
     expect(s).toMatchObject({ id: '3', title: '', singer: '', price: '12.5', producer: 'u', gtp_file: '0' })
-    const u = read_user_list_item({ id: 1, type: 'singer', image: 's.png', title: '周杰伦', gender: '2', subscribe: '1' })
+    const u = readUserListItem({ id: 1, type: 'singer', image: 's.png', title: '周杰伦', gender: '2', subscribe: '1' })
     expect(u).toMatchObject({ avatar: 's.png', nickname: '周杰伦', gender: 2, subscribe: 1, opern_count: '0' })
   })
 
@@ -90,7 +90,7 @@ describe('records', () => {
       'user/my_opern.html': 'buyer',
     }
     const got = Object.fromEntries(
-      Object.entries(PRODUCER_KEY).map(([path, key]) => [path, read_playlist_list_item(raw, key).producer]),
+      Object.entries(PRODUCER_KEY).map(([path, key]) => [path, readPlaylistListItem(raw, key).producer]),
     )
     expect(got).toEqual(expected)
   })
@@ -107,17 +107,17 @@ describe('sheet and playlist cards', () => {
     const marks = w.findAll('[data-mark]')
     expect(marks.map((m) => m.attributes('data-mark'))).toEqual(kinds)
     expect(marks.map((m) => m.attributes('src'))).toEqual(kinds.map((k) => `${CDN}/sby/appimg/${k}_icon.png`))
-    const list = mount(PlaylistCard, { props: { item: read_playlist_list_item({ price, gtp_file }, 'user_name'), cdn_path: CDN } })
+    const list = mount(PlaylistCard, { props: { item: readPlaylistListItem({ price, gtp_file }, 'user_name'), cdn_path: CDN } })
     expect(list.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(kinds.includes('pay') ? ['pay'] : [])
   })
 
   it('shows the producer of its endpoint, an empty pill when the key is missing, and lazy cover pictures', () => {
     const raw = { id: 1, image: 'https://img.test/c.jpg', username: 'uname', user_nickname: 'nick' }
-    const hot = mount(OpernCard, { props: { item: read_opern_list_item(raw, PRODUCER_KEY['index/get_hot_opern_list.html']) } })
+    const hot = mount(OpernCard, { props: { item: readOpernListItem(raw, PRODUCER_KEY['index/get_hot_opern_list.html']) } })
     expect(hot.find('[data-producer]').text()).toBe('nick')
-    const tab = mount(OpernCard, { props: { item: read_opern_list_item(raw, PRODUCER_KEY['opern/get_list.html']) } })
+    const tab = mount(OpernCard, { props: { item: readOpernListItem(raw, PRODUCER_KEY['opern/get_list.html']) } })
     expect(tab.find('[data-producer]').text()).toBe('uname')
-    const none = mount(OpernCard, { props: { item: read_opern_list_item(raw, PRODUCER_KEY['playlist/get_detail.html']) } })
+    const none = mount(OpernCard, { props: { item: readOpernListItem(raw, PRODUCER_KEY['playlist/get_detail.html']) } })
     expect(none.find('[data-producer]').text()).toBe('')
     expect(hot.find('img').attributes()).toMatchObject({ src: raw.image, loading: 'lazy', decoding: 'async' })
   })
@@ -125,7 +125,7 @@ describe('sheet and playlist cards', () => {
 
 describe('other cards', () => {
   it('an article shows its column, or its date when the column is empty', () => {
-    const read = (topic: string) => read_news_list_item({ id: 1, topic, date: '2024-05-01', user_name: '琴报君' })
+    const read = (topic: string) => readNewsListItem({ id: 1, topic, date: '2024-05-01', user_name: '琴报君' })
     const dated = mount(NewsCard, { props: { item: read('') } })
     expect([dated.find('[data-date]').text(), dated.find('[data-topic]').exists()]).toEqual(['2024-05-01', false])
     const col = mount(NewsCard, { props: { item: read('指弹'), hash: true } })
@@ -137,17 +137,17 @@ describe('other cards', () => {
   })
 
   it('a singer with no sheets shows 0首', () => {
-    const w = mount(SingerCard, { props: { item: read_singer_list_item({ id: 2, title: '朴树', opern_counts: 0 }) } })
+    const w = mount(SingerCard, { props: { item: readSingerListItem({ id: 2, title: '朴树', opern_counts: 0 }) } })
     expect(w.find('[data-count]').text()).toBe('0首')
   })
 
   it('a user without avatar shows the default picture; a producer without profile shows the name alone', () => {
-    const bare = mount(UserRow, { props: { item: read_user_list_item({ id: 5, nickname: '小林', avatar: '' }), cdn_path: CDN } })
+    const bare = mount(UserRow, { props: { item: readUserListItem({ id: 5, nickname: '小林', avatar: '' }), cdn_path: CDN } })
     expect(bare.find('[data-avatar]').attributes('src')).toBe(`${CDN}/sby/appimg/user.png`)
     expect(bare.text()).toBe('小林')
     expect(bare.find('[data-rich-text]').exists()).toBe(false)
     const withProfile = mount(UserRow, {
-      props: { item: read_user_list_item({ id: 5, nickname: '小林', avatar: 'a.png', profile: '原创\r\n指弹' }) },
+      props: { item: readUserListItem({ id: 5, nickname: '小林', avatar: 'a.png', profile: '原创\r\n指弹' }) },
     })
     const p = withProfile.find('[data-rich-text] p')
     expect([p.text(), (p.element as HTMLElement).style.fontSize, (p.element as HTMLElement).style.lineHeight]).toEqual([
@@ -158,7 +158,7 @@ describe('other cards', () => {
   })
 
   it('a fans row shows gender, counters and the follow slot with its text', () => {
-    const item = read_user_list_item({ id: 9, nickname: 'n', gender: 1, subscribe: 0, concern_count: 3, fans_count: 4, opern_count: 5 })
+    const item = readUserListItem({ id: 9, nickname: 'n', gender: 1, subscribe: 0, concern_count: 3, fans_count: 4, opern_count: 5 })
     const w = mount(UserRow, {
       props: { item, variant: 'fans', cdn_path: CDN },
       slots: { follow: ({ label }: { label: string }) => h('button', { class: 'f' }, label) },
@@ -171,16 +171,16 @@ describe('other cards', () => {
 
 describe('taps', () => {
   const cases: [string, Component, Record<string, unknown>, string, Record<string, string>][] = [
-    ['playlist', PlaylistCard, { item: read_playlist_list_item({ id: 'p&1' }, 'user_name') }, '/playlist/pages/playlist_detail', { id: 'p&1' }],
-    ['own playlist', PlaylistCard, { item: read_playlist_list_item({ id: 4 }, 'user_nickname'), own: true }, '/user_center/pages/playlist_detail', { id: '4' }],
-    ['singer', SingerCard, { item: read_singer_list_item({ id: 8 }) }, '/singer/pages/opern', { singer_id: '8' }],
-    ['producer', UserRow, { item: read_user_list_item({ id: 5 }) }, '/user_page/pages/index', { user_id: '5' }],
-    ['fan', UserRow, { item: read_user_list_item({ id: 6, type: 'singer' }), variant: 'fans' }, '/user_page/pages/index', { user_id: '6' }],
-    ['followed user', UserRow, { item: read_user_list_item({ id: 6, type: 'user' }), variant: 'follow' }, '/user_page/pages/index', { user_id: '6' }],
-    ['followed singer', UserRow, { item: read_user_list_item({ id: 6, type: 'singer' }), variant: 'follow' }, '/singer/pages/index', { singer_id: '6' }],
-    ['article', NewsCard, { item: read_news_list_item({ id: 11 }) }, '/news/pages/news_detail', { id: '11' }],
-    ['column', TopicCard, { item: read_topic_list_item({ id: 12 }) }, '/news/pages/topic_list', { topic_id: '12' }],
-    ['purchased playlist', PurchaseRow, { kind: 'playlist', item: read_playlist_list_item({ id: 13 }, 'user') }, '/playlist/pages/playlist_detail', { id: '13' }],
+    ['playlist', PlaylistCard, { item: readPlaylistListItem({ id: 'p&1' }, 'user_name') }, '/playlist/pages/playlist_detail', { id: 'p&1' }],
+    ['own playlist', PlaylistCard, { item: readPlaylistListItem({ id: 4 }, 'user_nickname'), own: true }, '/user_center/pages/playlist_detail', { id: '4' }],
+    ['singer', SingerCard, { item: readSingerListItem({ id: 8 }) }, '/singer/pages/opern', { singer_id: '8' }],
+    ['producer', UserRow, { item: readUserListItem({ id: 5 }) }, '/user_page/pages/index', { user_id: '5' }],
+    ['fan', UserRow, { item: readUserListItem({ id: 6, type: 'singer' }), variant: 'fans' }, '/user_page/pages/index', { user_id: '6' }],
+    ['followed user', UserRow, { item: readUserListItem({ id: 6, type: 'user' }), variant: 'follow' }, '/user_page/pages/index', { user_id: '6' }],
+    ['followed singer', UserRow, { item: readUserListItem({ id: 6, type: 'singer' }), variant: 'follow' }, '/singer/pages/index', { singer_id: '6' }],
+    ['article', NewsCard, { item: readNewsListItem({ id: 11 }) }, '/news/pages/news_detail', { id: '11' }],
+    ['column', TopicCard, { item: readTopicListItem({ id: 12 }) }, '/news/pages/topic_list', { topic_id: '12' }],
+    ['purchased playlist', PurchaseRow, { kind: 'playlist', item: readPlaylistListItem({ id: 13 }, 'user') }, '/playlist/pages/playlist_detail', { id: '13' }],
   ]
 
   it.each(cases)('a %s pushes its page', async (_name, card, props, route, query) => {
@@ -191,7 +191,7 @@ describe('taps', () => {
   })
 
   it('a column with `replace` replaces the current page', async () => {
-    await mount(TopicCard, { props: { item: read_topic_list_item({ id: 12 }), replace: true } }).trigger('click')
+    await mount(TopicCard, { props: { item: readTopicListItem({ id: 12 }), replace: true } }).trigger('click')
     await flushPromises()
     expect(stack()).toEqual([{ route: '/news/pages/topic_list', query: { topic_id: '12' } }])
   })
@@ -199,7 +199,7 @@ describe('taps', () => {
   it('sheet cards and purchased sheets only emit open with the id', async () => {
     const card = mount(OpernCard, { props: { item: sheet({}) } })
     await card.trigger('click')
-    const row = mount(PurchaseRow, { props: { kind: 'opern', item: read_opern_list_item({ id: 9 }, 'user') } })
+    const row = mount(PurchaseRow, { props: { kind: 'opern', item: readOpernListItem({ id: 9 }, 'user') } })
     await row.trigger('click')
     await flushPromises()
     expect([card.emitted('open'), row.emitted('open')]).toEqual([[['7']], [['9']]])
@@ -208,7 +208,7 @@ describe('taps', () => {
 
   it('the follow button of a row does not open the row', async () => {
     const w = mount(UserRow, {
-      props: { item: read_user_list_item({ id: 6 }), variant: 'fans' },
+      props: { item: readUserListItem({ id: 6 }), variant: 'fans' },
       slots: { follow: () => h('button', { class: 'f' }, '订阅') },
     })
     await w.find('button.f').trigger('click')
@@ -218,7 +218,7 @@ describe('taps', () => {
 })
 
 describe('course lookup', () => {
-  const course = () => mount(CourseCard, { props: { item: read_course_list_item({ id: 21, price: '99.00', cost_price: '199.00' }) } })
+  const course = () => mount(CourseCard, { props: { item: readCourseListItem({ id: 21, price: '99.00', cost_price: '199.00' }) } })
 
   it('on code 1 opens the course viewer on the address as it came', async () => {
     await course().trigger('click')

@@ -1,4 +1,4 @@
-import { is_paid } from '@/app/records'
+import { isPaid } from '@/app/records'
 import { endpoint_settings } from '@/app/settings'
 
 export interface Marker {
@@ -18,7 +18,7 @@ export function markers(
   withPaid = true,
 ): Marker[] {
   const out: Marker[] = []
-  if (withPaid && is_paid(item.price)) out.push({ kind: 'pay', src: appimgOf(cdn_path, 'pay_icon.png') })
+  if (withPaid && isPaid(item.price)) out.push({ kind: 'pay', src: appimgOf(cdn_path, 'pay_icon.png') })
   if (item.gtp_file) out.push({ kind: 'gtp', src: appimgOf(cdn_path, 'gtp_icon.png') })
   if (item.music_file) out.push({ kind: 'music', src: appimgOf(cdn_path, 'music_icon.png') })
   return out
