@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
-import { usePagedList, type PagedList } from './paged-list'
+import { useExamList, usePagedList, type PagedList } from './paged-list'
 import { openApp, type OpenApp } from '@/test/app'
 
-let list: PagedList<Record<string, unknown>>
+type Item = { id: number }
+let list: PagedList<Item[]>
 let filter = 'a'
+const readItem = (r: Record<string, unknown>): Item | null => (typeof r.id === 'number' ? { id: r.id } : null)
 
 function listPage(signedIn = false) {
   return defineComponent({
@@ -14,10 +16,11 @@ function listPage(signedIn = false) {
       list = usePagedList({
         request: (p) => ({ base: 'api', path: 'opern/get_list.html', headers: 'token', token: 't', fields: { p, letter: filter } }),
         perRow: 3,
+        item: readItem,
         signedIn,
       })
       onLoad(() => list.getList())
-      return () => h('div', JSON.stringify(list.rows.map((r) => (r as { id: number }[]).map((x) => x.id))))
+      return () => h('div', JSON.stringify(ids()))
     },
   })
 }
@@ -37,7 +40,7 @@ afterEach(() => {
   usePagesForTest(null)
 })
 
-const ids = () => list.rows.map((r) => (r as { id: number }[]).map((x) => x.id))
+const ids = () => list.rows.map((r) => r.map((x) => x.id))
 
 describe('paged list', () => {
   it('asks 500 ms later, cuts pages into rows of three and starts each page on a new row', async () => {
@@ -169,5 +172,93 @@ describe('paged list', () => {
     rec.take('get_list').reply(body)
     await settle()
     expect([ids(), list.loading_status]).toEqual([rows, status])
+  })
+
+  it('skips records its reader rejects', async () => {
+    const { rec, tick, settle } = await open()
+    await tick(500)
+    rec.take('get_list').reply(page([{ id: 1 }, { id: 'x' }, null, 7, { id: 2 }], 0))
+    await settle()
+    expect(ids()).toEqual([[1, 2]])
+  })
+})
+
+describe('list shapes', () => {
+  let app2: OpenApp | undefined
+  afterEach(() => {
+    app2?.close()
+    usePagesForTest(null)
+  })
+
+  async function mountWith(setup: () => void) {
+    usePagesForTest({ '/pages/index/index': defineComponent({ setup: () => (setup(), () => h('div')) }) })
+    app2 = await openApp()
+    return app2
+  }
+
+  it('a list with a lead card keeps one place free in the first row of the first answer only', async () => {
+    let grid!: PagedList<Item[]>
+    const { rec, tick, settle } = await mountWith(() => {
+      grid = usePagedList({ request: (p) => ({ base: 'api', path: 'user/my_playlist.html', fields: { p } }), perRow: 3, lead: true, item: readItem })
+      onLoad(() => grid.getList())
+    })
+    await tick(500)
+    rec.take('my_playlist').reply(page(items(1, 6)))
+    await settle()
+    grid.load_more()
+    await tick(500)
+    rec.take('my_playlist').reply(page(items(7, 4), 0))
+    await settle()
+    expect(grid.rows.map((r) => r.map((x) => x.id))).toEqual([[1, 2], [3, 4, 5], [6], [7, 8, 9], [10]])
+  })
+
+  it('a one-per-line list holds the items themselves', async () => {
+    let line!: PagedList<Item>
+    const { rec, tick, settle } = await mountWith(() => {
+      line = usePagedList({ request: (p) => ({ base: 'api', path: 'user_page/fans_list.html', fields: { p } }), perRow: 1, item: readItem })
+      onLoad(() => line.getList())
+    })
+    await tick(500)
+    rec.take('fans_list').reply(page(items(1, 2)))
+    await settle()
+    expect(line.rows.map((x) => x.id)).toEqual([1, 2])
+  })
+
+  it('the exam variant sends at once as a POST, appends on reach-bottom and shows no results only when nothing is out', async () => {
+    const exam = { list: null as unknown as ReturnType<typeof useExamList<Item>> }
+    const { rec, settle } = await mountWith(() => {
+      exam.list = useExamList({
+        request: (p) => ({ base: 'exam', path: 'exam/record_list.html', method: 'POST', headers: 'token', token: 'et', fields: { p } }),
+        item: readItem,
+      })
+      onLoad(() => exam.list.getList())
+    })
+    const l = exam.list
+    await settle()
+    const first = rec.take('record_list')
+    expect([first.method, first.body, l.isLoadMore, l.empty]).toEqual(['POST', 'p=1', true, false])
+    l.reach_bottom()
+    await settle()
+    expect(rec.pending('record_list')).toHaveLength(1)
+    first.reply({ code: 1, data: { hasMore: 1, total: 3, list: items(1, 2) } })
+    await settle()
+    expect([l.list.map((x) => x.id), l.total, l.isLoadMore]).toEqual([[1, 2], 3, false])
+    l.reach_bottom()
+    await settle()
+    rec.take('record_list').fail()
+    await settle()
+    expect([l.p, l.empty]).toEqual([2, false])
+    l.reach_bottom()
+    await settle()
+    const again = rec.take('record_list')
+    expect(again.fields.p).toBe('2')
+    again.reply({ code: 1, data: { hasMore: 0, total: 3, list: items(3, 1) } })
+    await settle()
+    expect(l.list.map((x) => x.id)).toEqual([1, 2, 3])
+    l.reset()
+    await settle()
+    rec.take('record_list').reply({ code: 1, data: { hasMore: 0, total: 0, list: [] } })
+    await settle()
+    expect(l.empty).toBe(true)
   })
 })

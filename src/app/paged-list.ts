@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { asArray, asFlag, asRecord, request, type Answer, type RequestSpec } from './request'
+import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
 import { login_tip } from './root'
 
 export type LoadingStatus = 'loading' | 'more' | 'noMore'
@@ -10,64 +10,115 @@ export const contentText = {
   contentnomore: '——我已经到底了哦——',
 } as const
 
-export interface PagedListOptions<T> {
-  /** The request of page `p`, read when it goes out (so filters are read then too). */
+/** Reads one raw list record; records it rejects (null) are skipped. */
+export type ItemReader<T> = (raw: Record<string, unknown>) => T | null
+
+/** Items per row: 3 for sheets, playlists and own singers, 5 for singers found by search, 2 for articles, columns and master classes. */
+export type GridWidth = 2 | 3 | 5
+
+interface CommonOptions<T> {
+  /** The request of page `p`, built when it goes out (so the filters are read then). */
   request: (p: number) => RequestSpec
-  /** Items per row: 3 for sheets and playlists, 5 for singers found by search, 2 for articles, 1 for one item per line. */
-  perRow: number
+  item: ItemReader<T>
   /** Lists of the signed-in user's own items raise the sign-in prompt on 401. */
   signedIn?: boolean
-  /** Ms between asking and sending (500, the help centre's load-more 1000). */
+  /** Ms between asking and sending (500; the help centre's load-more waits 1000). */
   delay?: number
   loadMoreDelay?: number
-  /** A card of the page's own that opens the first row (create cards of own playlists and singers). */
-  leadCard?: T
-  /** Normalises one raw item; items it rejects (null) are skipped. */
-  item?: (raw: Record<string, unknown>) => T | null
   /** Further fields of a list answer, for pages that read them. */
   onData?: (data: Record<string, unknown>, answer: Answer) => void
 }
 
+export interface LineListOptions<T> extends CommonOptions<T> {
+  /** One item per line (users, hot news, help articles, purchases). */
+  perRow: 1
+}
+
+export interface GridListOptions<T> extends CommonOptions<T> {
+  perRow: GridWidth
+  /**
+   * The page draws a card of its own first in the first row (the create cards of own playlists and own
+   * singers): the first row then holds one item fewer.
+   */
+  lead?: boolean
+}
+
+export type PagedListOptions<T> = LineListOptions<T> | GridListOptions<T>
+
 /** Cuts one answer's items into rows of n; the next answer starts a new row. */
-export function rowsOf<T>(items: T[], n: number): T[][] {
+export function rowsOf<T>(items: T[], n: number, firstRow = n): T[][] {
   const rows: T[][] = []
+  if (items.length && firstRow < n) {
+    rows.push(items.slice(0, firstRow))
+    items = items.slice(firstRow)
+  }
   for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n))
   return rows
 }
+
+function readItems<T>(list: unknown, item: ItemReader<T>): T[] {
+  return asArray(list)
+    .map(item)
+    .filter((x): x is T => x !== null)
+}
+
+/** The list state a page draws: `rows` are items (one per line) or rows of items (grids). */
+export interface PagedListState<R> {
+  p: number
+  hasMore: 0 | 1
+  isLoadMore: boolean
+  loading_status: LoadingStatus
+  rows: R[]
+  contentText: typeof contentText
+  /** The last request failed or was refused: the next load-more asks for `p` again. */
+  retry: boolean
+  /** Raised by every reset, so drawn rows of an earlier query never share a key with new ones. */
+  generation: number
+  perRow: 1 | GridWidth
+  lead: boolean
+}
+
+export interface PagedListControls {
+  /** Sends the list request after the delay. */
+  getList(delay?: number): void
+  load_more(): void
+  /** A new query, letter, order, category or kind: empty rows and page 1, the loader alone until it answers. */
+  reset(): void
+}
+
+export type PagedList<R> = PagedListState<R> & PagedListControls
 
 /**
  * The paged-list convention: `p` from 1, load-more while `hasMore` is 1, one request out at a time,
  * a 500 ms delay before each request, rows cut on the client.
  *
- * Two faults of the plain convention are mended: after a transport failure or a refusal the next
- * load-more asks for the same page again (and a first page that failed never reads as "no results"),
- * and an answer to a request asked for before a reset is dropped instead of landing in the new rows.
+ * Kept on purpose: after a transport failure or a refusal the next load-more asks for the same page again
+ * (and a first page that failed never reads as "no results"), and an answer to a request asked for before a
+ * reset is dropped instead of landing in the new rows.
  */
-export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions<T>) {
+export function usePagedList<T>(opts: LineListOptions<T>): PagedList<T>
+export function usePagedList<T>(opts: GridListOptions<T>): PagedList<T[]>
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | PagedList<T[]> {
+  const lead = opts.perRow !== 1 && !!opts.lead
+  // One implementation; the two row shapes differ only in how an answer is appended.
+  // Items stay deeply reactive (a page may change a row's flag); the cast only undoes ref unwrapping in the type.
   const state = reactive({
     p: 1,
     hasMore: 0,
     isLoadMore: true,
-    loading_status: 'loading' as LoadingStatus,
-    rows: [] as (T | T[])[],
+    loading_status: 'loading',
+    rows: [],
     contentText,
-    /** The last request failed or was refused: the next load-more asks for `p` again. */
     retry: false,
-  })
-  let generation = 0
+    generation: 0,
+    perRow: opts.perRow,
+    lead,
+  } as PagedListState<T | T[]>) as PagedListState<T | T[]>
 
   function append(items: T[]) {
-    const rows = state.rows as unknown[]
-    if (opts.perRow === 1) {
-      rows.push(...items)
-      return
-    }
-    let rest = items
-    if (opts.leadCard !== undefined && rows.length === 0) {
-      rows.push([opts.leadCard, ...items.slice(0, opts.perRow - 1)])
-      rest = items.slice(opts.perRow - 1)
-    }
-    rows.push(...rowsOf(rest, opts.perRow))
+    const n = opts.perRow
+    if (n === 1) state.rows.push(...items)
+    else state.rows.push(...rowsOf(items, n, lead && state.rows.length === 0 ? n - 1 : n))
   }
 
   function settle() {
@@ -75,7 +126,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     state.loading_status = state.hasMore === 1 ? 'more' : 'noMore'
   }
 
-  function handle(res: Awaited<ReturnType<typeof request>>) {
+  function handle(res: Result) {
     if (res.failed) {
       state.isLoadMore = false
       state.retry = true
@@ -84,9 +135,7 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     if (res.code === 1) {
       const data = asRecord(res.data)
       state.hasMore = asFlag(data.hasMore)
-      const raw = asArray(data.list)
-      const items = opts.item ? raw.map(opts.item).filter((x): x is T => x !== null) : (raw as T[])
-      append(items)
+      append(readItems(data.list, opts.item))
       opts.onData?.(data, res)
       state.retry = false
       settle()
@@ -99,36 +148,30 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     state.loading_status = state.rows.length === 0 || state.hasMore === 1 ? 'more' : 'noMore'
   }
 
-  /** Sends the list request after the delay, reading `p` and the page's filters when it goes out. */
   function getList(delay = opts.delay ?? 500) {
-    const gen = generation
+    const gen = state.generation
     setTimeout(() => {
-      if (gen !== generation) return
+      if (gen !== state.generation) return
       void request(opts.request(state.p)).then((res) => {
-        if (gen === generation) handle(res)
+        if (gen === state.generation) handle(res)
       })
     }, delay)
   }
 
   function load_more() {
     if (state.isLoadMore) return
-    if (state.retry) {
+    if (state.retry || state.hasMore === 1) {
+      if (!state.retry) state.p += 1
       state.isLoadMore = true
       state.loading_status = 'loading'
-      getList(opts.loadMoreDelay)
-    } else if (state.hasMore === 1) {
-      state.isLoadMore = true
-      state.loading_status = 'loading'
-      state.p += 1
       getList(opts.loadMoreDelay)
     } else {
       state.loading_status = 'noMore'
     }
   }
 
-  /** A new query, letter, order, category or kind: empty rows and page 1, loader alone until it answers. */
   function reset() {
-    generation += 1
+    state.generation += 1
     state.rows = []
     state.p = 1
     state.hasMore = 0
@@ -138,7 +181,86 @@ export function usePagedList<T = Record<string, unknown>>(opts: PagedListOptions
     getList()
   }
 
-  return Object.assign(state, { getList, load_more, reset })
+  return Object.assign(state, { getList, load_more, reset }) as PagedList<T> | PagedList<T[]>
 }
 
-export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+/** The state of an exam list: items one per line, with the service's `total`. */
+export interface ExamListState<T> {
+  p: number
+  hasMore: 0 | 1
+  total: number
+  isLoadMore: boolean
+  list: T[]
+  /** A request is out or the last one failed: the footer keeps its loader only while one is out. */
+  retry: boolean
+  generation: number
+}
+
+export interface ExamList<T> extends ExamListState<T> {
+  /** Sends the request for `p` at once and marks it out. */
+  getList(): void
+  /** The page's reach-bottom hook: the next page while none is out and more exist. */
+  reach_bottom(): void
+  reset(): void
+  /** "暂无查询结果": nothing listed, nothing more, and no request out. */
+  readonly empty: boolean
+}
+
+/**
+ * The exam lists' variant: the request goes out at once (a POST on the exam service), the page's own
+ * reach-bottom asks for the next page, items are appended one by one, and there is no footer state: a
+ * loader while a request is out.
+ */
+export function useExamList<T>(opts: { request: (p: number) => RequestSpec; item: ItemReader<T> }): ExamList<T> {
+  const state = reactive({
+    p: 1,
+    hasMore: 0 as 0 | 1,
+    total: 0,
+    isLoadMore: false,
+    list: [] as T[],
+    retry: false,
+    generation: 0,
+    get empty(): boolean {
+      return state.list.length === 0 && state.hasMore === 0 && !state.isLoadMore && !state.retry
+    },
+  } as ExamListState<T> & { readonly empty: boolean }) as ExamListState<T> & { readonly empty: boolean }
+
+  function getList() {
+    const gen = state.generation
+    state.isLoadMore = true
+    void request(opts.request(state.p)).then((res) => {
+      if (gen !== state.generation) return
+      state.isLoadMore = false
+      if (!res.failed && res.code === 1) {
+        const data = asRecord(res.data)
+        state.hasMore = asFlag(data.hasMore)
+        state.total = toCode(data.total) ?? state.total
+        state.list.push(...readItems(data.list, opts.item))
+        state.retry = false
+      } else {
+        state.retry = true
+      }
+    })
+  }
+
+  function reach_bottom() {
+    if (state.isLoadMore) return
+    if (state.retry) getList()
+    else if (state.hasMore === 1) {
+      state.p += 1
+      getList()
+    }
+  }
+
+  function reset() {
+    state.generation += 1
+    state.list.splice(0)
+    state.p = 1
+    state.hasMore = 0
+    state.total = 0
+    state.retry = false
+    getList()
+  }
+
+  return Object.assign(state, { getList, reach_bottom, reset }) as ExamList<T>
+}
