@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onLoad } from '@/app/lifecycle'
+import { usePagesForTest } from '@/app/registry'
+import { usePagedList } from '@/app/paged-list'
+import { useChrome } from '@/app/chrome'
+import { usePageSession } from '@/app/page-session'
+import { openApp, type OpenApp } from '@/test/app'
+import ListPage from './ListPage.vue'
+
+// A list page written on the scaffold, as later pages write theirs.
+type Sheet = { id: string; title: string }
+const readSheet = (r: Record<string, unknown>): Sheet | null => (r.id === undefined ? null : { id: String(r.id), title: String(r.title ?? '') })
+
+let perRow: 1 | 3 = 3
+const SheetsPage = defineComponent({
+  setup() {
+    const session = usePageSession()
+    const chrome = useChrome({ backArrow: true, top: 768 })
+    const list =
+      perRow === 1
+        ? usePagedList({ perRow: 1, item: readSheet, request: (p) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) })
+        : usePagedList({ perRow: 3, item: readSheet, request: (p) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) })
+    onLoad(() => list.getList())
+    return () =>
+      h(ListPage<Sheet>, { list, chrome, title: '曲谱', heads: ['intro'], footer: 0 }, {
+        head: () => h('div', { 'data-intro': '' }, '简介'),
+        item: ({ item }: { item: Sheet }) => h('div', { 'data-sheet': item.id }, item.title),
+      })
+  },
+})
+
+const sheets = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}` }))
+const page = (list: unknown, hasMore = 1) => ({ code: 1, data: { hasMore, list } })
+
+let app: OpenApp
+async function open(rows: 1 | 3 = 3) {
+  perRow = rows
+  usePagesForTest({ '/pages/index/index': SheetsPage })
+  app = await openApp({ storage: { token: 'tk' } })
+  return app
+}
+afterEach(() => {
+  app?.close()
+  usePagesForTest(null)
+})
+
+const q = (sel: string) => app.page().querySelectorAll(sel)
+const footer = () => {
+  if (q('[data-list-empty]').length) return '暂无查询结果'
+  const f = q('[data-list-footer]')[0] as HTMLElement | undefined
+  return f ? `${f.dataset.listFooter}:${f.textContent?.trim() ?? ''}:${f.querySelectorAll('[data-loading]').length}` : 'none'
+}
+async function scrollList(y: number) {
+  const list = q('[data-list]')[0] as HTMLElement
+  list.scrollTop = y
+  list.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}
+
+describe('list page scaffold', () => {
+  it('draws the head cell, its own leading cells, rows of three, and the footer of each state', async () => {
+    const { rec, tick, settle } = await open()
+    expect(q('[data-list-header]')).toHaveLength(1)
+    expect(q('[data-intro]')).toHaveLength(1)
+    expect(footer()).toBe('loading::1')
+    await tick(500)
+    const first = rec.take('singer/opern_list.html')
+    expect([first.fields.p, first.headers.token]).toEqual(['1', 'tk'])
+    first.reply(page(sheets(1, 4)))
+    await settle()
+    expect([...q('[data-list-row]')].map((r) => r.querySelectorAll('[data-sheet]').length)).toEqual([3, 1])
+    expect(footer()).toBe('more::0')
+    // Scrolling to the list's end asks for the next page, once.
+    await scrollList(10)
+    await scrollList(20)
+    await tick(500)
+    rec.take('opern_list').reply(page(sheets(5, 1), 0))
+    expect(rec.pending('opern_list')).toHaveLength(0)
+    await settle()
+    expect(footer()).toBe('noMore:——我已经到底了哦——:0')
+    expect(q('[data-list-empty]')).toHaveLength(0)
+  })
+
+  it('shows "暂无查询结果" only for an empty list with nothing more, never after a failed first page', async () => {
+    const { rec, tick, settle } = await open(1)
+    await tick(500)
+    rec.take('opern_list').fail()
+    await settle()
+    expect(footer()).toBe('loading::1')
+    await scrollList(5)
+    await tick(500)
+    rec.take('opern_list').reply(page([], 0))
+    await settle()
+    expect(footer()).toBe('暂无查询结果')
+    expect(q('[data-list-footer]')).toHaveLength(0)
+  })
+
+  it('one item per line, the header fades and the back-to-top icon shows past its threshold', async () => {
+    const { rec, tick, settle } = await open(1)
+    await tick(500)
+    rec.take('opern_list').reply(page(sheets(1, 3)))
+    await settle()
+    expect([...q('[data-list-row]')].map((r) => r.textContent)).toEqual(['曲1', '曲2', '曲3'])
+    expect(q('[aria-label="回到顶部"]')).toHaveLength(0)
+    await scrollList(800)
+    expect(q('[aria-label="回到顶部"]')).toHaveLength(1)
+    expect((q('[data-header]')[0] as HTMLElement).style.background).toContain('255, 255, 255, 1')
+    ;(q('[aria-label="回到顶部"]')[0] as HTMLElement).click()
+    await settle()
+    expect((q('[data-list]')[0] as HTMLElement).scrollTop).toBe(0)
+  })
+})
