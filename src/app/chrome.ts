@@ -1,8 +1,18 @@
-import { onMounted, reactive } from 'vue'
+import { inject, onMounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageKind } from './registry'
 import { rpxToCss } from '../../build/rpx'
-import { onLoad, onReady, usePageEntry } from './lifecycle'
+import { onLoad, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
+
+/** The kind of the page a component is drawn in, from its registry entry; native outside a page. */
+export function usePageKind(): PageKind {
+  return inject(PAGE_ENTRY, null)?.page.kind ?? 'native'
+}
+
+/** The iOS look is one root attribute, set once at boot; styles use `[data-ios] .x`. */
+export function applyPlatformLook(el: HTMLElement = document.documentElement): void {
+  el.toggleAttribute('data-ios', platform.system.info().platform === 'ios')
+}
 
 /** Sets the layout unit: 750rpx span the screen; screens wider than 525 px are laid out as 375 px wide. */
 export function applyLayoutUnit(width: number, el: HTMLElement = document.documentElement): void {

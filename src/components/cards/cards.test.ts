@@ -28,6 +28,7 @@ import PurchaseRow from './PurchaseRow.vue'
 
 const CDN = 'https://cdn.test'
 const BASE = '/search/pages/index'
+// Every page a card could open is a page here, so a card that navigated would show on the stack.
 const TARGETS = [
   '/playlist/pages/playlist_detail',
   '/user_center/pages/playlist_detail',
@@ -52,8 +53,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => usePagesForTest(null))
-
-const stack = () => router.stack.map((e) => ({ route: e.route, query: { ...e.query } }))
 
 const sheet = (raw: Record<string, unknown>) => readOpernListItem({ id: 7, title: '晴天', ...raw }, 'user_nickname')
 
@@ -170,39 +169,33 @@ describe('other cards', () => {
 })
 
 describe('taps', () => {
-  const cases: [string, Component, Record<string, unknown>, string, Record<string, string>][] = [
-    ['playlist', PlaylistCard, { item: readPlaylistListItem({ id: 'p&1' }, 'user_name') }, '/playlist/pages/playlist_detail', { id: 'p&1' }],
-    ['own playlist', PlaylistCard, { item: readPlaylistListItem({ id: 4 }, 'user_nickname'), own: true }, '/user_center/pages/playlist_detail', { id: '4' }],
-    ['singer', SingerCard, { item: readSingerListItem({ id: 8 }) }, '/singer/pages/opern', { singer_id: '8' }],
-    ['producer', UserRow, { item: readUserListItem({ id: 5 }) }, '/user_page/pages/index', { user_id: '5' }],
-    ['fan', UserRow, { item: readUserListItem({ id: 6, type: 'singer' }), variant: 'fans' }, '/user_page/pages/index', { user_id: '6' }],
-    ['followed user', UserRow, { item: readUserListItem({ id: 6, type: 'user' }), variant: 'follow' }, '/user_page/pages/index', { user_id: '6' }],
-    ['followed singer', UserRow, { item: readUserListItem({ id: 6, type: 'singer' }), variant: 'follow' }, '/singer/pages/index', { singer_id: '6' }],
-    ['article', NewsCard, { item: readNewsListItem({ id: 11 }) }, '/news/pages/news_detail', { id: '11' }],
-    ['column', TopicCard, { item: readTopicListItem({ id: 12 }) }, '/news/pages/topic_list', { topic_id: '12' }],
-    ['purchased playlist', PurchaseRow, { kind: 'playlist', item: readPlaylistListItem({ id: 13 }, 'user') }, '/playlist/pages/playlist_detail', { id: '13' }],
+  // Cards draw and emit: whatever a tap opens is the page's or its opener's move.
+  const cases: [string, Component, Record<string, unknown>, unknown[]][] = [
+    ['sheet', OpernCard, { item: sheet({}) }, ['7']],
+    ['playlist', PlaylistCard, { item: readPlaylistListItem({ id: 'p&1' }, 'user_name') }, ['p&1']],
+    ['singer', SingerCard, { item: readSingerListItem({ id: 8 }) }, ['8']],
+    ['article', NewsCard, { item: readNewsListItem({ id: 11 }) }, ['11']],
+    ['column', TopicCard, { item: readTopicListItem({ id: 12 }) }, ['12']],
+    ['master class', CourseCard, { item: readCourseListItem({ id: 21 }) }, ['21']],
+    ['purchased sheet', PurchaseRow, { kind: 'opern', item: readOpernListItem({ id: 9 }, 'user') }, ['9', 'opern']],
+    ['purchased playlist', PurchaseRow, { kind: 'playlist', item: readPlaylistListItem({ id: 13 }, 'user') }, ['13', 'playlist']],
   ]
 
-  it.each(cases)('a %s pushes its page', async (_name, card, props, route, query) => {
+  it.each(cases)('a %s emits open with %j and neither navigates nor asks the service', async (_name, card, props, payload) => {
     const w = mount(card, { props })
     await w.trigger('click')
     await flushPromises()
-    expect(stack()).toEqual([{ route: BASE, query: {} }, { route, query }])
+    expect(w.emitted('open')).toEqual([payload])
+    expect([router.stack.length, rec.requests.length]).toEqual([1, 0])
   })
 
-  it('a column with `replace` replaces the current page', async () => {
-    await mount(TopicCard, { props: { item: readTopicListItem({ id: 12 }), replace: true } }).trigger('click')
-    await flushPromises()
-    expect(stack()).toEqual([{ route: '/news/pages/topic_list', query: { topic_id: '12' } }])
-  })
-
-  it('sheet cards and purchased sheets only emit open with the id', async () => {
-    const card = mount(OpernCard, { props: { item: sheet({}) } })
-    await card.trigger('click')
-    const row = mount(PurchaseRow, { props: { kind: 'opern', item: readOpernListItem({ id: 9 }, 'user') } })
-    await row.trigger('click')
-    await flushPromises()
-    expect([card.emitted('open'), row.emitted('open')]).toEqual([[['7']], [['9']]])
+  it('a user row emits its whole record, whatever its variant', async () => {
+    for (const variant of ['producer', 'fans', 'follow'] as const) {
+      const item = readUserListItem({ id: 6, type: 'singer' })
+      const w = mount(UserRow, { props: { item, variant } })
+      await w.trigger('click')
+      expect(w.emitted('open')).toEqual([[item]])
+    }
     expect(router.stack).toHaveLength(1)
   })
 
@@ -212,29 +205,6 @@ describe('taps', () => {
       slots: { follow: () => h('button', { class: 'f' }, '订阅') },
     })
     await w.find('button.f').trigger('click')
-    await flushPromises()
-    expect(router.stack).toHaveLength(1)
-  })
-})
-
-describe('course lookup', () => {
-  const course = () => mount(CourseCard, { props: { item: readCourseListItem({ id: 21, price: '99.00', cost_price: '199.00' }) } })
-
-  it('on code 1 opens the course viewer on the address as it came', async () => {
-    await course().trigger('click')
-    const req = rec.take('search/get_course_detail.html')
-    expect([req.method, req.fields, req.headers]).toEqual(['GET', { id: '21' }, {}])
-    req.reply({ code: 1, data: { url: 'https://site.test/course?id=21&from=app' } })
-    await flushPromises()
-    expect(stack()[1]).toEqual({ route: '/course/pages/course_show', query: { url: 'https://site.test/course?id=21&from=app' } })
-  })
-
-  it('on code 0 or a failed request opens nothing and says nothing', async () => {
-    await course().trigger('click')
-    rec.take('search/get_course_detail.html').reply({ code: 0, msg: '课程已下架' })
-    await course().trigger('click')
-    rec.take('search/get_course_detail.html').fail()
-    await flushPromises()
-    expect([router.stack.length, rec.toasts]).toEqual([1, []])
+    expect(w.emitted('open')).toBeUndefined()
   })
 })

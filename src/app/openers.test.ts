@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { setPlatform } from '@/platform'
+import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
+import { resetRouter, type Router } from './router'
+import { usePagesForTest } from './registry'
+import { readUserListItem } from './records'
+import { endpoint_settings } from './settings'
+import { openCourse, openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
+
+const BASE = '/search/pages/index'
+const TARGETS = [
+  '/playlist/pages/playlist_detail',
+  '/user_center/pages/playlist_detail',
+  '/singer/pages/opern',
+  '/singer/pages/index',
+  '/user_page/pages/index',
+  '/news/pages/news_detail',
+  '/news/pages/topic_list',
+  '/course/pages/course_show',
+]
+const stand_in = defineComponent({ render: () => h('div') })
+
+let rec: RecordingPlatform
+let router: Router
+
+beforeEach(async () => {
+  rec = createRecordingPlatform()
+  setPlatform(rec.platform)
+  usePagesForTest(Object.fromEntries([BASE, ...TARGETS].map((r) => [r, stand_in])))
+  router = resetRouter()
+  await router.navigateTo(BASE)
+})
+
+afterEach(() => usePagesForTest(null))
+
+const stack = () => router.stack.map((e) => ({ route: e.route, query: { ...e.query } }))
+
+describe('openers', () => {
+  const cases: [string, () => Promise<unknown>, string, Record<string, string>][] = [
+    ['playlist', () => openPlaylist('p&1'), '/playlist/pages/playlist_detail', { id: 'p&1' }],
+    ['own playlist', () => openPlaylist('4', { own: true }), '/user_center/pages/playlist_detail', { id: '4' }],
+    ['singer', () => openSinger('8'), '/singer/pages/opern', { singer_id: '8' }],
+    ['user', () => openUser(readUserListItem({ id: 5 })), '/user_page/pages/index', { user_id: '5' }],
+    ['followed user', () => openUser(readUserListItem({ id: 6, type: 'user' })), '/user_page/pages/index', { user_id: '6' }],
+    ['followed singer', () => openUser(readUserListItem({ id: 6, type: 'singer' })), '/singer/pages/index', { singer_id: '6' }],
+    ['article', () => openNews('11'), '/news/pages/news_detail', { id: '11' }],
+    ['column', () => openTopic('12'), '/news/pages/topic_list', { topic_id: '12' }],
+  ]
+
+  it.each(cases)('a %s pushes its page with the id as it came', async (_name, open, route, query) => {
+    await open()
+    expect(stack()).toEqual([{ route: BASE, query: {} }, { route, query }])
+  })
+
+  it('a column with `replace` replaces the current page', async () => {
+    await openTopic('12', { replace: true })
+    expect(stack()).toEqual([{ route: '/news/pages/topic_list', query: { topic_id: '12' } }])
+  })
+})
+
+describe('course lookup', () => {
+  // The sample service's own address, as the settings compile it in tests.
+  const own = `${endpoint_settings.domain}/course/show?id=21&from=app`
+
+  it('asks without headers and, on code 1 with an address of the service, opens the viewer on it', async () => {
+    void openCourse('21')
+    await flushPromises()
+    const req = rec.take('search/get_course_detail.html')
+    expect([req.method, req.fields, req.headers]).toEqual(['GET', { id: '21' }, {}])
+    req.reply({ code: 1, data: { url: own } })
+    await flushPromises()
+    expect(stack()[1]).toEqual({ route: '/course/pages/course_show', query: { url: own } })
+  })
+
+  it.each([
+    ['code 0', { code: 0, msg: '课程已下架' }],
+    ['code 1 without data', { code: 1 }],
+    ['an address on another host', { code: 1, data: { url: 'https://evil.test/course' } }],
+    ['a script address', { code: 1, data: { url: 'javascript:alert(1)' } }],
+    ['a relative address', { code: 1, data: { url: '/course/show?id=21' } }],
+  ])('%s opens nothing and says nothing', async (_name, answer) => {
+    void openCourse('21')
+    await flushPromises()
+    rec.take('search/get_course_detail.html').reply(answer)
+    await flushPromises()
+    expect([router.stack.length, rec.toasts]).toEqual([1, []])
+  })
+
+  it('a failed request opens nothing and says nothing', async () => {
+    void openCourse('21')
+    await flushPromises()
+    rec.take('search/get_course_detail.html').fail()
+    await flushPromises()
+    expect([router.stack.length, rec.toasts]).toEqual([1, []])
+  })
+})

@@ -1,0 +1,52 @@
+import type { user_list_item } from './records'
+import { asRecord, asText, request } from './request'
+import { buildUrl } from './route'
+import { router, type MoveResult } from './router'
+import { isServiceAddress } from './outside'
+
+// What a tap on a list record opens, one opener per record kind; cards only emit `open`.
+// Sheets open through `go_to_opern` (the paid check).
+
+/** A playlist's page; `own`: the signed-in user's own playlist page, from the own-playlists list. */
+export function openPlaylist(id: string, opts: { own?: boolean } = {}): Promise<MoveResult> {
+  const route = opts.own ? '/user_center/pages/playlist_detail' : '/playlist/pages/playlist_detail'
+  return router.navigateTo(buildUrl(route, { id }))
+}
+
+/** A singer's sheets. */
+export function openSinger(id: string): Promise<MoveResult> {
+  return router.navigateTo(buildUrl('/singer/pages/opern', { singer_id: id }))
+}
+
+/** A user's page; a follow row of a singer opens the singer's page instead. */
+export function openUser(row: Pick<user_list_item, 'id' | 'type'>): Promise<MoveResult> {
+  return router.navigateTo(
+    row.type === 'singer'
+      ? buildUrl('/singer/pages/index', { singer_id: row.id })
+      : buildUrl('/user_page/pages/index', { user_id: row.id }),
+  )
+}
+
+/** An article. */
+export function openNews(id: string): Promise<MoveResult> {
+  return router.navigateTo(buildUrl('/news/pages/news_detail', { id }))
+}
+
+/** A news column; `replace`: the column page replaces the current page (the search page). */
+export function openTopic(id: string, opts: { replace?: boolean } = {}): Promise<MoveResult> {
+  const url = buildUrl('/news/pages/topic_list', { topic_id: id })
+  return opts.replace ? router.redirectTo(url) : router.navigateTo(url)
+}
+
+/**
+ * A master class: asks the service for the class's web address and opens the course viewer on it.
+ * Another code, a failed request or an address off the service's hosts opens nothing and says nothing.
+ */
+export async function openCourse(id: string): Promise<void> {
+  const res = await request({ base: 'api', path: 'search/get_course_detail.html', headers: 'none', fields: { id } })
+  if (res.failed || res.code !== 1) return
+  const url = asText(asRecord(res.data).url)
+  if (!isServiceAddress(url)) return
+  // Encoded into the route, so the address cannot add keys to the viewer's query.
+  await router.navigateTo(buildUrl('/course/pages/course_show', { url }))
+}
