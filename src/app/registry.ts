@@ -138,17 +138,48 @@ export function pageEntry(route: string): PageEntry | undefined {
 }
 
 // A page exists once its file does: "/opern/pages/opern_detail" lives in src/opern/pages/opern_detail.vue.
-const files = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../*/pages/*.vue'])
+const files = import.meta.glob<PageModule>(['../pages/*/*.vue', '../*/pages/*.vue'])
 
-type Loader = () => Promise<{ default: Component }>
-let overrides: Record<string, Loader> | null = null
+export interface PageModule {
+  default: Component
+}
+export type PageLoader = () => Promise<PageModule>
 
-export function pageLoader(route: string): Loader | undefined {
+interface TestPages {
+  loaders: Map<string, PageLoader>
+  components: Record<string, Component>
+  /** Draws every route the test did not name; without it such routes have no page. */
+  stub: ((route: string) => Component) | null
+}
+let testPages: TestPages | null = null
+
+export function pageLoader(route: string): PageLoader | undefined {
   if (!byRoute.has(route)) return undefined
-  return overrides ? overrides[route] : files[`..${route}.vue`]
+  if (!testPages) return files[`..${route}.vue`]
+  const own = testPages.loaders.get(route)
+  if (own) return own
+  const stub = testPages.stub
+  return stub ? async () => ({ default: stub(route) }) : undefined
 }
 
-/** Runtime tests open pages of their own in place of the app's (null restores the app's pages). */
-export function usePagesForTest(map: Record<string, Component> | null): void {
-  overrides = map && Object.fromEntries(Object.entries(map).map(([r, c]) => [r, async () => ({ default: c })]))
+export interface TestPageOptions {
+  /** Chunk loaders scripted by the test, e.g. one that rejects. */
+  loaders?: Record<string, PageLoader>
+  stub?: (route: string) => Component
+}
+
+/** Tests open pages of their own in place of the app's; null restores the app's pages. */
+export function usePagesForTest(map: Record<string, Component> | null, opts: TestPageOptions = {}): void {
+  if (!map) {
+    testPages = null
+    return
+  }
+  const loaders = new Map<string, PageLoader>(Object.entries(map).map(([r, c]) => [r, async () => ({ default: c })]))
+  for (const [r, load] of Object.entries(opts.loaders ?? {})) loaders.set(r, load)
+  testPages = { loaders, components: { ...map }, stub: opts.stub ?? null }
+}
+
+/** The pages a test has set so far (the harness layers its own on top). */
+export function pagesForTest(): Record<string, Component> {
+  return { ...testPages?.components }
 }

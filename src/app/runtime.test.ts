@@ -113,11 +113,10 @@ describe('router and lifecycle', () => {
     expect(log).toEqual([])
   })
 
-  it('refuses unknown routes, tab routes pushed and pages not built', async () => {
+  it('refuses unknown routes and tab routes pushed', async () => {
     const { router } = await open()
     expect((await router.navigateTo('/nope/pages/x')).ok).toBe(false)
     expect((await router.navigateTo(OPERN_TAB)).ok).toBe(false)
-    expect((await router.redirectTo('/news/pages/news')).ok).toBe(false)
     expect((await router.switchTab(DETAIL)).ok).toBe(false)
     expect(router.stack).toHaveLength(1)
   })

@@ -1,28 +1,70 @@
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordingOptions } from '@/platform/testing'
 import { bootApp } from '@/app/boot'
 import { applyLayoutUnit } from '@/app/chrome'
+import { usePageEntry } from '@/app/lifecycle'
+import { pagesForTest, usePagesForTest, type PageLoader } from '@/app/registry'
 import type { Router } from '@/app/router'
+
+export interface OpenAppOptions extends RecordingOptions {
+  /** Real pages (or stand-ins) by route; every other route draws a stub. */
+  pages?: Record<string, Component>
+  /** Page chunks scripted by the test, e.g. one whose import rejects. */
+  loaders?: Record<string, PageLoader>
+}
+
+const stubs = new Map<string, Component>()
+
+/**
+ * The page a route draws when the test gave it none: an element with `data-stub` (its route) and
+ * `data-query` (its query, form-encoded), so a test sees where a move went and with what.
+ */
+export function stubPage(route: string): Component {
+  let stub = stubs.get(route)
+  if (!stub) {
+    stub = defineComponent({
+      name: 'PageStub',
+      setup() {
+        const query = new URLSearchParams({ ...usePageEntry().query }).toString()
+        return () => h('div', { 'data-stub': route, 'data-query': query }, query ? `${route}?${query}` : route)
+      },
+    })
+    stubs.set(route, stub)
+  }
+  return stub
+}
+
+let current: { close(): void } | null = null
+
+// Whatever a test leaves open is closed after it: the app unmounted, real timers, the app's own pages back.
+afterEach(() => {
+  current?.close()
+  usePagesForTest(null)
+})
 
 /**
  * Boots the whole app on the recording platform, the way a person meets it: the entry page through the
- * real router. Fake timers are on; `settle` lets promises and Vue's rendering catch up.
+ * real router, every registry route a stub unless `pages` gives it one. Fake timers are on.
  */
-export async function openApp(opts: RecordingOptions = {}) {
+export async function openApp(opts: OpenAppOptions = {}) {
+  current?.close()
   vi.useFakeTimers()
   const rec = createRecordingPlatform(opts)
   setPlatform(rec.platform)
+  usePagesForTest({ ...pagesForTest(), ...opts.pages }, { loaders: opts.loaders, stub: stubPage })
   document.body.innerHTML = '<div id="app"></div>'
   applyLayoutUnit(rec.system.screenWidth)
   const { app, router } = await bootApp('#app')
-  await settle()
-  return {
+  let closed = false
+  const handle = {
     rec,
     router: router as Router,
     app,
     settle,
+    until,
     /** Advances fake time, then settles. */
     async tick(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
@@ -36,14 +78,46 @@ export async function openApp(opts: RecordingOptions = {}) {
       return el
     },
     close() {
+      if (closed) return
+      closed = true
+      if (current === handle) current = null
       app.unmount()
+      document.body.innerHTML = ''
       vi.useRealTimers()
     },
   }
+  current = handle
+  await settle()
+  return handle
 }
 
+/** Lets promises and Vue's rendering catch up a few rounds. */
 export async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+type Truthy<T> = Exclude<T, null | undefined | false | 0 | ''>
+
+/**
+ * Flushes promises and rendering until `cond` answers something truthy, and answers that; fails naming
+ * `what` after `rounds` rounds. A condition that throws (an element not there yet) counts as not yet.
+ */
+export async function until<T>(cond: () => T, what: string, rounds = 50): Promise<Truthy<T>> {
+  let last: unknown
+  for (let i = 0; ; i++) {
+    try {
+      const v = cond()
+      if (v) return v as Truthy<T>
+      last = undefined
+    } catch (e) {
+      last = e
+    }
+    if (i >= rounds) break
+    await flushPromises()
+    await nextTick()
+  }
+  const why = last instanceof Error ? ` (${last.message})` : ''
+  throw new Error(`gave up waiting for ${what} after ${rounds} rounds${why}`)
 }
 
 export type OpenApp = Awaited<ReturnType<typeof openApp>>
