@@ -1,10 +1,11 @@
-// In-memory sample data. Pictures are stored as file names under /sby/sample/ and turned into full
-// addresses on whatever origin a request came to (see records.ts).
+// In-memory sample data, by record kind. Every record has a drawn cover at /sample/cover/<kind>/<id>.svg
+// (see records.ts and images.ts), so no picture names are stored here.
 
 export interface SampleUser {
   id: number
   nickname: string
-  avatar: string // file name under /sby/sample/, or "" for none
+  /** false: the user never set one, and the app shows its default picture. */
+  has_avatar: boolean
   gender: 0 | 1 | 2
   profile: string
   total_medal: number
@@ -15,7 +16,6 @@ export interface SampleUser {
 export interface SampleSinger {
   id: number
   title: string
-  image: string
 }
 
 export interface SampleOpern {
@@ -26,7 +26,6 @@ export interface SampleOpern {
   price: string
   gtp_file: string
   music_file: string
-  image: string
 }
 
 export interface SamplePlaylist {
@@ -34,7 +33,6 @@ export interface SamplePlaylist {
   title: string
   user_id: number
   price: string
-  image: string
   opern_ids: number[]
 }
 
@@ -42,7 +40,6 @@ export interface SampleTopic {
   id: number
   title: string
   des: string
-  image: string
 }
 
 export interface SampleArticle {
@@ -52,7 +49,6 @@ export interface SampleArticle {
   topic_id: number // 0: in no column
   user_id: number
   date: string
-  image: string
 }
 
 export interface SampleKeyword {
@@ -64,12 +60,12 @@ export interface SampleKeyword {
 export const SAMPLE_USER_ID = 1
 
 export const users: SampleUser[] = [
-  { id: 1, nickname: '弦上行者', avatar: 'avatar-1.png', gender: 1, profile: '周末弹唱爱好者。', total_medal: 120, bought_opern_ids: [1] },
-  { id: 2, nickname: '木吉他阿森', avatar: 'avatar-2.png', gender: 1, profile: '十年弹唱编配，专注流行弹唱谱。', total_medal: 0, bought_opern_ids: [] },
-  { id: 3, nickname: '指弹小林', avatar: '', gender: 2, profile: '指弹改编与原创\r\n作品合集：https://www.example.com/u/3?tab=opern#list', total_medal: 0, bought_opern_ids: [] },
-  { id: 4, nickname: '老周的琴房', avatar: 'avatar-4.png', gender: 1, profile: '', total_medal: 0, bought_opern_ids: [] },
-  { id: 5, nickname: '夏日和弦', avatar: 'avatar-5.png', gender: 2, profile: '乐队总谱、贝斯谱都有，合作请联系 xiari@example.com', total_medal: 0, bought_opern_ids: [] },
-  { id: 6, nickname: '南风编曲', avatar: 'avatar-6.png', gender: 0, profile: '用心做好每一份谱。', total_medal: 0, bought_opern_ids: [] },
+  { id: 1, nickname: '弦上行者', has_avatar: true, gender: 1, profile: '周末弹唱爱好者。', total_medal: 120, bought_opern_ids: [1] },
+  { id: 2, nickname: '木吉他阿森', has_avatar: true, gender: 1, profile: '十年弹唱编配，专注流行弹唱谱。', total_medal: 0, bought_opern_ids: [] },
+  { id: 3, nickname: '指弹小林', has_avatar: false, gender: 2, profile: '指弹改编与原创\r\n作品合集：https://www.example.com/u/3?tab=opern#list', total_medal: 0, bought_opern_ids: [] },
+  { id: 4, nickname: '老周的琴房', has_avatar: true, gender: 1, profile: '', total_medal: 0, bought_opern_ids: [] },
+  { id: 5, nickname: '夏日和弦', has_avatar: true, gender: 2, profile: '乐队总谱、贝斯谱都有，合作请联系 xiari@example.com', total_medal: 0, bought_opern_ids: [] },
+  { id: 6, nickname: '南风编曲', has_avatar: true, gender: 0, profile: '用心做好每一份谱。', total_medal: 0, bought_opern_ids: [] },
 ]
 
 /** Users shown as recommended producers, in this order. */
@@ -80,7 +76,7 @@ const singerNames = [
   '白露', '秦川', '简一', '麦田乐队', '青石巷乐队', '宋知微', '阿朵', '陆离', '温如言', '未署名',
 ]
 
-export const singers: SampleSinger[] = singerNames.map((title, i) => ({ id: i + 1, title, image: `singer-${i + 1}.png` }))
+export const singers: SampleSinger[] = singerNames.map((title, i) => ({ id: i + 1, title }))
 
 const opernTitles = [
   '晴天的风', '南山以南', '海边的信', '旧时光', '星河渡口', '夏夜晚风', '城南花开', '远方的歌', '小镇故事', '风起时',
@@ -110,7 +106,6 @@ export const operns: SampleOpern[] = opernTitles.map((title, i) => {
     price: kind.price,
     gtp_file: kind.gtp ? `/uploads/gtp/opern-${id}.gp5` : '',
     music_file: kind.music ? `/uploads/music/opern-${id}.mp3` : '',
-    image: `opern-${id}.png`,
   }
 })
 
@@ -130,26 +125,25 @@ export const playlists: SamplePlaylist[] = playlistTitles.map((title, i) => ({
   title,
   user_id: producerIds[(i + 2) % producerIds.length],
   price: playlistPrices[i % playlistPrices.length],
-  image: `playlist-${i + 1}.png`,
   opern_ids: [0, 1, 2, 3].map((k) => ((i * 3 + k * 7) % operns.length) + 1),
 }))
 
 export const topics: SampleTopic[] = [
-  { id: 1, title: '新手入门', des: '从握琴姿势到第一首弹唱，一步一步来。', image: 'topic-1.png' },
-  { id: 2, title: '乐理小课堂', des: '和弦从哪里来？调式、音程和级数，一次讲明白。', image: 'topic-2.png' },
-  { id: 3, title: '装备评测', des: '琴弦、变调夹、拾音器，真实使用感受。', image: 'topic-3.png' },
-  { id: 4, title: '指弹技巧', des: '拍弦、泛音、点弦的练习方法与曲目推荐。', image: 'topic-4.png' },
+  { id: 1, title: '新手入门', des: '从握琴姿势到第一首弹唱，一步一步来。' },
+  { id: 2, title: '乐理小课堂', des: '和弦从哪里来？调式、音程和级数，一次讲明白。' },
+  { id: 3, title: '装备评测', des: '琴弦、变调夹、拾音器，真实使用感受。' },
+  { id: 4, title: '指弹技巧', des: '拍弦、泛音、点弦的练习方法与曲目推荐。' },
 ]
 
 export const articles: SampleArticle[] = [
-  { id: 101, title: '每天十五分钟的练琴计划', sub_title: '坚持比时长更重要', topic_id: 1, user_id: 2, date: '2024-05-18', image: 'news-101.png' },
-  { id: 102, title: '换弦全攻略', sub_title: '多久换一次、怎么选', topic_id: 3, user_id: 4, date: '2024-05-16', image: 'news-102.png' },
-  { id: 103, title: '本周新谱速递', sub_title: '十首新上架的弹唱谱', topic_id: 0, user_id: 5, date: '2024-05-15', image: 'news-103.png' },
-  { id: 104, title: '为什么你的横按总是不响', sub_title: '三个常见问题', topic_id: 1, user_id: 3, date: '2024-05-12', image: 'news-104.png' },
-  { id: 105, title: '级数和弦：一张表记住所有调', sub_title: '转调不再头疼', topic_id: 2, user_id: 6, date: '2024-05-10', image: 'news-105.png' },
-  { id: 106, title: '城市吉他节回顾', sub_title: '现场照片与曲目单', topic_id: 0, user_id: 2, date: '2024-05-08', image: 'news-106.png' },
-  { id: 107, title: '泛音的三种弹法', sub_title: '自然泛音、人工泛音与点弦泛音', topic_id: 4, user_id: 3, date: '2024-05-05', image: 'news-107.png' },
-  { id: 108, title: '入门琴怎么选', sub_title: '预算一千元以内', topic_id: 3, user_id: 4, date: '2024-05-01', image: 'news-108.png' },
+  { id: 101, title: '每天十五分钟的练琴计划', sub_title: '坚持比时长更重要', topic_id: 1, user_id: 2, date: '2024-05-18' },
+  { id: 102, title: '换弦全攻略', sub_title: '多久换一次、怎么选', topic_id: 3, user_id: 4, date: '2024-05-16' },
+  { id: 103, title: '本周新谱速递', sub_title: '十首新上架的弹唱谱', topic_id: 0, user_id: 5, date: '2024-05-15' },
+  { id: 104, title: '为什么你的横按总是不响', sub_title: '三个常见问题', topic_id: 1, user_id: 3, date: '2024-05-12' },
+  { id: 105, title: '级数和弦：一张表记住所有调', sub_title: '转调不再头疼', topic_id: 2, user_id: 6, date: '2024-05-10' },
+  { id: 106, title: '城市吉他节回顾', sub_title: '现场照片与曲目单', topic_id: 0, user_id: 2, date: '2024-05-08' },
+  { id: 107, title: '泛音的三种弹法', sub_title: '自然泛音、人工泛音与点弦泛音', topic_id: 4, user_id: 3, date: '2024-05-05' },
+  { id: 108, title: '入门琴怎么选', sub_title: '预算一千元以内', topic_id: 3, user_id: 4, date: '2024-05-01' },
 ]
 
 /** The home news block, in order: articles ("news") and columns ("topic"), six to a batch. */
@@ -199,26 +193,21 @@ export const hotKeywords: Record<string, SampleKeyword[]> = {
   ],
 }
 
-export function findUser(id: number): SampleUser | undefined {
-  return users.find((u) => u.id === id)
+/** Every record by kind; covers and lookups go through this one table. */
+export const fixtures = {
+  opern: operns,
+  playlist: playlists,
+  singer: singers,
+  user: users,
+  news: articles,
+  topic: topics,
 }
 
-export function findOpern(id: number): SampleOpern | undefined {
-  return operns.find((o) => o.id === id)
-}
+export type RecordKind = keyof typeof fixtures
+export type SampleRecord<K extends RecordKind> = (typeof fixtures)[K][number]
 
-export function findPlaylist(id: number): SamplePlaylist | undefined {
-  return playlists.find((p) => p.id === id)
-}
+export const isRecordKind = (kind: string): kind is RecordKind => Object.hasOwn(fixtures, kind)
 
-export function findSinger(id: number): SampleSinger | undefined {
-  return singers.find((s) => s.id === id)
-}
-
-export function findTopic(id: number): SampleTopic | undefined {
-  return topics.find((t) => t.id === id)
-}
-
-export function findArticle(id: number): SampleArticle | undefined {
-  return articles.find((a) => a.id === id)
+export function find<K extends RecordKind>(kind: K, id: number): SampleRecord<K> | undefined {
+  return (fixtures[kind] as readonly SampleRecord<K>[]).find((r) => r.id === id)
 }

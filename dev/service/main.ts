@@ -30,11 +30,12 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 
 const service = await startService({ port, staticDir: args.static })
 console.log(`sample service on ${service.url}`)
-const sample = sampleSession()
+// The token itself is never printed: output of dev servers ends up in logs and screenshots.
 console.log(
-  sample.fromEnv
-    ? 'sample user 1 signs in with the token from SAMPLE_TOKEN'
-    : `sample user 1 token (new each start; set SAMPLE_TOKEN to keep one): ${sample.token}`,
+  sampleSession().fromEnv
+    ? 'sample user 1 has the token in SAMPLE_TOKEN (store it as `token`, with `user_id` 1, in the app)'
+    : 'sample user 1 has a random token; to sign in as that user, start with SAMPLE_TOKEN=<text of your choice> ' +
+        'and store the same text as `token`, with `user_id` 1, in the app',
 )
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

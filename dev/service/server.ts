@@ -1,13 +1,12 @@
-// The sample service: main API from the handler table, placeholder pictures, and optionally the built app.
+// The sample service: every path from the one route table, and optionally the built app for the rest.
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
-import { apiHandlers } from './api'
-import { appImage, IMAGE_NAME, sampleImage } from './images'
+import { findRoute } from './routes'
 import { sampleSession } from './sessions'
-import type { Answer } from './types'
+import { RawReply, type Answer, type Reply } from './types'
 
 export interface ServiceOptions {
   port?: number
@@ -21,7 +20,6 @@ export interface RunningService {
   close(): Promise<void>
 }
 
-const API_PREFIX = '/api/scorebay.'
 const MAX_BODY = 1024 * 1024
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -56,14 +54,24 @@ function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'token, content-type, x-requested-with')
 }
 
-function sendJson(res: ServerResponse, status: number, body: Answer): void {
+function sendJson(res: ServerResponse, status: number, body: Answer, head = false): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
   })
-  res.end(text)
+  res.end(head ? undefined : text)
+}
+
+function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
+  if (!(reply instanceof RawReply)) return sendJson(res, 200, reply, head)
+  res.writeHead(reply.status, {
+    'Content-Type': reply.contentType,
+    'Content-Length': Buffer.byteLength(reply.body),
+    'Cache-Control': reply.cacheControl,
+  })
+  res.end(head ? undefined : reply.body)
 }
 
 const notFound = (res: ServerResponse) => sendJson(res, 404, { code: 0, msg: 'not found' })
@@ -105,28 +113,6 @@ async function readFields(req: IncomingMessage, query: string): Promise<Record<s
 
 function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
-}
-
-function sendImage(res: ServerResponse, svgText: string, head: boolean): void {
-  res.writeHead(200, {
-    'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(svgText),
-    'Cache-Control': 'public, max-age=3600',
-  })
-  res.end(head ? undefined : svgText)
-}
-
-/** Picture paths; answers false when the path is not one. */
-function serveImage(pathname: string, res: ServerResponse, head: boolean): boolean {
-  const m = /^\/sby\/(appimg|appimg\/about|sample)\/([^/]+)$/.exec(pathname)
-  if (!m) return false
-  const name = m[2]
-  if (!IMAGE_NAME.test(name)) {
-    notFound(res)
-    return true
-  }
-  sendImage(res, m[1] === 'sample' ? sampleImage(name) : appImage(name), head)
-  return true
 }
 
 async function serveStatic(root: string, pathname: string, res: ServerResponse, head: boolean): Promise<void> {
@@ -188,9 +174,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       return
     }
 
-    if (pathname.startsWith(API_PREFIX)) {
-      const handler = apiHandlers.get(pathname.slice(API_PREFIX.length))
-      if (!handler || (method !== 'GET' && method !== 'POST')) return notFound(res)
+    const head = method === 'HEAD'
+    const route = findRoute(pathname)
+    if (route) {
+      if (method !== 'GET' && method !== 'POST' && !head) return notFound(res)
       let fields: Record<string, string>
       try {
         fields = await readFields(req, query)
@@ -199,20 +186,19 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         throw e
       }
       const hostHeader = headerText(req.headers.host)
-      const answer = await handler({
+      const reply = await route.handler({
         method,
-        path: pathname.slice(API_PREFIX.length),
+        path: pathname,
+        rest: route.rest,
         fields,
         token: headerText(req.headers.token),
         base: HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : ownOrigin,
         headers: req.headers,
       })
-      return sendJson(res, 200, answer)
+      return sendReply(res, reply, head)
     }
 
-    const head = method === 'HEAD'
     if (method !== 'GET' && !head) return notFound(res)
-    if (serveImage(pathname, res, head)) return
     if (staticRoot) return serveStatic(staticRoot, pathname, res, head)
     notFound(res)
   }

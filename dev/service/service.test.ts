@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { coverImage, drawnAppImages } from './images'
 import { startService, type RunningService } from './server'
 import { createSession } from './sessions'
 
@@ -66,7 +69,7 @@ describe('home blocks', () => {
     expect(new Set(ids).size).toBe(18)
     const first = pages[0].list[0]
     expect(first).toMatchObject({ id: expect.any(Number), title: expect.any(String), user_nickname: expect.any(String) })
-    expect(first.image).toBe(`${service.url}/sby/sample/opern-${first.id}.png`)
+    expect(first.image).toBe(`${service.url}/sample/cover/opern/${first.id}.svg`)
   })
 
   it('reads POST fields from a form body, also one without a content type', async () => {
@@ -137,19 +140,156 @@ describe('transport', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('token')
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
   })
+})
 
-  it('answers 404 with a small JSON for an unknown endpoint', async () => {
-    const { res, body } = await call('index/nothing_here.html')
-    expect(res.status).toBe(404)
-    expect(body).toEqual({ code: 0, msg: 'not found' })
+describe('route table', () => {
+  const item = {
+    opern: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), singer: expect.any(String), price: expect.any(String), gtp_file: expect.any(String), music_file: expect.any(String), user_nickname: expect.any(String) },
+    playlist: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), price: expect.any(String), user_nickname: expect.any(String) },
+    singer: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), opern_counts: expect.any(Number) },
+    producer: { id: expect.any(Number), avatar: expect.any(String), nickname: expect.any(String), profile: expect.any(String) },
+    keyword: { id: expect.any(Number), title: expect.any(String), param: expect.stringContaining('source=') },
+  }
+  const notFound = { status: 404, body: { code: 0, msg: 'not found' } }
+
+  it.each([
+    { path: 'index/get_hot_opern_list.html?opern_page=1&ios_app=0', items: (d: any) => d.list, item: item.opern },
+    { path: 'index/get_hot_playlist_list.html?playlist_page=1&ios_app=0', items: (d: any) => d.list, item: item.playlist },
+    { path: 'index/get_hot_singer_list.html?singer_page=1&ios_app=0', items: (d: any) => d.list, item: item.singer },
+    { path: 'index/get_producers_list.html', items: (d: any) => d, item: item.producer },
+    { path: 'search/get_hot_keywords.html?source=singer', items: (d: any) => d, item: item.keyword },
+    { path: 'search/get_default_search_cate.html', items: (d: any) => [d], item: { source: 'opern' } },
+  ])('$path answers code 1 with its records', async ({ path, items, item }) => {
+    const { res, body } = await call(path)
+    expect(res.status).toBe(200)
+    expect(body.code).toBe(1)
+    const list = items(body.data)
+    expect(list.length).toBeGreaterThan(0)
+    for (const record of list) expect(record).toMatchObject(item)
   })
 
-  it('serves placeholder pictures as SVG', async () => {
-    const res = await fetch(`${service.url}/sby/appimg/banner.png`)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(res.headers.get('cache-control')).toContain('max-age=3600')
-    expect(await res.text()).toContain('width="750" height="400"')
+  it.each([
+    '/api/scorebay.index/nothing_here.html',
+    '/api/scorebay.',
+    '/api/exam.login/login.html',
+    '/api/sms/send.html',
+    '/addons/epay/pay/app_pay',
+    '/index/gtp/index.html',
+  ])('answers 404 with a small JSON for the unknown path %s', async (path) => {
+    const res = await raw(path, 'POST')
+    expect({ status: res.status, body: JSON.parse(res.body) }).toEqual(notFound)
   })
+})
+
+/** The text a drawn picture carries, lines joined. */
+function drawnText(svg: string): string {
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
+    .map((m) => m[1].replace(/&#(\d+);/g, (_, n) => String.fromCharCode(Number(n))))
+    .join('')
+}
+
+describe('pictures', () => {
+  // Every interface image the app names today.
+  const appImages = [
+    ...['home', 'opern', 'playlist', 'producer'].flatMap((n) => [`f_${n}.png`, `f_${n}_active.png`]),
+    ...['tuner', 'metronome', 'news', 'news_active', 'my_opern', 'upload_opern', 'contribute', 'create_playlist'].map((n) => `${n}.png`),
+    ...['pay_icon', 'gtp_icon', 'music_icon', 'user', 'banner', 'boy', 'girl'].map((n) => `${n}.png`),
+  ]
+
+  it('draws every interface image the app names, as SVG without words', async () => {
+    expect(drawnAppImages).toEqual(expect.arrayContaining(appImages))
+    for (const name of appImages) {
+      const res = await fetch(`${service.url}/sby/appimg/${name}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(res.headers.get('cache-control')).toContain('max-age=3600')
+      const svg = await res.text()
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/)
+      expect(svg, name).not.toContain('<text')
+    }
+  })
+
+  it.each(['home', 'opern', 'playlist', 'producer'])('draws footer entry %s grey, and its active copy in the accent', async (n) => {
+    const plain = await (await fetch(`${service.url}/sby/appimg/f_${n}.png`)).text()
+    const active = await (await fetch(`${service.url}/sby/appimg/f_${n}_active.png`)).text()
+    expect(plain).toContain('#979797')
+    expect(plain).not.toContain('#50E3C2')
+    expect(active).toContain('#50E3C2')
+    expect(active).not.toContain('#979797')
+  })
+
+  it('answers a generic picture for an undrawn image name and 404 for what is no picture', async () => {
+    const about = await fetch(`${service.url}/sby/appimg/about/logo.png`)
+    expect(about.headers.get('content-type')).toBe('image/svg+xml')
+    for (const path of ['/sby/appimg/strong.mp3', '/sby/appimg/..%2f..%2fsecret.txt', '/sby/appimg/.hidden.png', '/sby/appimg/x/y.png']) {
+      expect((await raw(path)).status, path).toBe(404)
+    }
+  })
+
+  it('draws each record kind with its own title, a user with the initial of the name', async () => {
+    const first = async (path: string, pick: (d: any) => any) => pick((await call(path)).body.data)
+    const news = (await call('index/get_news_list.html?news_page=1')).body.data.list
+    const records = [
+      { ...(await first('index/get_hot_opern_list.html', (d) => d.list[0])), kind: 'opern' },
+      { ...(await first('index/get_hot_playlist_list.html', (d) => d.list[0])), kind: 'playlist' },
+      { ...(await first('index/get_hot_singer_list.html', (d) => d.list[0])), kind: 'singer' },
+      { ...news.find((n: any) => n.type === 'news'), kind: 'news' },
+      { ...news.find((n: any) => n.type !== 'news'), kind: 'topic' },
+    ]
+    for (const r of records) {
+      expect(r.image).toBe(`${service.url}/sample/cover/${r.kind}/${r.id}.svg`)
+      const svg = await (await fetch(r.image)).text()
+      expect(drawnText(svg), r.kind).toBe(r.title)
+    }
+    const producers = (await call('index/get_producers_list.html')).body.data
+    const withAvatar = producers.find((u: any) => u.avatar)
+    expect(drawnText(await (await fetch(withAvatar.avatar)).text())).toBe(Array.from(withAvatar.nickname as string)[0])
+    // A user who never set an avatar gets the app's default picture, not a drawn one.
+    expect(producers.some((u: any) => u.avatar === '')).toBe(true)
+  })
+
+  it('draws a title with markup characters as text', () => {
+    const title = '<弦>&"谱\''
+    expect(drawnText(coverImage('opern', 1, title))).toBe(title)
+  })
+
+  it('refuses covers of unknown records', async () => {
+    for (const path of ['/sample/cover/opern/9999.svg', '/sample/cover/secret/1.svg', '/sample/cover/opern/1.png', '/sample/cover/opern/01.svg']) {
+      expect((await raw(path)).status, path).toBe(404)
+    }
+  })
+})
+
+describe('start output', () => {
+  /** Starts main.ts on a free port; answers its first two lines and a way to stop it. */
+  async function start(env: Record<string, string>) {
+    const here = fileURLToPath(new URL('.', import.meta.url))
+    const child = spawn(join(here, '..', '..', 'node_modules', '.bin', 'tsx'), [join(here, 'main.ts'), '--port', '0'], {
+      env: { ...process.env, SAMPLE_TOKEN: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    child.stdout.setEncoding('utf8').on('data', (c) => (out += c))
+    child.stderr.setEncoding('utf8').on('data', (c) => (out += c))
+    await expect.poll(() => out.split('\n').length > 2, { timeout: 15_000 }).toBe(true)
+    return { out, url: /sample service on (\S+)/.exec(out)?.[1] ?? '', stop: () => child.kill('SIGTERM') }
+  }
+
+  it('never prints the sample token, and says how to set one', async () => {
+    const own = 'my-own-sample-token-for-this-test'
+    const withToken = await start({ SAMPLE_TOKEN: own })
+    const random = await start({})
+    try {
+      expect(withToken.out).not.toContain(own)
+      const probe = await fetch(`${withToken.url}/api/scorebay.ajax/check_login.html`, { headers: { token: own } })
+      expect(((await probe.json()) as any).code).toBe(1)
+      expect(random.out).toContain('SAMPLE_TOKEN=')
+      expect(random.out).not.toMatch(/[0-9a-f]{32}/)
+    } finally {
+      withToken.stop()
+      random.stop()
+    }
+  }, 30_000)
 })
 
 describe('static files', () => {

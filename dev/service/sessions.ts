@@ -1,6 +1,7 @@
 // Sessions: token → user id, in memory for the life of the process.
 import { randomBytes } from 'node:crypto'
-import { findUser, SAMPLE_USER_ID, type SampleUser } from './fixtures'
+import { find, SAMPLE_USER_ID, type SampleUser } from './fixtures'
+import { NOT_SIGNED_IN, type Handler, type Reply, type RequestContext } from './types'
 
 const sessions = new Map<string, number>()
 
@@ -19,7 +20,15 @@ export function createSession(userId: number): string {
 export function userByToken(token: string | undefined): SampleUser | undefined {
   if (!token) return undefined
   const id = sessions.get(token)
-  return id === undefined ? undefined : findUser(id)
+  return id === undefined ? undefined : find('user', id)
+}
+
+/** A row that only a signed-in user may use: an empty, unknown or ended token answers 401. */
+export function signedIn(handler: (ctx: RequestContext, user: SampleUser) => Reply | Promise<Reply>): Handler {
+  return (ctx) => {
+    const user = userByToken(ctx.token)
+    return user ? handler(ctx, user) : NOT_SIGNED_IN
+  }
 }
 
 let sample: { token: string; fromEnv: boolean } | undefined

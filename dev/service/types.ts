@@ -1,10 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http'
 
-/** What a handler gets of one API request. */
+/** What a handler gets of one request. */
 export interface RequestContext {
   method: string
-  /** The path after the API base, e.g. "index/get_hot_opern_list.html". */
+  /** The whole path as sent, e.g. "/api/scorebay.index/get_hot_opern_list.html". */
   path: string
+  /** For a folder row ("/sby/appimg/"), the part of the path after the folder; "" for an exact row. */
+  rest: string
   /** Query-string fields merged with the form-encoded body (body wins). */
   fields: Record<string, string>
   /** The `token` header, empty text when absent. */
@@ -17,10 +19,31 @@ export interface RequestContext {
 /** The JSON body of an answer: the usual envelope, or a bare object where an endpoint answers one. */
 export type Answer = Record<string, unknown>
 
-export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>
+/** A body that is not JSON: a picture, a site page. */
+export class RawReply {
+  constructor(
+    readonly contentType: string,
+    readonly body: string,
+    readonly status = 200,
+    readonly cacheControl = 'no-store',
+  ) {}
+}
 
-/** One row per endpoint, keyed by the path after the API base. */
+export type Reply = Answer | RawReply
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>
+
+/**
+ * One row per endpoint, keyed by the whole path. A key ending in "/" is a folder row: it answers
+ * every path under it that no longer row answers.
+ */
 export type HandlerTable = Record<string, Handler>
+
+/** Key of a main API row: controller + "/" + action + ".html". */
+export const api = (path: string) => `/api/scorebay.${path}`
+
+/** Key of an exam API row. */
+export const exam = (path: string) => `/api/exam.${path}`
 
 export function ok(data: unknown, msg = ''): Answer {
   return { code: 1, msg, data }
@@ -31,6 +54,11 @@ export function fail(msg: string, code = 0, data: unknown = null): Answer {
 }
 
 export const NOT_SIGNED_IN: Answer = { code: 401, msg: '请先登录', data: null }
+
+/** Pictures are drawn per request but never change within a run, so browsers may keep them a while. */
+export function picture(svgText: string): RawReply {
+  return new RawReply('image/svg+xml', svgText, 200, 'public, max-age=3600')
+}
 
 /** Whole number of a field, `fallback` when it is missing or not a number. */
 export function intField(fields: Record<string, string>, name: string, fallback: number): number {

@@ -1,28 +1,28 @@
 // Home page blocks.
-import { homeNews, hotOpernIds, playlists, producerIds, singers, findOpern, findUser } from '../fixtures'
+import { find, homeNews, hotOpernIds, playlists, producerIds, singers } from '../fixtures'
 import { homeNewsItem, opernListItem, playlistListItem, producerListItem, singerListItem } from '../records'
-import { batch, intField, ok, type HandlerTable } from '../types'
+import { api, batch, intField, ok, type HandlerTable } from '../types'
 
 const present = <T>(x: T | undefined): x is T => x !== undefined
 
 export const routes: HandlerTable = {
   // The token header is accepted; the sample answer is the same for every viewer.
-  'index/get_hot_opern_list.html': ({ fields, base }) => {
-    const items = hotOpernIds.map(findOpern).filter(present).map((o) => opernListItem(o, base, 'user_nickname'))
+  [api('index/get_hot_opern_list.html')]: ({ fields, base }) => {
+    const items = hotOpernIds.map((id) => find('opern', id)).filter(present).map((o) => opernListItem(o, base, 'user_nickname'))
     return ok(batch(items, 6, intField(fields, 'opern_page', 1)))
   },
 
-  'index/get_hot_playlist_list.html': ({ fields, base }) => {
+  [api('index/get_hot_playlist_list.html')]: ({ fields, base }) => {
     const items = playlists.map((p) => playlistListItem(p, base, 'user_nickname'))
     return ok(batch(items, 6, intField(fields, 'playlist_page', 1)))
   },
 
-  'index/get_hot_singer_list.html': ({ fields, base }) => {
+  [api('index/get_hot_singer_list.html')]: ({ fields, base }) => {
     const items = singers.map((s) => singerListItem(s, base))
     return ok(batch(items, 10, intField(fields, 'singer_page', 1)))
   },
 
-  'index/get_news_list.html': ({ fields, base }) => {
+  [api('index/get_news_list.html')]: ({ fields, base }) => {
     const items = homeNews.map((e) => homeNewsItem(e, base)).filter(present)
     const { hasMore, list } = batch(items, 6, intField(fields, 'news_page', 1))
     // The service decides the columns: alternate, starting on the left.
@@ -34,6 +34,6 @@ export const routes: HandlerTable = {
     })
   },
 
-  'index/get_producers_list.html': ({ base }) =>
-    ok(producerIds.map(findUser).filter(present).map((u) => producerListItem(u, base))),
+  [api('index/get_producers_list.html')]: ({ base }) =>
+    ok(producerIds.map((id) => find('user', id)).filter(present).map((u) => producerListItem(u, base))),
 }

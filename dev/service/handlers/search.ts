@@ -1,9 +1,9 @@
 // Search categories and hot keywords.
 import { hotKeywords } from '../fixtures'
-import { ok, type HandlerTable } from '../types'
+import { api, ok, type HandlerTable } from '../types'
 
 export const routes: HandlerTable = {
-  'search/get_hot_keywords.html': ({ fields }) => {
+  [api('search/get_hot_keywords.html')]: ({ fields }) => {
     const source = fields.source ?? ''
     const set = Object.hasOwn(hotKeywords, source) ? hotKeywords[source] : hotKeywords.general
     return ok(
@@ -15,5 +15,5 @@ export const routes: HandlerTable = {
     )
   },
 
-  'search/get_default_search_cate.html': () => ok({ source: 'opern' }),
+  [api('search/get_default_search_cate.html')]: () => ok({ source: 'opern' }),
 }

@@ -1,0 +1,32 @@
+// Every path the service answers, in one table keyed by the whole path: the main API
+// ("/api/scorebay." + controller/action.html), the exam API ("/api/exam."), site paths and pictures.
+// A new endpoint adds a row to its module; a new module adds itself here.
+import { routes as ajax } from './handlers/ajax'
+import { routes as images } from './handlers/images'
+import { routes as index } from './handlers/index'
+import { routes as opern } from './handlers/opern'
+import { routes as search } from './handlers/search'
+import type { Handler, HandlerTable } from './types'
+
+const tables: HandlerTable[] = [index, search, opern, ajax, images]
+
+const rows = new Map<string, Handler>()
+for (const table of tables) {
+  for (const [path, handler] of Object.entries(table)) {
+    if (!path.startsWith('/')) throw new Error(`row ${path} is not a whole path`)
+    if (rows.has(path)) throw new Error(`two handlers for ${path}`)
+    rows.set(path, handler)
+  }
+}
+
+/** The row for a path: its exact row, else the deepest folder row above it. */
+export function findRoute(path: string): { handler: Handler; rest: string } | undefined {
+  const exact = rows.get(path)
+  if (exact) return { handler: exact, rest: '' }
+  for (let end = path.lastIndexOf('/'); end >= 0; end = path.lastIndexOf('/', end - 1)) {
+    const folder = rows.get(path.slice(0, end + 1))
+    if (folder) return { handler: folder, rest: path.slice(end + 1) }
+    if (end === 0) break
+  }
+  return undefined
+}
