@@ -8,8 +8,8 @@ const platform = createBrowserPlatform()
 setPlatform(platform)
 // Read the screen while the document is still empty, before the first page lays out.
 platform.system.info()
-applyLayoutUnit(window.innerWidth)
-window.addEventListener('resize', () => applyLayoutUnit(window.innerWidth))
+// Once, from the portrait width: the layout does not follow rotation or resizing.
+applyLayoutUnit()
 
 void bootApp('#app').then(() => {
   // The launch screen stays until the entry page has drawn once.

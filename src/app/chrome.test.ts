@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePagesForTest } from './registry'
 import { applyLayoutUnit, pxToRpx, rpx_to_px, useChrome, type Chrome } from './chrome'
+import PageHeader from '@/components/PageHeader.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
@@ -11,16 +12,17 @@ let chrome: Chrome
 const page = defineComponent({
   setup() {
     chrome = useChrome({ backArrow: true, search: true, top: 768, measurePartOne: true })
-    return () => h('div', { id: 'part-one' })
+    return () => h('div', { id: 'part-one' }, [h(PageHeader, { chrome, title: 't' })])
   },
 })
+const WEB = '/exam/pages/index'
 let app: OpenApp
 afterEach(() => {
   app?.close()
   usePagesForTest(null)
 })
 async function open(opts: Parameters<typeof openApp>[0] = {}) {
-  usePagesForTest({ '/pages/index/index': page })
+  usePagesForTest({ '/pages/index/index': page, [WEB]: page })
   app = await openApp(opts)
   return app
 }
@@ -66,23 +68,65 @@ describe('page chrome', () => {
     expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([120, 0])
   })
 
-  it.each([
-    [375, 20, 10],
-    [390, 20, 10.4],
-    [390, 20.9, 10.4],
-    [414, 40, 22.08],
-  ])('rpx_to_px on a %s px screen: %s rpx is %s px', (width, value, px) => {
-    setPlatform(createRecordingPlatform({ system: { screenWidth: width } }).platform)
-    expect(rpx_to_px(value)).toBeCloseTo(px, 10)
-    expect(pxToRpx(px * 2 + 0.9)).toBeCloseTo((750 * Math.trunc(px * 2 + 0.9)) / width, 10)
+  it('a web-rendered page gets the web chrome by its registry entry: dark title, menu-button metrics, its header', async () => {
+    const { router, settle } = await open()
+    const native = app.page().querySelector<HTMLElement>('[data-header]')!
+    expect([chrome.header_style.textColor, [...native.classList], native.style.height]).toEqual([
+      '#fff',
+      ['page-header', 'page-header--native'],
+      'calc(128 * var(--rpx))',
+    ])
+    await router.navigateTo(WEB)
+    await settle()
+    // The menu button sits 24 px down and is 32 px high on a 375 px screen: 48 + 64 + 10.
+    const header = app.page().querySelector<HTMLElement>('[data-header]')!
+    expect([chrome.kind, chrome.header_style.textColor, chrome.barTop, chrome.barHeight]).toEqual(['web', '#4a4a4a', 48, 64])
+    expect([[...header.classList], header.style.height]).toEqual([['page-header', 'page-header--web'], 'calc(122 * var(--rpx))'])
+    chrome.scroll_list({ contentOffset: { y: -30 } })
+    expect([chrome.header_style.textColor, chrome.header_class]).toEqual(['#a5a5a5', 'box-shadow'])
   })
 
-  it('the layout unit caps wide screens at 375 px and keeps 750rpx the full width', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s the root carries data-ios: %s', async (name, on) => {
+    await open({ system: { platform: name } })
+    expect(document.documentElement.hasAttribute('data-ios')).toBe(on)
+  })
+})
+
+describe('layout unit', () => {
+  const on = (screenWidth: number, screenHeight: number) =>
+    setPlatform(createRecordingPlatform({ system: { screenWidth, screenHeight } }).platform)
+
+  // Script conversions count with the same width as the style sheets: the portrait width, 375 above 525 px.
+  it.each([
+    [375, 812, 20, 10],
+    [390, 844, 20, 10.4],
+    [390, 844, 20.9, 10.4],
+    [414, 896, 40, 22.08],
+    [844, 390, 20, 10.4],
+    [768, 1024, 20, 10],
+    [1024, 768, 40, 20],
+  ])('on a %s × %s screen %s rpx is %s px, and back', (width, height, value, px) => {
+    on(width, height)
+    expect(rpx_to_px(value)).toBeCloseTo(px, 10)
+    const layout = Math.min(width, height) > 525 ? 375 : Math.min(width, height)
+    expect(pxToRpx(px * 2 + 0.9)).toBeCloseTo((750 * Math.trunc(px * 2 + 0.9)) / layout, 10)
+  })
+
+  it('caps wide screens at 375 px, takes the portrait width, and keeps 750rpx the full width', () => {
     const el = document.createElement('div')
     applyLayoutUnit(800, el)
     expect(el.style.getPropertyValue('--rpx')).toBe('0.5px')
     applyLayoutUnit(414, el)
     expect(el.style.getPropertyValue('--rpx')).toBe(`${414 / 750}px`)
+    on(844, 390)
+    applyLayoutUnit(undefined, el)
+    expect(el.style.getPropertyValue('--rpx')).toBe(`${390 / 750}px`)
+    on(1366, 1024)
+    applyLayoutUnit(undefined, el)
+    expect(el.style.getPropertyValue('--rpx')).toBe('0.5px')
     expect(rpxToCss('0 750rpx 120rpx -1.5rpx')).toBe('0 100vw calc(120 * var(--rpx)) calc(-1.5 * var(--rpx))')
   })
 })

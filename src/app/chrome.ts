@@ -14,10 +14,21 @@ export function applyPlatformLook(el: HTMLElement = document.documentElement): v
   el.toggleAttribute('data-ios', platform.system.info().platform === 'ios')
 }
 
-/** Sets the layout unit: 750rpx span the screen; screens wider than 525 px are laid out as 375 px wide. */
-export function applyLayoutUnit(width: number, el: HTMLElement = document.documentElement): void {
-  const w = width > 525 ? 375 : width
-  el.style.setProperty('--rpx', `${w / 750}px`)
+// Screens wider than 525 px are laid out as 375 px wide; 750rpx still span the whole width.
+const capped = (width: number) => (width > 525 ? 375 : width)
+
+/**
+ * The width that 750rpx stand for: the portrait width (the screen's smaller side, so turning the phone
+ * changes nothing), capped as above. Script conversions use it too, so they match the style sheets.
+ */
+export function layoutWidth(): number {
+  const { screenWidth, screenHeight } = platform.system.info()
+  return capped(screenHeight > 0 ? Math.min(screenWidth, screenHeight) : screenWidth)
+}
+
+/** Sets the layout unit, once at boot, from the layout width (or the given width, capped the same way). */
+export function applyLayoutUnit(width: number = layoutWidth(), el: HTMLElement = document.documentElement): void {
+  el.style.setProperty('--rpx', `${capped(width) / 750}px`)
 }
 
 /** Inline sizes: the same unit as the style sheets. */
@@ -28,19 +39,14 @@ export function rpx(n: number): string {
 /** An inline style value written in rpx, such as a border. */
 export { rpxToCss }
 
-function screenWidth(kind: PageKind = 'native'): number {
-  const info = platform.system.info()
-  return kind === 'web' ? info.windowWidth : info.screenWidth
+/** 750 × (integer part of px) ÷ layout width, not rounded. */
+export function pxToRpx(px: number): number {
+  return (750 * Math.trunc(px)) / layoutWidth()
 }
 
-/** 750 × (integer part of px) ÷ screen width, not rounded. */
-export function pxToRpx(px: number, kind: PageKind = 'native'): number {
-  return (750 * Math.trunc(px)) / screenWidth(kind)
-}
-
-/** Screen width × (integer part of rpx) ÷ 750, not rounded. */
-export function rpx_to_px(value: number, kind: PageKind = 'native'): number {
-  return (screenWidth(kind) * Math.trunc(value)) / 750
+/** Layout width × (integer part of rpx) ÷ 750, not rounded. */
+export function rpx_to_px(value: number): number {
+  return (layoutWidth() * Math.trunc(value)) / 750
 }
 
 export interface HeaderStyle {
@@ -65,7 +71,6 @@ export function band(offset: number): 0 | 1 | 2 {
 }
 
 export interface ChromeOptions {
-  kind?: PageKind
   backArrow?: boolean
   /** The floating search icon, shown once the search card is about to leave the screen. */
   search?: boolean
@@ -78,9 +83,9 @@ export interface ChromeOptions {
 
 export type Chrome = ReturnType<typeof useChrome>
 
-/** The page chrome: header fade, floating icons, status bar and footer metrics. */
+/** The page chrome: header fade, floating icons, status bar and footer metrics, for the kind of its page. */
 export function useChrome(opts: ChromeOptions = {}) {
-  const kind = opts.kind ?? 'native'
+  const kind = usePageKind()
   const web = kind === 'web'
   const header_style: HeaderStyle = reactive({
     backColor: 'rgba(255,255,255,0)',
@@ -149,12 +154,12 @@ export function useChrome(opts: ChromeOptions = {}) {
     const info = platform.system.info()
     if (web) {
       const r = platform.system.menuButtonRect()
-      state.barTop = pxToRpx(r.top, kind)
-      state.barHeight = pxToRpx(r.height, kind)
+      state.barTop = pxToRpx(r.top)
+      state.barHeight = pxToRpx(r.height)
       state.barLineHeight = state.barHeight
-      state.barLeft = pxToRpx(r.left, kind)
+      state.barLeft = pxToRpx(r.left)
     }
-    state.status_bar = pxToRpx(info.statusBarHeight, kind)
+    state.status_bar = pxToRpx(info.statusBarHeight)
     const padded = web ? info.safeAreaInsets.bottom > 0 : platform.system.hasNotch()
     state.footer_padding_bottom = padded ? 55 : 0
     state.footer_height = padded ? 175 : 120

@@ -1,7 +1,7 @@
 import { asFlag, asRecord, asText, toCode } from './request'
 
-// The list records of the service, read once into plain typed records: a missing or null text is the
-// empty text, prices stay decimal text, and nothing here throws on a malformed record.
+// The list records of the service, read once into plain typed records: a missing or null text (counters
+// too) is the empty text, prices stay decimal text, and nothing here throws on a malformed record.
 
 /** The answer keys that carry a producer's (or author's) name, depending on the endpoint. */
 export type ProducerKey = 'user_nickname' | 'username' | 'user_name' | 'user'
@@ -134,9 +134,8 @@ function text(r: Raw, key: string): string {
   return asText(r[key])
 }
 
-function count(r: Raw, key: string): string {
-  return asText(r[key]) || '0'
-}
+/** A counter as text: a present 0 reads "0", a missing counter the empty text. */
+const count = text
 
 function texts<K extends string>(r: Raw, keys: readonly K[]): Record<K, string> {
   return Object.fromEntries(keys.map((k) => [k, text(r, k)])) as Record<K, string>

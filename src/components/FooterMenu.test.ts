@@ -13,7 +13,7 @@ const DETAIL = '/opern/pages/opern_detail'
 const WEB = '/user_center/pages/member_pay'
 const CDN = 'https://cdn.example.test'
 
-/** A stand-in page that draws only the bar, with the inputs a real page passes. */
+/** A stand-in page that draws only the bar, with the inputs a real page passes (its kind comes from the registry). */
 function page(name: string, props: Record<string, unknown>) {
   return defineComponent({
     setup() {
@@ -30,8 +30,8 @@ async function open() {
     [OPERN]: page('opern', { active_item: 2 }),
     [PLAYLIST]: page('playlist', { active_item: 3 }),
     [USER]: page('user', { active_item: 4 }),
-    [DETAIL]: page('detail', { active_item: 2, footer_height: 175, footer_padding_bottom: 55, ios: 1 }),
-    [WEB]: page('web', { kind: 'web', active_item: 4, footer_padding_bottom: 55 }),
+    [DETAIL]: page('detail', { active_item: 2, footer_height: 175, footer_padding_bottom: 55 }),
+    [WEB]: page('web', { active_item: 4, footer_height: 175, footer_padding_bottom: 55 }),
     '/search/pages/index': page('search', {}),
   })
   app = await openApp()
@@ -101,7 +101,7 @@ describe('footer-menu', () => {
     await settle()
     expect(bar().style.height).toBe('calc(175 * var(--rpx))')
     expect(bar().style.paddingBottom).toBe('calc(55 * var(--rpx))')
-    expect(bar().classList).toContain('footer-menu--ios')
+    expect(bar().className).toBe('footer-menu footer-menu--native')
   })
 
   it('the web copy hides the system tab bar when its page shows again; the native copy leaves it to the app root', async () => {
@@ -113,10 +113,11 @@ describe('footer-menu', () => {
     await settle()
     expect(rec.tabBarHides).toBe(before)
 
+    // A web-rendered page draws the web copy by its registry entry alone, and it ignores a height.
     await router.navigateTo(WEB)
     await settle()
     expect(bar().style.height).toBe('')
-    expect(bar().classList).toContain('footer-menu--web')
+    expect(bar().className).toBe('footer-menu footer-menu--web')
     before = rec.tabBarHides
     await router.navigateTo(DETAIL)
     await settle()

@@ -9,6 +9,7 @@ import { openApp, type OpenApp } from '@/test/app'
 
 const HOME = '/pages/index/index'
 const NEWS = '/news/pages/news'
+const EXAM = '/exam/pages/index'
 const CDN = 'https://cdn.example.test'
 
 const e = (title: string, more: Partial<MenuEntry> = {}): MenuEntry => ({
@@ -22,18 +23,23 @@ const e = (title: string, more: Partial<MenuEntry> = {}): MenuEntry => ({
 })
 
 let app: OpenApp
-let home: { menu_list: MenuEntry[]; menuClass: string; kind: 'native' | 'web' }
+let home: { menu_list: MenuEntry[]; menuClass: string }
 
-/** The home tab draws the menu from a table the test changes; other routes are plain pages that name themselves. */
-async function open(menu_list: MenuEntry[], menuClass = 'menu', kind: 'native' | 'web' = 'native') {
+/**
+ * The home tab (native) and the exam home (web-rendered) draw the menu from a table the test changes;
+ * other routes are plain pages that name themselves.
+ */
+async function open(menu_list: MenuEntry[], menuClass = 'menu') {
   const named = (name: string) => defineComponent({ setup: () => () => h('p', { class: 'named' }, name) })
+  const drawsMenu = defineComponent({
+    setup() {
+      home = exposePageState(reactive({ menu_list, menuClass }))
+      return () => h(MenuList, { cdn_path: CDN, ...home })
+    },
+  })
   usePagesForTest({
-    [HOME]: defineComponent({
-      setup() {
-        home = exposePageState(reactive({ menu_list, menuClass, kind }))
-        return () => h(MenuList, { cdn_path: CDN, ...home })
-      },
-    }),
+    [HOME]: drawsMenu,
+    [EXAM]: drawsMenu,
     [NEWS]: defineComponent({
       setup() {
         const state = exposePageState(reactive({ menu_list: tools_menu('news') }))
@@ -86,8 +92,11 @@ describe('menuList', () => {
     expect(app.page().querySelector('[data-menu-list]')!.children).toHaveLength(0)
   })
 
-  it('"menu-two" marks nothing and draws no dot', async () => {
-    await open([e('a', { active: 1, icon: 1 })], 'menu-two', 'web')
+  it('draws the copy of the page it is in; "menu-two" marks nothing and draws no dot', async () => {
+    const { router, settle } = await open([e('a', { active: 1, icon: 1 })], 'menu-two')
+    expect(app.page().querySelector('[data-menu-list]')!.className).toBe('menu-list menu-list--native menu-list--menu-two')
+    await router.navigateTo(EXAM)
+    await settle()
     expect(entries()).toEqual([{ title: 'a', src: `${CDN}/sby/appimg/a.png`, color: '#4a4a4a', dot: false }])
     expect(app.page().querySelector('[data-menu-list]')!.className).toBe('menu-list menu-list--web menu-list--menu-two')
   })

@@ -66,7 +66,7 @@ describe('search card', () => {
     expect(searches).toEqual(['晴天', ''])
   })
 
-  it('draws nothing for the initial empty record or an empty answer, then one chip per usable keyword in order', async () => {
+  it('draws nothing for the initial empty record or an empty answer, then one chip per keyword in order', async () => {
     const { settle } = await open()
     expect(chips()).toHaveLength(0)
     state.hot_search_list = []
@@ -80,7 +80,7 @@ describe('search card', () => {
       { id: 4, title: '周杰伦', param: 'keyword=%E5%91%A8%E6%9D%B0%E4%BC%A6&source=singer' },
     ]
     await settle()
-    expect(chips().map((c) => c.textContent?.trim())).toEqual(['晴天', '周杰伦'])
+    expect(chips().map((c) => c.textContent?.trim())).toEqual(['晴天', '空', '无', '周杰伦'])
   })
 
   it.each([
@@ -89,6 +89,9 @@ describe('search card', () => {
     // A param that tries to reach another page only sets values of the search query.
     ['keyword=a&x=/login/pages/login?token=1#y', { keyword: 'a', x: '/login/pages/login?token=1#y' }],
     ['/../login/pages/login', { '/../login/pages/login': '' }],
+    // A param without keys still searches, for nothing.
+    ['', { keyword: '', source: '' }],
+    [undefined, { keyword: '', source: '' }],
   ])('a chip with param %s opens the search page with %j', async (param, query) => {
     const { router, settle } = await open([{ id: 1, title: 'k', param }])
     chips()[0].click()

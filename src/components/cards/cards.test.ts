@@ -62,7 +62,7 @@ describe('records', () => {
     const s = readOpernListItem({ id: 3, title: null, price: 12.5, user: 'u', gtp_file: 0 }, 'user')
     expect(s).toMatchObject({ id: '3', title: '', singer: '', price: '12.5', producer: 'u', gtp_file: '0' })
     const u = readUserListItem({ id: 1, type: 'singer', image: 's.png', title: '周杰伦', gender: '2', subscribe: '1' })
-    expect(u).toMatchObject({ avatar: 's.png', nickname: '周杰伦', gender: 2, subscribe: 1, opern_count: '0' })
+    expect(u).toMatchObject({ avatar: 's.png', nickname: '周杰伦', gender: 2, subscribe: 1, opern_count: '' })
   })
 
   it('take the producer name from the key each endpoint fills', () => {
@@ -135,9 +135,27 @@ describe('other cards', () => {
     ])
   })
 
-  it('a singer with no sheets shows 0首', () => {
-    const w = mount(SingerCard, { props: { item: readSingerListItem({ id: 2, title: '朴树', opern_counts: 0 }) } })
-    expect(w.find('[data-count]').text()).toBe('0首')
+  it('a counter of 0 shows 0; a missing counter shows nothing rather than a made-up 0', () => {
+    const singer = (raw: Record<string, unknown>) => mount(SingerCard, { props: { item: readSingerListItem({ id: 2, ...raw }) } })
+    expect([singer({ opern_counts: 0 }), singer({}), singer({ opern_counts: null })].map((w) => w.find('[data-count]').text())).toEqual([
+      '0首',
+      '首',
+      '首',
+    ])
+    const fan = mount(UserRow, { props: { item: readUserListItem({ id: 9, fans_count: 0 }), variant: 'fans' } })
+    expect(fan.find('[data-counts]').text()).toBe('关注0粉丝曲谱')
+    const bought = mount(PurchaseRow, { props: { kind: 'opern', item: readOpernListItem({ id: 9 }, 'user') } })
+    expect(bought.text()).toContain('阅读数：次')
+  })
+
+  it.each([
+    ['12.5', 'RMB12.5'],
+    ['3', 'RMB3.00'],
+    ['0.00', 'RMB0.00'],
+    ['', ''],
+  ])('a purchase priced %j shows %j in the price place', (price, shown) => {
+    const w = mount(PurchaseRow, { props: { kind: 'playlist', item: readPlaylistListItem({ id: 1, price }, 'user') } })
+    expect(w.find('[data-price]').text()).toBe(shown)
   })
 
   it('a user without avatar shows the default picture; a producer without profile shows the name alone', () => {
