@@ -1,7 +1,7 @@
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit } from './app/chrome'
-import { bootApp } from './app/boot'
+import { bootApp, showLaunchFailure } from './app/boot'
 import './styles/base.css'
 
 const platform = createBrowserPlatform()
@@ -11,7 +11,10 @@ platform.system.info()
 // Once, from the portrait width: the layout does not follow rotation or resizing.
 applyLayoutUnit()
 
-void bootApp('#app').then(() => {
+const splash = document.getElementById('splash')
+const failed = () => splash && showLaunchFailure(splash, () => platform.runtime.restart())
+void bootApp('#app').then((booted) => {
   // The launch screen stays until the entry page has drawn once.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
-})
+  if (booted.ok) requestAnimationFrame(() => splash?.remove())
+  else failed()
+}, failed)

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
-import type { Hook, PageHooks, StackEntry } from './router'
+import type { Hook, PageFields, PageHooks, StackEntry } from './router'
 import type { Query } from './route'
 
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
@@ -39,9 +39,19 @@ export const onHide = (hook: Hook) => register('hide', hook)
 export const onUnload = (hook: Hook) => register('unload', hook)
 export const onPageScroll = (hook: Hook<[{ scrollTop: number }]>) => register('scroll', hook)
 
-/** Exposes page fields by name so the page above can hand a result back (router.writePageBelow). */
-export function exposePageState<T extends object>(state: T): T {
-  entry().state = state as Record<string, unknown>
+/**
+ * Exposes the page's fields declared by `fields` (made with `pageFields` for this page's route), so the page
+ * above can hand a result back through `router.writePageBelow(fields, values)`.
+ */
+export function exposePageState<T extends object, S extends T>(fields: PageFields<T>, state: S): S
+/** @deprecated Exposes nothing: a page that takes results declares its fields with `pageFields`. */
+export function exposePageState<S extends object>(state: S): S
+export function exposePageState(fieldsOrState: object, state?: object): object {
+  if (state === undefined) return fieldsOrState
+  const fields = fieldsOrState as PageFields<object>
+  const e = entry()
+  if (fields.route !== e.route) throw new Error(`${e.route} cannot expose the fields of ${fields.route}`)
+  e.exposed = { fields, state }
   return state
 }
 

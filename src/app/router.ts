@@ -21,8 +21,8 @@ export interface StackEntry {
   page: PageEntry
   component: Component
   hooks: PageHooks
-  /** Fields the page exposes so the page above can hand results back. */
-  state: Record<string, unknown> | null
+  /** The fields the page exposes so the page above can hand results back. */
+  exposed: { fields: PageFields<object>; state: object } | null
   root: HTMLElement | null
   loaded: boolean
   visible: boolean
@@ -38,7 +38,22 @@ function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
   for (const h of hooks) h(...args)
 }
 
-/** Why a move did not happen; moves never throw. */
+/**
+ * The fields a page lets the page above write, declared once by its route, e.g.
+ * `pageFields<{ gtp_file: string }>('/produce/pages/upload_opern')`: the page exposes them with
+ * `exposePageState(handle, state)`, the page above writes them with `router.writePageBelow(handle, values)`.
+ */
+export interface PageFields<T extends object> {
+  readonly route: string
+  /** Carries the field types for the type checker; never set. */
+  readonly __fields?: T
+}
+
+export function pageFields<T extends object>(route: string): PageFields<T> {
+  return Object.freeze({ route })
+}
+
+/** Why a move did not happen; moves never throw or reject. */
 export type MoveResult = { ok: true } | { ok: false; reason: string }
 
 const fail = (reason: string): MoveResult => ({ ok: false, reason })
@@ -54,8 +69,15 @@ export function createRouter() {
     const page = pageEntry(route)
     const load = pageLoader(route)
     if (!page || !load) return `no page ${route}`
-    const mod = await load()
-    return { page, query, component: markRaw(mod.default) }
+    // A chunk that cannot be fetched (offline, a stale build) is a failed move, not a rejection.
+    let component: Component | undefined
+    try {
+      component = (await load()).default
+    } catch (e) {
+      return `${route} did not load: ${e instanceof Error ? e.message : String(e)}`
+    }
+    if (!component) return `${route} has no page component`
+    return { page, query, component: markRaw(component) }
   }
 
   function create(page: PageEntry, query: Query, component: Component): StackEntry {
@@ -66,7 +88,7 @@ export function createRouter() {
       page,
       component,
       hooks: newHooks(),
-      state: null,
+      exposed: null,
       root: null,
       loaded: false,
       visible: true,
@@ -160,11 +182,14 @@ export function createRouter() {
     return OK
   }
 
-  /** Writes named fields of the page below the current one. */
-  function writePageBelow(fields: Record<string, unknown>): boolean {
+  /**
+   * Hands a result back: writes fields of the page below the current one, when that page is the route of
+   * `fields` and has exposed them; otherwise writes nothing and answers false.
+   */
+  function writePageBelow<T extends object>(fields: PageFields<T>, values: Partial<T>): boolean {
     const below = stack[stack.length - 2]
-    if (!below?.state) return false
-    Object.assign(below.state, fields)
+    if (!below?.exposed || below.route !== fields.route) return false
+    Object.assign(below.exposed.state, values)
     return true
   }
 

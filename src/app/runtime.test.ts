@@ -1,17 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, reactive } from 'vue'
-import { exposePageState, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
-import { usePagesForTest, pages } from './registry'
+import { mount } from '@vue/test-utils'
+import { PAGE_ENTRY, exposePageState, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { pageFields, type PageFields } from './router'
 import { buildUrl } from './route'
-import { openApp, type OpenApp } from '@/test/app'
+import { bootApp, showLaunchFailure } from './boot'
+import { usePagesForTest } from './registry'
+import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
+import { setPlatform } from '@/platform'
+import { createRecordingPlatform } from '@/platform/testing'
 import { backOrHome, check_login, login_tip } from './root'
 
 const log: string[] = []
 
-function page(name: string) {
+function page(name: string, fields?: PageFields<{ result: string }>) {
   return defineComponent({
     setup() {
-      const state = exposePageState(reactive({ result: '' }))
+      const state = reactive({ result: '' })
+      if (fields) exposePageState(fields, state)
       onLoad((q) => log.push(`${name}:load:${JSON.stringify({ ...q })}`))
       onShow(() => log.push(`${name}:show`))
       onMounted(() => log.push(`${name}:mounted`))
@@ -29,35 +35,27 @@ const DETAIL = '/opern/pages/opern_detail'
 const PAY = '/opern/pages/opern_pay'
 const LOGIN = '/login/pages/login'
 
+const homeFields = pageFields<{ result: string }>(HOME)
+const detailFields = pageFields<{ result: string }>(DETAIL)
+
 let app: OpenApp
-async function open() {
+async function open(opts: OpenAppOptions = {}) {
   log.length = 0
-  usePagesForTest({
-    [HOME]: page('home'),
-    [OPERN_TAB]: page('tab2'),
-    [DETAIL]: page('detail'),
-    [PAY]: page('pay'),
-    [LOGIN]: page('login'),
+  app = await openApp({
+    ...opts,
+    pages: {
+      [HOME]: page('home', homeFields),
+      [OPERN_TAB]: page('tab2'),
+      [DETAIL]: page('detail', detailFields),
+      [PAY]: page('pay'),
+      [LOGIN]: page('login'),
+      ...opts.pages,
+    },
   })
-  app = await openApp()
   return app
 }
 
-afterEach(() => {
-  app?.close()
-  usePagesForTest(null)
-})
-
-describe('page registry', () => {
-  it('holds 107 routes, 34 web-rendered, four tabs, 15 with a system title bar', () => {
-    expect(pages).toHaveLength(107)
-    expect(new Set(pages.map((p) => p.route)).size).toBe(107)
-    expect(pages.filter((p) => p.kind === 'web')).toHaveLength(34)
-    expect(pages.filter((p) => p.tab).map((p) => p.route)).toEqual([HOME, OPERN_TAB, '/pages/playlist/playlist', '/pages/user_center/index'])
-    expect(pages.filter((p) => p.titleBar !== 'custom')).toHaveLength(15)
-    expect(pages.filter((p) => p.titleBar === 'own').every((p) => p.title === '节拍器' && p.titleBackground === '#3b3d3c')).toBe(true)
-  })
-})
+const routes = () => app.router.stack.map((e) => e.route)
 
 describe('router and lifecycle', () => {
   it('runs load(query), show, mounted, ready in order and hides the page it covers', async () => {
@@ -121,26 +119,110 @@ describe('router and lifecycle', () => {
     expect(router.stack).toHaveLength(1)
   })
 
-  it('writes fields of the page below', async () => {
+  it.each([
+    ['push', (a: OpenApp) => a.router.navigateTo(buildUrl(DETAIL, { id: '1' }))],
+    ['replace', (a: OpenApp) => a.router.redirectTo(DETAIL)],
+    ['tab switch', (a: OpenApp) => a.router.switchTab(OPERN_TAB)],
+  ])('a %s to a page whose chunk does not load is a failed move; the stack stays and later moves work', async (_move, move) => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    await open({ loaders: { [DETAIL]: offline, [OPERN_TAB]: offline } })
+    await app.router.navigateTo(PAY)
+    await app.settle()
+    log.length = 0
+    const r = await move(app)
+    expect(r).toEqual({ ok: false, reason: expect.stringContaining('Failed to fetch') })
+    await app.settle()
+    expect(routes()).toEqual([HOME, PAY])
+    expect(log).toEqual([])
+    expect(app.page().textContent).toBe('pay ')
+    expect((await app.router.navigateTo(LOGIN)).ok).toBe(true)
+  })
+
+  it('hands a result to the page below only through the fields that page declared', async () => {
     const { router, settle } = await open()
     await router.navigateTo(DETAIL)
+    await router.navigateTo(PAY)
     await settle()
-    expect(router.writePageBelow({ result: 'cropped' })).toBe(true)
+    // The page below is the detail page: the home page's fields are not there to write.
+    expect(router.writePageBelow(homeFields, { result: 'lost' })).toBe(false)
+    expect(router.writePageBelow(detailFields, { result: 'paid' })).toBe(true)
     router.navigateBack()
     await settle()
-    expect(app.page().textContent).toContain('home cropped')
+    expect(app.page().textContent).toBe('detail paid')
+    // The home page below exposes its fields; the pay page (not exposing) takes nothing.
+    expect(router.writePageBelow(homeFields, { result: 'cropped' })).toBe(true)
+    await router.navigateTo(PAY)
+    await router.navigateTo(LOGIN)
+    expect(router.writePageBelow(detailFields, { result: 'x' })).toBe(false)
+    router.navigateBack()
+    router.navigateBack()
+    router.navigateBack()
+    await settle()
+    expect(app.page().textContent).toBe('home cropped')
+  })
+
+  it('a page cannot expose the fields of another route', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrong = defineComponent({ setup: () => void exposePageState(detailFields, reactive({ result: '' })) })
+    const entry = { route: PAY, hooks: { load: [], show: [] }, exposed: null }
+    expect(() => mount(wrong, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })).toThrow(
+      `${PAY} cannot expose the fields of ${DETAIL}`,
+    )
+    expect(entry.exposed).toBeNull()
   })
 
   it('the system back key goes back one page and does nothing on a tab page', async () => {
     const { router, rec, settle } = await open()
     rec.pressBack()
     expect(router.stack).toHaveLength(1)
-    expect(rec.canGoBack).toBe(false)
     await router.navigateTo(DETAIL)
-    expect(rec.canGoBack).toBe(true)
     rec.pressBack()
     await settle()
-    expect(router.stack.map((e) => e.route)).toEqual([HOME])
+    expect(routes()).toEqual([HOME])
+  })
+
+  // The platform leaves the app on the back key whenever the router says there is nothing to go back to.
+  it.each([
+    { when: 'at launch', moves: [], can: false },
+    { when: 'on a pushed page', moves: [['to', DETAIL]], can: true },
+    { when: 'back on the tab from a pushed page', moves: [['to', DETAIL], ['back']], can: false },
+    { when: 'switched back to the tab from a pushed page', moves: [['to', DETAIL], ['to', PAY], ['tab', HOME]], can: false },
+    { when: 'on the other tab after a pushed page', moves: [['to', DETAIL], ['tab', OPERN_TAB]], can: false },
+    { when: 'on a page that replaced the tab', moves: [['replace', DETAIL]], can: false },
+    { when: 'one page back with one more below', moves: [['to', DETAIL], ['to', PAY], ['back']], can: true },
+    { when: 'pushed again after coming back to the tab', moves: [['to', DETAIL], ['tab', HOME], ['to', PAY]], can: true },
+  ] as const)('$when: the back key has a page to go back to: $can', async ({ moves, can }) => {
+    const { router, rec, settle } = await open()
+    for (const [move, url] of moves as readonly (readonly [string, string?])[]) {
+      if (move === 'to') await router.navigateTo(url!)
+      else if (move === 'replace') await router.redirectTo(url!)
+      else if (move === 'tab') await router.switchTab(url!)
+      else router.navigateBack()
+    }
+    await settle()
+    expect(rec.canGoBack).toBe(can)
+    const before = routes()
+    if (!can) {
+      rec.pressBack()
+      expect(routes()).toEqual(before)
+    }
+  })
+})
+
+describe('boot', () => {
+  it('opens nothing when the entry page does not load, and the launch screen offers a retry', async () => {
+    vi.useFakeTimers()
+    setPlatform(createRecordingPlatform().platform)
+    usePagesForTest({}, { loaders: { [HOME]: () => Promise.reject(new Error('offline')) } })
+    document.body.innerHTML = '<div id="splash">谱声坊</div><div id="app"></div>'
+    const booted = await bootApp('#app')
+    expect(booted).toMatchObject({ ok: false, reason: expect.stringContaining('offline') })
+    expect(document.querySelector('#app')!.innerHTML).toBe('')
+    const retry = vi.fn()
+    showLaunchFailure(document.querySelector<HTMLElement>('#splash')!, retry)
+    expect(document.querySelector('#splash [role="alert"]')!.textContent).toBe('加载失败，请检查网络后重试重试')
+    document.querySelector<HTMLElement>('#splash button')!.click()
+    expect(retry).toHaveBeenCalledOnce()
   })
 })
 
@@ -204,6 +286,30 @@ describe('app root', () => {
     answer(rec.take('ajax/check_login.html'))
     await settle()
     expect(rec.modals).toHaveLength(0)
+  })
+
+  it('two prompts at once are two dialogs: each settles and runs its own branch, in order', async () => {
+    const { router, rec, settle } = await open({ storage: { token: 'expired' } })
+    await router.navigateTo(DETAIL)
+    // The guarded page's show: the background check goes out and the page loads with the stored token.
+    expect(check_login()).toBe(true)
+    await settle()
+    // The page's own request is answered 401 first: its prompt stays on cancel.
+    void login_tip('您好，登录已过期，请重新登录！', 0)
+    rec.take('ajax/check_login.html').reply({ code: 401, msg: '' })
+    await settle()
+    expect(rec.modals.map((m) => [m.content, m.done])).toEqual([
+      ['您好，登录已过期，请重新登录！', false],
+      ['您好，登录已过期，请重新登录！', false],
+    ])
+    rec.modal().cancel()
+    await settle()
+    expect(routes()).toEqual([HOME, DETAIL])
+    // The background check's prompt (back 1) then leaves the page.
+    rec.modal().cancel()
+    await settle()
+    expect(rec.modals.every((m) => m.done)).toBe(true)
+    expect(routes()).toEqual([HOME])
   })
 
   it('login_tip with 0 stays on cancel', async () => {

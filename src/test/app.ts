@@ -57,7 +57,9 @@ export async function openApp(opts: OpenAppOptions = {}) {
   usePagesForTest({ ...pagesForTest(), ...opts.pages }, { loaders: opts.loaders, stub: stubPage })
   document.body.innerHTML = '<div id="app"></div>'
   applyLayoutUnit(rec.system.screenWidth)
-  const { app, router } = await bootApp('#app')
+  const booted = await bootApp('#app')
+  if (!booted.ok) throw new Error(`the entry page did not open: ${booted.reason}`)
+  const { app, router } = booted
   let closed = false
   const handle = {
     rec,
