@@ -138,6 +138,7 @@ function banner(): string {
   ]
     .map(([x, y, top]) => `<ellipse cx="${x}" cy="${y}" rx="11" ry="8" transform="rotate(-20 ${x} ${y})"/><rect x="${x + 8.5}" y="${top}" width="3" height="${y - top}"/>`)
     .join('')
+  const guitarPlace = 'translate(615 105) rotate(62) scale(0.5) translate(-600 -200)'
   const staff = [110, 125, 140, 155, 170].map((y) => `<rect x="40" y="${y}" width="460" height="2"/>`).join('')
   return svgDocument(
     750,
@@ -147,12 +148,11 @@ function banner(): string {
       '<stop offset="0" stop-color="#2BB39A"/><stop offset="1" stop-color="#50E3C2"/></linearGradient></defs>' +
       '<rect width="750" height="400" fill="url(#g)"/>' +
       `<g fill="#ffffff" opacity="0.35">${staff}${notes}</g>` +
-      // A guitar leaning across the right side.
-      '<g fill="#ffffff" opacity="0.85" transform="rotate(-35 600 230)">' +
+      // A guitar lying across the top right, where the search card leaves the banner in view.
+      `<g transform="${guitarPlace}"><g fill="#ffffff" opacity="0.85">` +
       '<rect x="588" y="40" width="24" height="150" rx="4"/><rect x="582" y="20" width="36" height="34" rx="8"/>' +
       '<circle cx="600" cy="230" r="58"/><circle cx="600" cy="310" r="74"/></g>' +
-      '<g fill="#2BB39A" transform="rotate(-35 600 230)"><circle cx="600" cy="250" r="22"/>' +
-      '<rect x="570" y="318" width="60" height="10" rx="3"/></g>',
+      '<g fill="#2BB39A"><circle cx="600" cy="250" r="22"/><rect x="570" y="318" width="60" height="10" rx="3"/></g></g>',
   )
 }
 
@@ -244,11 +244,13 @@ function hue(text: string): number {
 /** A record's cover: its title (a user's initial) in white on a plate of a colour of its own. */
 export function coverImage(kind: RecordKind, id: number, title: string): string {
   const [width, height] = coverSizes[kind]
+  // The app lays a column's title and description over the middle of its picture: keep to the top band.
+  const band = kind === 'topic' ? height * 0.3 : height
   const { lines, size } =
-    kind === 'user' ? { lines: [Array.from(title)[0] ?? ''], size: Math.round(width * 0.5) } : fitTitle(title, width, height)
+    kind === 'user' ? { lines: [Array.from(title)[0] ?? ''], size: Math.round(width * 0.5) } : fitTitle(title, width, band)
   const text = lines
     .map((line, i) => {
-      const y = Math.round(height / 2 + (i - (lines.length - 1) / 2) * size * 1.25)
+      const y = Math.round(band / 2 + (i - (lines.length - 1) / 2) * size * 1.25)
       return `<text x="${width / 2}" y="${y}">${escapeXml(line)}</text>`
     })
     .join('')
