@@ -1,28 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import Home from './index.vue'
-import { usePagesForTest } from '@/app/registry'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
 
-const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
-const ROUTES = [
-  '/opern/pages/opern_detail', '/opern/pages/opern_pay', '/pages/opern/opern', '/pages/playlist/playlist',
-  '/playlist/pages/playlist_detail', '/singer/pages/opern', '/news/pages/news_detail', '/news/pages/topic_list',
-  '/news/pages/news', '/user_page/pages/index', '/search/pages/index', '/produce/pages/upload_opern',
-]
-
 let app: OpenApp
 async function open(opts: RecordingOptions = {}) {
-  usePagesForTest({ '/pages/index/index': Home, ...Object.fromEntries(ROUTES.map((r) => [r, stub(r)])) })
-  app = await openApp(opts)
+  app = await openApp({ ...opts, pages: { '/pages/index/index': Home } })
   return app
 }
-afterEach(() => {
-  app?.close()
-  usePagesForTest(null)
-})
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 const sheets = (n: number, from = 1) =>
@@ -267,4 +253,66 @@ describe('home page', () => {
     await settle()
     expect(router.top()?.route).toBe('/pages/playlist/playlist')
   })
+
+  it.each([
+    ['"更多" of the recommended sheets', '[data-more="opern"]', 'switchTab', '/pages/opern/opern', ''],
+    ['"更多" of the hot playlists', '[data-more="playlist"]', 'switchTab', '/pages/playlist/playlist', ''],
+    ['"更多" of the hot singers', '[data-more="singer"]', 'push', '/search/pages/index', 'source=singer&keyword='],
+    ['"琴报"', 'button:text(琴报)', 'replace', '/news/pages/news', ''],
+    ['"专栏"', 'button:text(专栏)', 'replace', '/news/pages/topic', ''],
+    ['"热门"', 'button:text(热门)', 'replace', '/news/pages/hot_news', ''],
+    ['the join link', 'button:text(加入制谱师，上传原创曲谱，获取收益分成)', 'push', '/produce/pages/upload_opern', ''],
+    ['"服务协议"', 'button:text(服务协议)', 'push', '/simple_page/pages/clausal', ''],
+    ['"隐私政策"', 'button:text(隐私政策)', 'push', '/simple_page/pages/policy', ''],
+    ['"关于我们"', 'button:text(关于我们)', 'push', '/simple_page/pages/about', ''],
+    ['a playlist card', '[data-card="playlist"]', 'push', '/playlist/pages/playlist_detail', 'id=11'],
+    ['a singer card', '[data-card="singer"]', 'push', '/singer/pages/opern', 'singer_id=21'],
+    ['a producer row', '[data-card="user"]', 'push', '/user_page/pages/index', 'user_id=51'],
+    ['footer "歌单"', '[data-footer-item="3"]', 'switchTab', '/pages/playlist/playlist', ''],
+    ['footer "个人中心"', '[data-footer-item="4"]', 'switchTab', '/pages/user_center/index', ''],
+  ])('%s opens its fixed route', async (_n, selector, move, route, query) => {
+    const { rec, router, until } = await open()
+    answerAll(rec)
+    const el = await until(() => find(selector), selector)
+    el.click()
+    const top = await until(() => (router.top()?.route === route ? router.top() : null), route)
+    expect(new URLSearchParams({ ...top.query }).toString()).toBe(query)
+    const routes = router.stack.map((e) => e.route)
+    if (move === 'push') expect(routes).toEqual(['/pages/index/index', route])
+    else expect(routes).toEqual([route])
+    expect(app.page().querySelector('[data-stub]')?.getAttribute('data-stub')).toBe(route)
+  })
+
+  it('sends each home request with its own header set', async () => {
+    const { rec } = await open({ storage: { token: 'tk', user_id: '1' } })
+    const headersOf = (path: string) => rec.sent(path).map((r) => r.headers)
+    const TOKEN = { ...FORM, token: 'tk' }
+    expect({
+      opern: headersOf('index/get_hot_opern_list.html'),
+      playlist: headersOf('index/get_hot_playlist_list.html'),
+      singer: headersOf('index/get_hot_singer_list.html'),
+      news: headersOf('index/get_news_list.html'),
+      producers: headersOf('index/get_producers_list.html'),
+      cate: headersOf('search/get_default_search_cate.html'),
+      keywords: headersOf('search/get_hot_keywords.html'),
+    }).toEqual({ opern: [TOKEN, TOKEN], playlist: [{}], singer: [{}], news: [{}], producers: [{}], cate: [{}], keywords: [{}] })
+  })
+
+  it('never draws markup that came in a service text', async () => {
+    const { rec, until } = await open()
+    const evil = '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">点我</a>'
+    rec.take('get_producers_list').reply({ code: 1, data: [{ id: 9, avatar: '', nickname: evil, profile: evil }] })
+    answerAll(rec)
+    await until(() => app.page().querySelector('[data-block="producers"]'), 'producers block')
+    const page = app.page()
+    expect(page.querySelectorAll('[onerror], script, a[href^="javascript"]')).toHaveLength(0)
+    expect(page.querySelector('[data-block="producers"]')?.textContent).toContain('<img src=x onerror=')
+  })
 })
+
+/** An element of the top page by selector, or by its text with `tag:text(…)`. */
+function find(selector: string): HTMLElement | null {
+  const m = /^(\w+):text\((.*)\)$/.exec(selector)
+  if (!m) return app.page().querySelector<HTMLElement>(selector)
+  return [...app.page().querySelectorAll<HTMLElement>(m[1])].find((e) => e.textContent?.trim() === m[2]) ?? null
+}
