@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import RecycleList from './RecycleList.vue'
 
 const cells = (n: number) => Array.from({ length: n }, (_, i) => ({ key: i }))
@@ -11,6 +11,32 @@ function render(n: number) {
     slots: { cell: ({ cell }: { cell: { key: string | number } }) => h('div', { 'data-i': cell.key }, String(cell.key)) },
   })
 }
+
+// happy-dom's ResizeObserver never reports; this one reports when the test says so.
+class FakeResizeObserver {
+  static last: FakeResizeObserver
+  observed = new Set<Element>()
+  constructor(private cb: ResizeObserverCallback) {
+    FakeResizeObserver.last = this
+  }
+  observe(el: Element) {
+    this.observed.add(el)
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el)
+  }
+  disconnect() {
+    this.observed.clear()
+  }
+  report(els: Element[], height: number) {
+    const entries = els.map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }))
+    this.cb(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
 
 describe('recycling list', () => {
   it('draws a short list whole', () => {
@@ -36,5 +62,35 @@ describe('recycling list', () => {
     await w.find('[data-list]').trigger('scroll')
     expect(w.emitted('scroll')?.[0]).toEqual([{ contentOffset: { x: 0, y: -40 } }])
     expect(w.emitted('loadmore')).toHaveLength(1)
+  })
+
+  it('observes only the cells it draws and ignores the zero size a cell reports once it has left', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    const w = mount(RecycleList, {
+      props: { cells: cells(300) },
+      slots: { cell: ({ cell }: { cell: { key: string | number } }) => h('div', { 'data-i': cell.key }, String(cell.key)) },
+      attachTo: document.body,
+    })
+    const ro = FakeResizeObserver.last
+    const drawn = () => w.findAll('.recycle-list__cell').map((c) => c.element)
+    // Every row is 100 px: report until the window has filled.
+    for (let k = 0; k < 3; k++) {
+      ro.report(drawn(), 100)
+      await nextTick()
+    }
+    const first = drawn()
+    const list = w.find('[data-list]')
+    ;(list.element as HTMLElement).scrollTop = 6000
+    await list.trigger('scroll')
+    expect(new Set(drawn())).toEqual(ro.observed)
+
+    const left = first.filter((c) => !c.isConnected)
+    expect(left.length).toBeGreaterThan(0)
+    const spacer = list.element.firstElementChild as HTMLElement
+    const before = spacer.style.height
+    ro.report(left, 0)
+    await nextTick()
+    expect(spacer.style.height).toBe(before)
+    w.unmount()
   })
 })
