@@ -38,6 +38,21 @@ describe('home page', () => {
     await page.mouse.wheel(0, 600)
     await expect.poll(background, { timeout: 5_000 }).toBe('rgb(255, 255, 255)')
 
+    // Every picture on screen is drawn, near the top and at the end of the list (cards load theirs lazily).
+    const broken = (): Promise<string[]> =>
+      home.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => {
+            const r = i.getBoundingClientRect()
+            const onScreen = r.width > 0 && r.bottom > 0 && r.top < innerHeight
+            return onScreen && (!i.complete || i.naturalWidth === 0)
+          })
+          .map((i) => i.src),
+      )
+    await expect.poll(broken, { timeout: 10_000, message: 'pictures not drawn' }).toEqual([])
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 800)
+    await expect.poll(broken, { timeout: 10_000, message: 'pictures not drawn' }).toEqual([])
+
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
   })
