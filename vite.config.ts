@@ -23,6 +23,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The UI kit's modules import their style sheets; Vite has to load them, not Node.
+    server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },
 })

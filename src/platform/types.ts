@@ -45,6 +45,7 @@ export interface Http {
   download(url: string, timeoutMs: number): Promise<DownloadResult>
 }
 
+/** One dialog per call: a modal asked for while another is open waits for it to close. */
 export interface ModalOptions {
   title?: string
   content: string
@@ -228,8 +229,11 @@ export interface Runtime {
 }
 
 export interface WebViewMessages {
-  /** Delivers the messages that the page shown in `frame` posts, from the allowed origin only. */
-  listen(frame: HTMLIFrameElement, origin: string, cb: (data: unknown) => void): () => void
+  /**
+   * Delivers the messages that the page shown in `frame` posts, and only those from the site's own origin
+   * (the origin of `endpoint_settings.domain`, which the platform reads itself). Answers the unsubscribe.
+   */
+  listen(frame: HTMLIFrameElement, cb: (data: unknown) => void): () => void
 }
 
 export interface Measure {

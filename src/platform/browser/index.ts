@@ -6,6 +6,7 @@ import type {
   Http,
   KeyValueStorage,
   Measure,
+  ModalOptions,
   Platform,
   Recorder,
   Runtime,
@@ -17,6 +18,7 @@ import type {
 } from '../types'
 import { createSimulators } from './simulators'
 import { manifest } from '@/app/settings'
+import { siteOrigin } from '../site-origin'
 
 const ui = () => import('./vant-ui')
 
@@ -39,7 +41,10 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
 const http: Http = {
   request: (req) =>
     withTimeout(req.timeoutMs, async (signal) => {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+      const init: RequestInit = { method: req.method, headers: req.headers, signal }
+      // A request without a body sends none: no empty text, no Content-Length: 0.
+      if (req.body !== undefined) init.body = req.body
+      const res = await fetch(req.url, init)
       return { status: res.status, text: await res.text() }
     }),
   upload: (req) =>
@@ -59,22 +64,35 @@ const http: Http = {
     }),
 }
 
+async function showModal(opts: ModalOptions): Promise<boolean> {
+  const { showConfirmDialog, showDialog } = await ui()
+  const show = opts.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await show({
+      title: opts.title,
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: '#50E3C2',
+      // Closing on the back button would drop the answer, and the caller's branch with it.
+      closeOnPopstate: false,
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+// The UI kit keeps one dialog and hands a second call the first one's place, so the first would never
+// answer: each modal waits for the one before it.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 const browserUi: UI = {
-  async modal(opts) {
-    const { showConfirmDialog, showDialog } = await ui()
-    const show = opts.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await show({
-        title: opts.title,
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#50E3C2',
-      })
-      return true
-    } catch {
-      return false
-    }
+  modal(opts) {
+    // A UI kit that failed to load answers cancel rather than leaving the caller waiting.
+    const answer = modalQueue.then(() => showModal(opts)).catch(() => false)
+    modalQueue = answer
+    return answer
   },
   toast(opts) {
     void ui().then(({ showToast, showLoadingToast }) => {
@@ -250,10 +268,33 @@ const recorder: Recorder = {
 
 function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
   let backHandler: () => void = () => {}
-  let sentinel = false
+  // One spare history entry while a page can go back, so the back button lands in the app; none on a
+  // page with nothing below, where back leaves the app at the first press.
+  let wanted = false
+  let spare = false
+  // Dropping the spare entry is itself a history move: its popstate is no back press, and nothing is
+  // pushed until it has landed.
+  let dropping = false
+  function sync() {
+    if (dropping) return
+    if (wanted && !spare) {
+      history.pushState({ app: true }, '')
+      spare = true
+    } else if (!wanted && spare) {
+      spare = false
+      dropping = true
+      history.back()
+    }
+  }
   window.addEventListener('popstate', () => {
-    sentinel = false
+    if (dropping) {
+      dropping = false
+      sync()
+      return
+    }
+    spare = false
     backHandler()
+    sync()
   })
   return {
     versionCode: () => manifest.versionCode,
@@ -267,12 +308,9 @@ function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
     onBack(cb) {
       backHandler = cb
     },
-    // One spare history entry while there is a page to go back to, so the back button lands in the app.
     setCanGoBack(can) {
-      if (can && !sentinel) {
-        history.pushState({ app: true }, '')
-        sentinel = true
-      }
+      wanted = can
+      sync()
     },
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
@@ -288,9 +326,10 @@ function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
 }
 
 const webview: WebViewMessages = {
-  listen(frame, origin, cb) {
+  listen(frame, cb) {
+    const origin = siteOrigin()
     const onMessage = (e: MessageEvent) => {
-      if (e.origin === origin && e.source === frame.contentWindow) cb(e.data)
+      if (origin !== null && e.origin === origin && e.source !== null && e.source === frame.contentWindow) cb(e.data)
     }
     window.addEventListener('message', onMessage)
     return () => window.removeEventListener('message', onMessage)

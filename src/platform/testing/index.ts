@@ -7,6 +7,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types'
+import { siteOrigin } from '../site-origin'
 
 // The recording platform for tests: it records what leaves the app and lets the test answer,
 // in any order, fail or time out; modals wait for the test to confirm or cancel.
@@ -60,7 +61,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
   const albumQueue: (PickedFile | null)[] = []
   const savedImages: string[] = []
   const opened: string[] = []
-  const webviewListeners = new Set<{ origin: string; cb: (d: unknown) => void }>()
+  const webviewListeners = new Set<(d: unknown) => void>()
   let backHandler = () => {}
   let foreground = () => {}
   let canGoBack = false
@@ -232,10 +233,10 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       clearCache: async () => void events.push('clearCache'),
     },
     webview: {
-      listen(_frame, origin, cb) {
-        const l = { origin, cb }
+      listen(_frame, cb) {
+        const l = (d: unknown) => cb(d)
         webviewListeners.add(l)
-        return () => webviewListeners.delete(l)
+        return () => void webviewListeners.delete(l)
       },
     },
     measure: {
@@ -299,8 +300,10 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     answerNext(ok: boolean) {
       paymentAnswers.push(ok)
     },
+    /** A message posted by the page in a web view; delivered only when `origin` is the site's own. */
     postWebViewMessage(origin: string, data: unknown) {
-      for (const l of webviewListeners) if (l.origin === origin) l.cb(data)
+      if (origin !== siteOrigin()) return
+      for (const l of [...webviewListeners]) l(data)
     },
     pressBack: () => backHandler(),
     toForeground: () => foreground(),
