@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { windowDefaults } from './settings'
 
 export type PageKind = 'native' | 'web'
 /** custom: the page draws its own header; system: system title bar with the default title; own: title and colours of its own. */
@@ -123,6 +124,25 @@ export const pages: PageEntry[] = table.map(([route, flags]) => {
 
 export const ENTRY_ROUTE = pages[0].route
 
+export interface TitleBarLook {
+  title: string
+  color: string
+  background: string
+}
+
+// The title bar's text style names one of two colours.
+const TEXT_STYLE: Record<string, string> = { black: '#000000', white: '#ffffff' }
+
+/** The system title bar a page keeps: its own title and colours, else the window defaults; null with a custom header. */
+export function systemTitleBar(page: PageEntry): TitleBarLook | null {
+  if (page.titleBar === 'custom') return null
+  return {
+    title: page.title ?? windowDefaults.navigationBarTitleText,
+    color: page.titleColor ?? TEXT_STYLE[windowDefaults.navigationBarTextStyle],
+    background: page.titleBackground ?? windowDefaults.navigationBarBackgroundColor,
+  }
+}
+
 /** The four tabs in footer order, with their texts. */
 export const tabs = [
   { text: '首页', route: '/pages/index/index' },
@@ -138,7 +158,18 @@ export function pageEntry(route: string): PageEntry | undefined {
 }
 
 // A page exists once its file does: "/opern/pages/opern_detail" lives in src/opern/pages/opern_detail.vue.
-const files = import.meta.glob<PageModule>(['../pages/*/*.vue', '../*/pages/*.vue'])
+// Only page files are globbed (each becomes a chunk): the four tab pages by name, so a component beside
+// them is no page, and every file of a package's pages/ folder, which holds pages only.
+const files = import.meta.glob<PageModule>([
+  '../pages/index/index.vue',
+  '../pages/opern/opern.vue',
+  '../pages/playlist/playlist.vue',
+  '../pages/user_center/index.vue',
+  '../*/pages/*.vue',
+])
+
+/** The routes of the page files the build found. */
+export const pageFileRoutes: readonly string[] = Object.keys(files).map((f) => f.slice('..'.length, -'.vue'.length))
 
 export interface PageModule {
   default: Component
