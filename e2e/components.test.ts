@@ -120,3 +120,57 @@ describe('recycling list', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('rich text', () => {
+  const open = usePhone()
+
+  test('service HTML is sanitised and stays inside its box: it covers nothing around it and runs nothing', async () => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate(() =>
+      window.fixture.rich(
+        '<p>正文<b>粗体</b></p>' +
+          '<div data-cover style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>' +
+          // The app's own class names are global: this one is position: fixed over the whole screen.
+          '<div data-cover class="recycle-list" style="bottom:0;background:blue">也盖住</div>' +
+          '<img src="missing.png" onerror="window.fixture.ran.push(\'img\')">' +
+          '<a href="javascript:window.fixture.ran.push(\'link\')">脚本</a> <a href="https://example.test/ok" target="_blank">网页</a>',
+      ),
+    )
+    // A real sanitiser keeps the allowed markup (the fallback would show it as text).
+    await expect.poll(() => page.locator('[data-rich-text] b').textContent()).toBe('粗体')
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-rich-text] img')?.complete)
+    expect(await page.locator('[data-rich-text] img').getAttribute('onerror')).toBeNull()
+
+    expect(await page.locator('[data-cover]').first().evaluate((e) => getComputedStyle(e).position)).toBe('static')
+    const box = (await page.locator('[data-box]').boundingBox())!
+    for (const cover of await page.locator('[data-cover]').all()) {
+      const r = (await cover.boundingBox())!
+      expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 0.5)
+    }
+    const hit = await page.evaluate(() => {
+      const b = document.getElementById('outside')!.getBoundingClientRect()
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.id
+    })
+    expect(hit).toBe('outside')
+    await page.click('#outside')
+    // Inside its own box the cover does lie over the links: tap them underneath it.
+    await page.locator('[data-rich-text] a', { hasText: '脚本' }).dispatchEvent('click')
+    await page.locator('[data-rich-text] a', { hasText: '网页' }).dispatchEvent('click')
+    expect(await page.evaluate(() => [window.fixture.outsideTaps, window.fixture.ran, window.fixture.opened])).toEqual([
+      1,
+      [],
+      ['https://example.test/ok'],
+    ])
+    expect(errors).toEqual([])
+  })
+
+  test('a built profile paragraph is drawn at once, clamped to its lines, with its address as a link', async () => {
+    const { page } = await open(inject('fixtureURL'))
+    const text = '原创指弹编配，'.repeat(20) + '详见 www.example.test/p 谢谢'
+    await page.evaluate((t) => window.fixture.rich(t, { built: true }), text)
+    const p = page.locator('[data-rich-text] p')
+    // Two lines of 40rpx on a 375 px screen: 20 px each.
+    expect((await p.boundingBox())!.height).toBe(40)
+    expect(await p.locator('a').getAttribute('href')).toBe('www.example.test/p')
+  })
+})

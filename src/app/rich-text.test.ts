@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-// DOMPurify is not reliable on happy-dom (it drops allowed elements and keeps scripts), so the sanitiser is tested on jsdom.
+// jsdom parses the built markup as a browser would.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
-import { replaceSrc, sanitize } from './rich-text'
+import { isBuiltHtml, replaceSrc } from './rich-text'
 
 function useScreen(screenWidth: number) {
   setPlatform(createRecordingPlatform({ system: { screenWidth } }).platform)
@@ -23,7 +24,7 @@ beforeEach(() => useScreen(375))
 
 describe('replaceSrc', () => {
   it('builds one clamped paragraph with the sizes in px', () => {
-    expect(replaceSrc('第一行\r\n第二行', 1, 20, 40)).toBe(
+    expect(replaceSrc('第一行\r\n第二行', 1, 20, 40).html).toBe(
       '<p style="margin:0px auto;color:#4a4a4a;display:-webkit-box;overflow:hidden;word-break:break-all;' +
         'text-overflow:ellipsis;-webkit-box-orient:vertical;-webkit-line-clamp:1;font-size:10px;line-height:20px;">第一行 第二行</p>',
     )
@@ -35,7 +36,7 @@ describe('replaceSrc', () => {
     [390, 20.9, 30.5, '10.4px', '15.6px'],
   ])('on a %i px screen, %s/%s rpx are %s/%s', (width, size, height, fontPx, linePx) => {
     useScreen(width)
-    const { p } = parse(replaceSrc('简介', 2, size, height))
+    const { p } = parse(replaceSrc('简介', 2, size, height).html)
     expect(p.style.fontSize).toBe(fontPx)
     expect(p.style.lineHeight).toBe(linePx)
   })
@@ -56,7 +57,7 @@ describe('replaceSrc', () => {
     ['quotes and brackets around an address stay outside it', '"https://a.com" <http://b.cn>', ['https://a.com', 'http://b.cn'], '"https://a.com" <http://b.cn>'],
     ['an address with another scheme stays plain text', 'javascript:alert@x.com', [], 'javascript:alert@x.com'],
   ])('%s', (_name, input, hrefs, text) => {
-    const { p, links, box } = parse(replaceSrc(input, 2, 20, 40))
+    const { p, links, box } = parse(replaceSrc(input, 2, 20, 40).html)
     expect(links.map((l) => l.href)).toEqual(hrefs)
     expect(links.map((l) => l.text)).toEqual(hrefs)
     expect(p.textContent).toBe(text)
@@ -68,38 +69,14 @@ describe('replaceSrc', () => {
 
   it('shows markup in the text as text', () => {
     const input = `<script>alert(1)</script><img src=x onerror="alert(2)"> & 'q'`
-    const { p, box } = parse(replaceSrc(input, 1, 20, 40))
+    const { p, box } = parse(replaceSrc(input, 1, 20, 40).html)
     expect(box.querySelector('script, img')).toBeNull()
     expect(p.textContent).toBe(input)
   })
 })
 
-describe('sanitize', () => {
-  it('drops scripts, event attributes, script URLs and forms', () => {
-    const { box } = parse(
-      sanitize(
-        '<p onclick="x()">a<script>alert(1)</script></p><img src="x.png" onerror="alert(2)">' +
-          '<a href="javascript:alert(3)">j</a><a href="data:text/html,<b>x</b>">d</a>' +
-          '<form action="/x"><input name="q"><button>go</button></form><video src="v.mp4"></video><iframe src="https://x.cn"></iframe>',
-      ),
-    )
-    expect(box.querySelector('script, form, input, button, video, iframe')).toBeNull()
-    expect(box.querySelector('[onclick], [onerror]')).toBeNull()
-    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null])
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('x.png')
-  })
-
-  it('keeps inline styles, links with a target, images and tables', () => {
-    const { box } = parse(
-      sanitize(
-        '<p style="color:red">t</p><a href="https://a.cn/x" target="_blank">l</a>' +
-          '<img src="https://cdn.cn/a.png"><table><tbody><tr><td>1</td></tr></tbody></table>',
-      ),
-    )
-    expect(box.querySelector('p')!.getAttribute('style')).toBe('color:red')
-    const a = box.querySelector('a')!
-    expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['https://a.cn/x', '_blank', 'noopener noreferrer'])
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://cdn.cn/a.png')
-    expect(box.querySelector('td')!.textContent).toBe('1')
-  })
+it('only what replaceSrc made passes as built HTML, also when kept in reactive state', () => {
+  const built = replaceSrc('简介', 1, 20, 40)
+  expect([isBuiltHtml(built), isBuiltHtml(reactive({ p: built }).p)]).toEqual([true, true])
+  expect([{ html: built.html }, JSON.parse(JSON.stringify(built)), built.html, null].map(isBuiltHtml)).toEqual([false, false, false, false])
 })

@@ -1,33 +1,27 @@
-import DOMPurify from 'dompurify'
+import { toRaw } from 'vue'
 import { rpx_to_px } from './chrome'
 
-// Every HTML string from the service is drawn through `sanitize`, and only through it.
+// HTML from the service goes through the sanitiser (./sanitize, loaded by RichText on first use). What
+// replaceSrc builds is ours: escaped text and links of our own markup, drawn as it is.
 
-// Media embeds, forms and style sheets of their own are not drawn inside a page.
-const FORBID_TAGS = [
-  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'output',
-  'video', 'audio', 'source', 'track', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base',
-]
-
-let hooked = false
-
-function purifier() {
-  if (!hooked) {
-    hooked = true
-    // A link that names a target must not hand the opened page a handle on this one.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof Element && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
-    })
-  }
-  return DOMPurify
+declare const built: unique symbol
+/** HTML this app wrote itself from escaped text; RichText draws it without the sanitiser. */
+export interface BuiltHtml {
+  readonly html: string
+  readonly [built]: true
 }
 
-/** No scripts, event attributes, script or data URLs in links, forms or embeds; inline styles, links, images and tables stay. */
-export function sanitize(html: string): string {
-  if (!html) return ''
-  // Without a DOM to parse in, nothing is trusted as markup.
-  if (!DOMPurify.isSupported) return escapeHtml(html)
-  return purifier().sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS })
+// Only values made here pass as built HTML: an object from an answer never does.
+const issued = new WeakSet<object>()
+
+function builtHtml(html: string): BuiltHtml {
+  const value = Object.freeze({ html }) as BuiltHtml
+  issued.add(value)
+  return value
+}
+
+export function isBuiltHtml(value: unknown): value is BuiltHtml {
+  return typeof value === 'object' && value !== null && issued.has(toRaw(value))
 }
 
 export function escapeHtml(text: string): string {
@@ -66,7 +60,7 @@ function linkable(address: string): boolean {
 
 function link(address: string): string {
   const a = escapeHtml(address)
-  return `<a style="color:#4a4a4a;text-decoration: none;" href="${a}" target="_blank">${a}</a>`
+  return `<a style="color:#4a4a4a;text-decoration: none;" href="${a}" target="_blank" rel="noopener noreferrer">${a}</a>`
 }
 
 /** Escapes the text and marks its web addresses; the scan runs on the raw text so an entity never joins an address. */
@@ -87,7 +81,7 @@ function markLinks(text: string): string {
 }
 
 /** A plain profile or description as one clamped paragraph; sizes in rpx (integer part), written in px. */
-export function replaceSrc(text: string, lines: number, fontSize: number, lineHeight: number): string {
+export function replaceSrc(text: string, lines: number, fontSize: number, lineHeight: number): BuiltHtml {
   const flat = text.replace(/\r\n/g, ' ').replace(/\r/g, ' ')
   const style = [
     'margin:0px auto',
@@ -97,9 +91,9 @@ export function replaceSrc(text: string, lines: number, fontSize: number, lineHe
     'word-break:break-all',
     'text-overflow:ellipsis',
     '-webkit-box-orient:vertical',
-    `-webkit-line-clamp:${lines}`,
+    `-webkit-line-clamp:${String(Number(lines))}`,
     `font-size:${String(rpx_to_px(fontSize))}px`,
     `line-height:${String(rpx_to_px(lineHeight))}px`,
   ].join(';')
-  return sanitize(`<p style="${style};">${markLinks(flat)}</p>`)
+  return builtHtml(`<p style="${style};">${markLinks(flat)}</p>`)
 }

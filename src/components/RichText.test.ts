@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// jsdom: DOMPurify is not reliable on happy-dom.
+// jsdom: the sanitiser works there (on happy-dom it escapes instead).
 import { beforeEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
@@ -25,6 +25,8 @@ it('draws sanitised HTML and opens only web addresses, without tapping what lies
         }),
       ]),
   })
+  // The sanitiser is loaded on first use; until then nothing is drawn.
+  await expect.poll(() => w.find('[data-rich-text] img').exists()).toBe(true)
   expect(w.find('[data-rich-text] img').attributes('onerror')).toBeUndefined()
   for (const a of w.findAll('a')) await a.trigger('click')
   expect(rec.opened).toEqual(['https://a.test/x?y=1'])
