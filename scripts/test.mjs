@@ -97,7 +97,11 @@ process.on('SIGINT', () => {
 })
 
 await check('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], 4 * MINUTE)
-await vitest('unit and page tests (vitest)', ['--passWithNoTests'], 4 * MINUTE)
+// Unit tests run in a fresh random order each time, so one that leans on another's leftovers shows up;
+// TEST_SEED=N repeats an order.
+const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1e6))
+console.log(`\nunit test order: shuffled with seed ${seed} (repeat it with TEST_SEED=${seed})`)
+await vitest('unit and page tests (vitest)', ['--passWithNoTests', '--sequence.shuffle', `--sequence.seed=${seed}`], 4 * MINUTE)
 const built = await check('build (vite build)', bin('vite'), ['build'], 3 * MINUTE)
 
 heading('browser tests (vitest, e2e/vitest.config.ts)')
