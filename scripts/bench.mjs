@@ -1,6 +1,7 @@
 // `npm run bench`: what the home page costs on a cold start, measured on the build in Chromium:
 // the gzip size of the JS and CSS it loads before its blocks are drawn, the time until they are
-// drawn, and how many request round trips it takes to get there. It prints; it never fails on a target.
+// drawn, and how many request round trips it takes to get there. It exits non-zero when the first load
+// misses its budget: more than SIZE_TARGET_KB of JS and CSS, or more than one API round trip.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -19,7 +20,7 @@ const BASE = `http://${HOST}:${PORT}/`
 const API = '/api/scorebay.'
 const BLOCKS = ['opern', 'playlist', 'singer', 'news', 'producers']
 const LOADS = 5
-const SIZE_TARGET_KB = 80
+const SIZE_TARGET_KB = 60
 
 function fail(message) {
   console.error(message)
@@ -158,16 +159,21 @@ const kb = (bytes) => (bytes / 1024).toFixed(1)
 const first = loads[0]
 console.log('\nJS and CSS loaded before the home blocks are drawn (gzip -9):')
 let total = 0
+const unmeasured = []
 for (const path of first.assets) {
   const size = gzipSize(path)
   if (size === null) {
     console.log(`  ${path}: not in dist/`)
+    unmeasured.push(path)
     continue
   }
   total += size
   console.log(`  ${kb(size).padStart(7)} KB  ${path}`)
 }
-console.log(`  ${kb(total).padStart(7)} KB  total (target: at most ${SIZE_TARGET_KB} KB)${total > SIZE_TARGET_KB * 1024 ? '  OVER TARGET' : ''}`)
+const overSize = total > SIZE_TARGET_KB * 1024
+console.log(`  ${kb(total).padStart(7)} KB  total (target: at most ${SIZE_TARGET_KB} KB)${overSize ? '  OVER TARGET' : ''}`)
+// A run that saw no script at all measured nothing; it must not pass as small.
+if (!first.assets.some((p) => p.endsWith('.js'))) fail('bench: no JS was seen loading before the blocks were drawn; nothing measured.')
 
 const times = loads.map((l) => l.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
@@ -178,5 +184,14 @@ console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (ta
 rounds.forEach((paths, i) => console.log(`  ${i + 1}: ${paths.join(', ')}`))
 console.log('  (times: sent after navigation start)')
 
+const misses = []
+if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
+if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in dist/, so not measured`)
+if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 stopService()
+if (misses.length) {
+  console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)
+  process.exit(1)
+}
+console.log(`\nbench: within budget (at most ${SIZE_TARGET_KB} KB, 1 API round trip)`)
 process.exit(0)
