@@ -43,12 +43,7 @@ export const onPageScroll = (hook: Hook<[{ scrollTop: number }]>) => register('s
  * Exposes the page's fields declared by `fields` (made with `pageFields` for this page's route), so the page
  * above can hand a result back through `router.writePageBelow(fields, values)`.
  */
-export function exposePageState<T extends object, S extends T>(fields: PageFields<T>, state: S): S
-/** @deprecated Exposes nothing: a page that takes results declares its fields with `pageFields`. */
-export function exposePageState<S extends object>(state: S): S
-export function exposePageState(fieldsOrState: object, state?: object): object {
-  if (state === undefined) return fieldsOrState
-  const fields = fieldsOrState as PageFields<object>
+export function exposePageState<T extends object, S extends T>(fields: PageFields<T>, state: S): S {
   const e = entry()
   if (fields.route !== e.route) throw new Error(`${e.route} cannot expose the fields of ${fields.route}`)
   e.exposed = { fields, state }

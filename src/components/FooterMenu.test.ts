@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import FooterMenu from './FooterMenu.vue'
-import { exposePageState } from '@/app/lifecycle'
 import { usePagesForTest } from '@/app/registry'
 import { openApp, type OpenApp } from '@/test/app'
 
@@ -17,7 +16,7 @@ const CDN = 'https://cdn.example.test'
 function page(name: string, props: Record<string, unknown>) {
   return defineComponent({
     setup() {
-      const state = exposePageState(reactive({ ...props }))
+      const state = reactive({ ...props })
       return () => h('div', [h('p', name), h(FooterMenu, { cdn_path: CDN, ...state })])
     },
   })

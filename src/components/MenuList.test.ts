@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import MenuList from './MenuList.vue'
-import { exposePageState } from '@/app/lifecycle'
 import type { MenuEntry } from '@/app/menus'
 import { tools_menu } from '@/app/menus'
 import { usePagesForTest } from '@/app/registry'
@@ -33,7 +32,7 @@ async function open(menu_list: MenuEntry[], menuClass = 'menu') {
   const named = (name: string) => defineComponent({ setup: () => () => h('p', { class: 'named' }, name) })
   const drawsMenu = defineComponent({
     setup() {
-      home = exposePageState(reactive({ menu_list, menuClass }))
+      home = reactive({ menu_list, menuClass })
       return () => h(MenuList, { cdn_path: CDN, ...home })
     },
   })
@@ -42,7 +41,7 @@ async function open(menu_list: MenuEntry[], menuClass = 'menu') {
     [EXAM]: drawsMenu,
     [NEWS]: defineComponent({
       setup() {
-        const state = exposePageState(reactive({ menu_list: tools_menu('news') }))
+        const state = reactive({ menu_list: tools_menu('news') })
         return () => h('div', [h('p', { class: 'named' }, 'news'), h(MenuList, { cdn_path: CDN, menu_list: state.menu_list })])
       },
     }),

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import SearchCard from './SearchCard.vue'
-import { exposePageState } from '@/app/lifecycle'
 import { usePagesForTest } from '@/app/registry'
 import { openApp, type OpenApp } from '@/test/app'
 
@@ -18,7 +17,7 @@ async function open(hot_search_list: unknown = {}) {
   usePagesForTest({
     [HOME]: defineComponent({
       setup() {
-        state = exposePageState(reactive({ keyword: '', hot_search_list }))
+        state = reactive({ keyword: '', hot_search_list })
         return () =>
           h(SearchCard, {
             keyword: state.keyword,
