@@ -56,7 +56,7 @@ export async function openApp(opts: OpenAppOptions = {}) {
   setPlatform(rec.platform)
   usePagesForTest({ ...pagesForTest(), ...opts.pages }, { loaders: opts.loaders, stub: stubPage })
   document.body.innerHTML = '<div id="app"></div>'
-  applyLayoutUnit(rec.system.screenWidth)
+  applyLayoutUnit()
   const booted = await bootApp('#app')
   if (!booted.ok) throw new Error(`the entry page did not open: ${booted.reason}`)
   const { app, router } = booted
