@@ -174,3 +174,22 @@ describe('rich text', () => {
     expect(await p.locator('a').getAttribute('href')).toBe('www.example.test/p')
   })
 })
+
+describe('browser dialogs', () => {
+  const open = usePhone()
+
+  test('two modals at once are shown one after the other and both answer', async () => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate(() => window.fixture.twoModals())
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('您好，登录已过期，请重新登录！')
+    await dialog.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => dialog.textContent()).toContain('确定删除吗？')
+    await dialog.getByRole('button', { name: '取消', exact: true }).click()
+    await expect.poll(() => page.evaluate(() => window.fixture.modalAnswers)).toEqual([
+      ['您好，登录已过期，请重新登录！', true],
+      ['确定删除吗？', false],
+    ])
+    expect(errors).toEqual([])
+  })
+})
