@@ -1,5 +1,6 @@
 // In-memory sample data, by record kind. Every record has a drawn cover at /sample/cover/<kind>/<id>.svg
 // (see records.ts and images.ts), so no picture names are stored here.
+import { practiceSheets } from './fixtures-discovery'
 
 export interface SampleUser {
   id: number
@@ -192,6 +193,9 @@ export const hotKeywords: Record<string, SampleKeyword[]> = {
     { id: 62, title: '麦田乐队', source: 'singer' },
   ],
 }
+
+// After the playlists, whose sheets are picked from the titled ones above.
+operns.push(...practiceSheets(operns.length + 1, singers.length - 1, producerIds))
 
 /** Every record by kind; covers and lookups go through this one table. */
 export const fixtures = {

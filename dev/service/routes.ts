@@ -6,9 +6,10 @@ import { routes as images } from './handlers/images'
 import { routes as index } from './handlers/index'
 import { routes as opern } from './handlers/opern'
 import { routes as search } from './handlers/search'
+import { routes as discovery } from './handlers/discovery'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
