@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { backOrHome } from './root'
-import { asText, type Answer } from './request'
+import { asRecord, asText, type Answer } from './request'
+import { router, type StackEntry } from './router'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
 export interface Session {
@@ -32,17 +33,33 @@ export function blankSession(): void {
   writeSession('', '')
 }
 
+export interface SignInSuccess {
+  /** The toast; the answer's `msg` when not given (registration and binding). */
+  toast?: string
+  /** The page's transport-failure text, shown for an answer that carries no session when it has no `msg`. */
+  failure: string
+  /** The sign-in page that got the answer: the move back happens only while it is still on top. */
+  page: StackEntry
+}
+
 /**
  * The end of every successful sign-in, registration or binding: the toast, then 2000 ms later the session
- * from `res` is stored and the person returns by back-or-home. A `res` without id and token stores nothing.
+ * from `res` is stored and, when the sign-in page is still the top page, the person returns by back-or-home.
+ * An answer without both `res.id` and `res.token` is no sign-in: it stores nothing and answers false.
  */
-export function signInSuccess(answer: Answer, toastText?: string): void {
-  platform.ui.toast({ title: toastText ?? answer.msg, icon: 'none', duration: 2000 })
-  const res = answer.body.res as Record<string, unknown> | undefined
+export function signInSuccess(answer: Answer, opts: SignInSuccess): boolean {
+  const res = asRecord(answer.body.res)
+  const id = asText(res.id)
+  const token = asText(res.token)
+  if (id === '' || token === '') {
+    platform.ui.toast({ title: answer.msg || opts.failure, icon: 'none', duration: 2000 })
+    return false
+  }
+  const text = opts.toast ?? answer.msg
+  if (text) platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
   setTimeout(() => {
-    const id = asText(res?.id)
-    const token = asText(res?.token)
-    if (id !== '' && token !== '') writeSession(id, token)
-    backOrHome()
+    writeSession(id, token)
+    if (router.top() === opts.page) backOrHome()
   }, 2000)
+  return true
 }
