@@ -1,0 +1,45 @@
+import { openApp, type OpenApp } from '@/test/app'
+import type { OpenAppOptions } from '@/test/app'
+import Login from './pages/login.vue'
+
+// Opening a sign-in page the way users reach it: pushed from a page that needs them signed in.
+export const FROM = '/opern/pages/opern_detail'
+export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+
+export interface SignInApp extends OpenApp {
+  type(field: string, value: string): Promise<void>
+  tap(selector: string): Promise<void>
+  text(): string
+  routes(): string[]
+  toasts(): string[]
+}
+
+export async function openSignIn(route: string, opts: OpenAppOptions & { alone?: boolean } = {}): Promise<SignInApp> {
+  const app = await openApp({ ...opts, pages: { '/login/pages/login': Login, ...opts.pages } })
+  if (opts.alone) await app.router.redirectTo(route)
+  else {
+    await app.router.navigateTo(FROM)
+    await app.router.navigateTo(route)
+  }
+  await app.settle()
+  const find = (selector: string) => {
+    const el = app.page().querySelector<HTMLElement>(selector)
+    if (!el) throw new Error(`no ${selector} on ${app.router.top()?.route}`)
+    return el
+  }
+  return Object.assign(app, {
+    async type(field: string, value: string) {
+      const input = find(`[data-field="${field}"]`) as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await app.tick(0)
+    },
+    async tap(selector: string) {
+      find(selector).click()
+      await app.settle()
+    },
+    text: () => app.page().textContent ?? '',
+    routes: () => app.router.stack.map((e) => e.route),
+    toasts: () => app.rec.toasts.map((t) => t.title),
+  })
+}
