@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint_settings } from '@/app/settings'
 import { FORM, FROM, openSignIn, type SignInApp } from './test-kit'
+import EmailLogin from './pages/email_login.vue'
+import PasswordLogin from './pages/password_login.vue'
 
 const LOGIN = '/login/pages/login'
 const MOBILE_LOGIN = 'login/mobile_login.html'
@@ -143,5 +145,104 @@ describe('phone-code sign-in page', () => {
     // 812 px on a 375 px screen is 1624 rpx; 44 + 15 = 59; the notch takes 55.
     expect(card.style.marginTop).toBe('calc(227 * var(--rpx))')
     expect(card.style.height).toBe(`calc(${1624 - 59 - 168 - 55 - 30} * var(--rpx))`)
+  })
+})
+
+const EMAIL = '/login/pages/email_login'
+const PASSWORD = '/login/pages/password_login'
+const emailPage = (opts: Parameters<typeof openSignIn>[1] = {}) => openSignIn(EMAIL, { ...opts, pages: { [EMAIL]: EmailLogin } })
+const passwordPage = (opts: Parameters<typeof openSignIn>[1] = {}) => openSignIn(PASSWORD, { ...opts, pages: { [PASSWORD]: PasswordLogin } })
+
+describe('e-mail code sign-in page', () => {
+  it('checks agreement, address, code in that order and sends the address as typed', async () => {
+    const app = await emailPage()
+    expect(app.text()).toContain('非内地登录')
+    await app.tap('[data-submit]')
+    app.rec.modal().confirm()
+    await app.settle()
+    await app.tap('[data-submit]')
+    await app.type('email', 'Not An Address')
+    await app.tap('[data-submit]')
+    expect(app.toasts()).toEqual(['请输入邮箱!', '请输入验证码!'])
+    await app.type('email_code', '1357')
+    await app.tap('[data-submit]')
+    const r = app.rec.take('login/email_login.html')
+    expect([r.method, r.headers, r.fields]).toEqual(['POST', FORM, { email: 'Not An Address', captcha: '1357' }])
+    r.reply({ code: 1, res: { id: 2, token: 'e2' } })
+    await app.tick(2000)
+    expect(app.toasts().at(-1)).toBe('登录成功！')
+    expect(app.rec.store.get('token')).toBe('e2')
+    expect(app.routes()).toEqual(['/pages/index/index', FROM])
+  })
+
+  it('the code button has no format test and asks with "请输入邮箱！" when empty', async () => {
+    const app = await emailPage()
+    await app.tap('[data-code]')
+    await app.type('email', 'ABC')
+    await app.tap('[data-code]')
+    expect(app.toasts()).toEqual(['请输入邮箱！'])
+    expect(app.rec.take('/api/ems/send.html').fields).toEqual({ email: 'ABC', event: 'login' })
+  })
+
+  it('offers the phone-code page first, Apple only on iOS 13 and later', async () => {
+    expect(ways(await emailPage())).toEqual(['mobile', 'user', 'weixin'])
+    expect(ways(await emailPage({ system: { platform: 'ios', osVersion: '17.1' } }))).toEqual(['mobile', 'user', 'weixin', 'apple'])
+  })
+})
+
+describe('name-and-password sign-in page', () => {
+  it('checks name and password before the agreement', async () => {
+    const app = await passwordPage()
+    await app.tap('[data-submit]')
+    await app.type('username', '弦上行者')
+    await app.tap('[data-submit]')
+    expect(app.toasts()).toEqual(['请输入帐号!', '请输入密码!'])
+    expect(app.rec.modals).toHaveLength(0)
+    await app.type('password', ' pass word ')
+    expect(app.page().querySelector('[data-field="password"]')!.getAttribute('type')).toBe('password')
+    await app.tap('[data-submit]')
+    app.rec.modal().confirm()
+    await app.settle()
+    expect(app.rec.sent('login/user_login.html')).toHaveLength(0)
+    await app.tap('[data-submit]')
+    expect(app.rec.take('login/user_login.html').fields).toEqual({ username: '弦上行者', password: ' pass word ' })
+  })
+
+  it.each([
+    ['1', { code: 1, res: { id: 9, token: 'p9' } }, ['登录成功！'], 'p9'],
+    ['0', { code: 0, msg: '帐号或密码错误' }, ['帐号或密码错误'], undefined],
+    ['2', { code: 2, msg: '?', res: { id: 9, token: 'p9' } }, [], undefined],
+    ['a transport failure', null, ['登录失败!'], undefined],
+  ])('answer %s', async (_what, body, toasts, token) => {
+    const app = await passwordPage()
+    await app.tap('[data-readed]')
+    await app.type('username', 'a')
+    await app.type('password', 'b')
+    await app.tap('[data-submit]')
+    const r = app.rec.take('login/user_login.html')
+    if (body) r.reply(body)
+    else r.fail()
+    await app.tick(2000)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.rec.store.get('token')).toBe(token)
+  })
+
+  it('leads to the two registration pages and the other sign-in ways by replacing itself', async () => {
+    for (const [sel, route] of [
+      ['[data-register]', '/login/pages/register'],
+      ['[data-other-register]', '/login/pages/other_register'],
+      ['[data-way="mobile"]', '/login/pages/login'],
+      ['[data-way="email"]', EMAIL],
+      ['[data-way="weixin"]', '/login/pages/weixin_login'],
+    ]) {
+      const app = await passwordPage()
+      await app.tap(sel)
+      expect(app.routes()).toEqual(['/pages/index/index', FROM, route])
+    }
+  })
+
+  it('converts the status bar to rpx, without the 15', async () => {
+    const app = await passwordPage({ system: { statusBarHeight: 44 } })
+    expect(app.page().querySelector<HTMLElement>('[data-card]')!.style.marginTop).toBe('calc(256 * var(--rpx))')
   })
 })
