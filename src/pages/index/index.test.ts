@@ -316,3 +316,51 @@ function find(selector: string): HTMLElement | null {
   if (!m) return app.page().querySelector<HTMLElement>(selector)
   return [...app.page().querySelectorAll<HTMLElement>(m[1])].find((e) => e.textContent?.trim() === m[2]) ?? null
 }
+
+describe('clipboard deep link', () => {
+  const site = endpoint_settings.domain
+
+  it.each([
+    ['/opern/pages/opern_detail?id=5&type=1', '/opern/pages/opern_detail', 'id=5&type=1'],
+    [`/course/pages/course_show?type=course&id=2&url=${site}/sample/course/2.html`, '/course/pages/course_show', `type=course&id=2&url=${encodeURIComponent(`${site}/sample/course/2.html`)}`],
+  ])('follows %s once: the clipboard holds one space and the home page is replaced', async (text, route, query) => {
+    const { rec, router, until } = await open({ clipboard: text })
+    await until(() => router.top()?.route === route, 'the linked page')
+    expect(router.stack.map((e) => e.route)).toEqual([route])
+    expect(app.page().querySelector(`[data-stub="${route}"]`)?.getAttribute('data-query')).toBe(query)
+    expect(rec.clipboardWrites).toEqual([' '])
+    expect(rec.events.filter((e) => e === 'hideToast').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['an empty clipboard', ''],
+    ['a text without the words', '/opern/pages/opern_detail?id=5'],
+    ['"Type" in place of "type"', '/opern/pages/opern_detail?Type=1&id=5'],
+    ['a tab', '/pages/opern/opern?type=1&id=5'],
+    ['a route that is no page', '/nowhere/pages/x?type=1&id=5'],
+    ['a web address', 'https://evil.example/share.html?type=1&id=5'],
+    ['a pair without "="', '/opern/pages/opern_detail?type=1&id=5&x'],
+    ['a fragment', '/opern/pages/opern_detail?type=1&id=5#x'],
+    ['an address off the service', '/course/pages/course_show?type=1&id=5&url=https://evil.example/x'],
+    ['a plain-http address', `/course/pages/course_show?type=1&id=5&url=http://${new URL(site).hostname}.evil.example/x`],
+    ['words in a sentence', '看看这个 type 和 id'],
+  ])('leaves the clipboard and the home page alone for %s', async (_what, text) => {
+    const { rec, router, settle } = await open({ clipboard: text })
+    await settle()
+    expect(router.top()?.route).toBe('/pages/index/index')
+    expect(rec.clipboardWrites).toEqual([])
+    expect(rec.clipboard).toBe(text)
+  })
+
+  it('a clipboard that cannot be read changes nothing, and showing the home page again reads no link', async () => {
+    const { rec, router, settle } = await open({ clipboard: null })
+    await settle()
+    expect(router.top()?.route).toBe('/pages/index/index')
+    rec.clipboard = '/opern/pages/opern_detail?id=5&type=1'
+    await router.switchTab('/pages/opern/opern')
+    await router.switchTab('/pages/index/index')
+    await settle()
+    expect(router.top()?.route).toBe('/pages/index/index')
+    expect(rec.clipboardWrites).toEqual([])
+  })
+})
