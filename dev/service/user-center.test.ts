@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type RunningService } from './server'
+import { createSession } from './sessions'
+
+let service: RunningService
+let api: string
+
+beforeAll(async () => {
+  service = await startService({ port: 0 })
+  api = `${service.url}/api/scorebay.`
+})
+afterAll(() => service.close())
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+
+async function call(path: string, token = '', body?: Record<string, string>) {
+  const res = await fetch(api + path, {
+    method: body ? 'POST' : 'GET',
+    headers: { ...FORM, token },
+    body: body ? new URLSearchParams(body).toString() : undefined,
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+describe('personal centre on the sample service', () => {
+  it('answers the record only for a live session', async () => {
+    expect((await call('user/get_user_info.html?ios_app=0')).code).toBe(401)
+    const { code, data } = await call('user/get_user_info.html?ios_app=0', createSession(1))
+    expect(code).toBe(1)
+    expect(data).toMatchObject({ nickname: expect.any(String), province_info: '广东省', city_info: '深圳市', zone_info: '南山区', is_producer: 0 })
+    expect(data.avatar).toBe(`${service.url}/sample/cover/user/1.svg`)
+  })
+
+  it('lists provinces, then the cities and districts under an id', async () => {
+    const provinces = (await call('region/getParentZone.html')).data
+    expect(provinces).toContainEqual({ id: 44, region_name: '广东省' })
+    expect((await call('region/getChildZone.html?pid=44')).data.map((r: any) => r.region_name)).toEqual(['广州市', '深圳市'])
+    expect((await call('region/getChildZone.html?pid=4403')).data).toContainEqual({ id: 440305, region_name: '南山区' })
+    expect((await call('region/getChildZone.html')).code).toBe(0)
+  })
+
+  it('saves the profile, refusing an empty nickname and a district of another city', async () => {
+    const token = createSession(2)
+    const form = { nickname: '新名字', gender: '2', birthday: '2001-02-03', province: '51', city: '5101', zone: '510107', profile: '简介', job: '学生' }
+    expect(await call('user/update_info.html', token, { ...form, nickname: '' })).toMatchObject({ code: 0, msg: '请输入昵称' })
+    expect(await call('user/update_info.html', token, { ...form, zone: '440305' })).toMatchObject({ code: 0, msg: '地区有误' })
+    expect(await call('user/update_info.html', token, form)).toMatchObject({ code: 1, msg: '修改成功' })
+    const { data } = await call('user/get_user_info.html', token)
+    expect(data).toMatchObject({ nickname: '新名字', gender: 2, birthday_date: '2001-02-03', city_info: '成都市', zone_info: '武侯区', job: '学生', profile: '简介' })
+    expect((await call('user/update_info.html', '', form)).code).toBe(401)
+  })
+
+  it('takes only its own crops as the avatar', async () => {
+    const token = createSession(3)
+    const crop = `${service.url}/sample/crop/600x600-abc.svg`
+    expect((await call('user/update_avatar.html', token, { image: 'https://elsewhere.test/a.png' })).code).toBe(0)
+    expect((await call('user/update_avatar.html', token, { image: crop })).code).toBe(1)
+    expect((await call('user/get_user_info.html', token)).data.avatar).toBe(crop)
+    const picture = await fetch(crop)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect((await fetch(`${service.url}/sample/crop/600x600-a.b.svg`)).status).toBe(404)
+  })
+
+  it('offers a newer build and serves the cropper page, which reads its query itself', async () => {
+    expect((await call('ajax/get_app_version.html')).data.versionCode).toBeGreaterThan(142)
+    const page = await fetch(`${service.url}/index/cropper/cropper.html?fullurl=%22%3E%3Cscript%3E`)
+    const html = await page.text()
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(html).toContain('postMessage')
+    expect(html).not.toContain('"><script>')
+  })
+})
