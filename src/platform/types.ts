@@ -52,12 +52,17 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Button colours, where a dialog asks for its own. */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'loading'
   duration?: number
+  /** Blocks touches while the toast is up. */
+  mask?: boolean
 }
 
 export interface UI {
@@ -128,9 +133,19 @@ export interface Album {
   saveImage(filePath: string): Promise<void>
 }
 
+/** One entry of the app's cache folder (Android). */
+export interface CacheEntry {
+  name: string
+  directory: boolean
+}
+
 export interface Files {
   saveFile(tempFilePath: string): Promise<string>
   openDocument(filePath: string): Promise<void>
+  /** The entries of the app's cache folder (Android). */
+  cacheEntries(): Promise<CacheEntry[]>
+  /** Removes one entry, a folder with all it holds; rejects when it could not. */
+  removeCacheEntry(entry: CacheEntry): Promise<void>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -167,17 +182,26 @@ export interface WeixinSignIn {
   openid: string
 }
 
+/** The WeChat user profile, handed to the service as the platform gives it. */
 export interface WeixinProfile {
   nickName: string
   avatarUrl: string
   gender: number
+  city: string
+  country: string
+  language: string
 }
 
+/** Sign-in with outside providers; each step rejects on failure, also when the person cancels. */
 export interface OAuth {
+  /** The ids of the sign-in providers the platform offers ("weixin", "apple"). */
   providers(): Promise<string[]>
   weixin(): Promise<WeixinSignIn>
+  /** Asked with a reason text that the platform shows to the person. */
   weixinProfile(reason: string): Promise<WeixinProfile>
-  apple(): Promise<{ openid: string }>
+  /** Sign in with Apple; the open id comes with the user information afterwards. */
+  apple(): Promise<void>
+  appleUserInfo(): Promise<{ openid: string }>
 }
 
 export interface Share {
@@ -203,8 +227,34 @@ export interface AudioClip {
   destroy(): void
 }
 
+/** One track playing at a time, for a player bar; times in seconds. */
+export interface AudioPlayer {
+  /** Loads a track in place of the current one, paused at its start. */
+  load(src: string): void
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  /** Elapsed and total time as playback moves (total 0 until known). */
+  onTime(cb: (current: number, duration: number) => void): void
+  onEnded(cb: () => void): void
+  /** Playing or paused, as the player itself reports it. */
+  onPlaying(cb: (playing: boolean) => void): void
+  destroy(): void
+}
+
 export interface Audio {
   clip(src: string): AudioClip
+  player(): AudioPlayer
+}
+
+/** The system download manager (Android): fetches into the public Downloads folder. */
+export interface DownloadManager {
+  /** Fetches `url` to `target` ("_downloads/" + file name); resolves the HTTP status the fetch ended with. */
+  enqueue(url: string, target: string): Promise<number>
+  /** Drops the manager's unfinished tasks. */
+  clearUnfinished(): void
+  /** The full path of the public Downloads folder. */
+  folderPath(): Promise<string>
 }
 
 export interface Recorder {
@@ -223,9 +273,33 @@ export interface Runtime {
   /** Tells the platform whether the back key has a page to go back to. */
   setCanGoBack(can: boolean): void
   openUrl(url: string): void
-  installPackage(filePath: string): Promise<void>
+  /** Installs without the installer's own version check when `force` is set; rejects with the platform's error record. */
+  installPackage(filePath: string, opts?: { force?: boolean }): Promise<void>
   restart(): void
   clearCache(): Promise<void>
+  /**
+   * Downloads into the app's own downloads folder, reporting the bytes so far and the total (0 while
+   * unknown); resolves the saved file and the response's status, rejects when the download broke off.
+   */
+  downloadToApp(url: string, onProgress: (downloaded: number, total: number) => void): Promise<{ filename: string; status: number }>
+  /** A native label drawn above every page, centred on the screen, until it is closed. */
+  overlayLabel(opts: OverlayLabelOptions): OverlayLabel
+}
+
+export interface OverlayLabelOptions {
+  id: string
+  /** px */
+  width: number
+  height: number
+  background: string
+  fontSize: number
+  color: string
+}
+
+export interface OverlayLabel {
+  /** Clears the label and draws the text. */
+  draw(text: string): void
+  close(): void
 }
 
 export interface WebViewMessages {
@@ -255,6 +329,7 @@ export interface Platform {
   share: Share
   socket: Sockets
   audio: Audio
+  downloads: DownloadManager
   recorder: Recorder
   runtime: Runtime
   webview: WebViewMessages

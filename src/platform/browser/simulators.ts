@@ -41,19 +41,28 @@ export function createSimulators(ui: UI) {
     },
     async finish() {},
   }
+  // Outside sign-in has three outcomes a page must survive: success, the person cancelling, a failure.
+  async function chooseSignIn(what: string): Promise<void> {
+    const picked = await ui.actionSheet([`模拟器：${what} · 成功`, `模拟器：${what} · 取消`, `模拟器：${what} · 失败`])
+    if (picked === 0) return
+    throw new Error(picked === 2 ? `${what}失败` : `${what}已取消`)
+  }
   const oauth: OAuth = {
     async providers() {
       return ['weixin', 'apple']
     },
     async weixin() {
-      await choose('微信登录')
+      await chooseSignIn('微信登录')
       return { unionid: 'sim-unionid', openid: 'sim-openid' }
     },
     async weixinProfile() {
-      return { nickName: '微信用户', avatarUrl: '', gender: 0 }
+      await chooseSignIn('微信用户信息')
+      return { nickName: '微信用户', avatarUrl: '', gender: 1, city: 'Shenzhen', country: 'China', language: 'zh_CN' }
     },
     async apple() {
-      await choose('通过 Apple 登录')
+      await chooseSignIn('通过 Apple 登录')
+    },
+    async appleUserInfo() {
       return { openid: 'sim-apple-openid' }
     },
   }

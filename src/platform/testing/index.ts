@@ -1,11 +1,14 @@
 import type {
+  CacheEntry,
   HttpRequest,
+  OverlayLabelOptions,
   ModalOptions,
   PickedFile,
   Platform,
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WeixinProfile,
 } from '../types'
 import { siteOrigin } from '../site-origin'
 
@@ -28,6 +31,45 @@ export interface RecordedModal extends ModalOptions {
   done: boolean
   confirm(): void
   cancel(): void
+}
+
+/** A file download (to a temporary file) or a download manager's task, answered by the test. */
+export interface RecordedDownload {
+  url: string
+  /** The download manager's target ("_downloads/" + name); empty for a plain download. */
+  target: string
+  done: boolean
+  reply(status?: number): void
+  fail(): void
+}
+
+/** An audio player the app made: what it was told, and the player's own reports. */
+export interface RecordedPlayer {
+  calls: string[]
+  destroyed: boolean
+  time(current: number, duration: number): void
+  ended(): void
+}
+
+/** A download into the app's own folder: the test reports progress and ends it. */
+export interface RecordedAppDownload {
+  url: string
+  done: boolean
+  progress(downloaded: number, total: number): void
+  reply(status?: number, filename?: string): void
+  fail(): void
+}
+
+/** A native overlay label: every text drawn on it, latest last. */
+export interface RecordedLabel extends OverlayLabelOptions {
+  texts: string[]
+  closed: boolean
+}
+
+/** An entry of the scripted cache folder: removal takes `delay` ms and fails when `fail` is set. */
+export interface ScriptedCacheEntry extends CacheEntry {
+  delay?: number
+  fail?: boolean
 }
 
 export interface RecordingOptions {
@@ -67,6 +109,67 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
   let canGoBack = false
   let tabBarHides = 0
   const paymentAnswers: boolean[] = []
+  const downloads: RecordedDownload[] = []
+  const managerTasks: RecordedDownload[] = []
+  const saveImageAnswers: boolean[] = []
+  const saveFileAnswers: boolean[] = []
+  const players: RecordedPlayer[] = []
+  const holding = { downloads: false, manager: false }
+  let managerClears = 0
+  const appDownloads: RecordedAppDownload[] = []
+  const labels: RecordedLabel[] = []
+  const cacheFolder: ScriptedCacheEntry[] = []
+
+  function recordDownload(list: RecordedDownload[], url: string, target: string, hold: boolean): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const d: RecordedDownload = {
+        url,
+        target,
+        done: false,
+        reply(status = 200) {
+          if (d.done) throw new Error(`already answered: ${url}`)
+          d.done = true
+          resolve(status)
+        },
+        fail() {
+          if (d.done) throw new Error(`already answered: ${url}`)
+          d.done = true
+          reject(new Error('network'))
+        },
+      }
+      list.push(d)
+      if (!hold) d.reply(200)
+    })
+  }
+
+  function makePlayer() {
+    const time: ((c: number, d: number) => void)[] = []
+    const ended: (() => void)[] = []
+    const playing: ((p: boolean) => void)[] = []
+    const p: RecordedPlayer = {
+      calls: [],
+      destroyed: false,
+      time: (c, d) => time.forEach((cb) => cb(c, d)),
+      ended: () => ended.forEach((cb) => cb()),
+    }
+    players.push(p)
+    return {
+      load: (src: string) => void p.calls.push(`load:${src}`),
+      play: () => {
+        p.calls.push('play')
+        playing.forEach((cb) => cb(true))
+      },
+      pause: () => {
+        p.calls.push('pause')
+        playing.forEach((cb) => cb(false))
+      },
+      seek: (s: number) => void p.calls.push(`seek:${s}`),
+      onTime: (cb: (c: number, d: number) => void) => void time.push(cb),
+      onEnded: (cb: () => void) => void ended.push(cb),
+      onPlaying: (cb: (playing: boolean) => void) => void playing.push(cb),
+      destroy: () => void (p.destroyed = true),
+    }
+  }
   const payments: { provider: string; orderInfo: unknown }[] = []
 
   const system: SystemInfo = {
@@ -140,7 +243,10 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
             fail: () => reject(new Error('network')),
           })
         }),
-      download: async (url) => ({ status: 200, tempFilePath: `temp://${url}` }),
+      download: async (url) => ({
+        status: await recordDownload(downloads, url, '', holding.downloads),
+        tempFilePath: `temp://${url}`,
+      }),
     },
     ui: {
       modal: (o) =>
@@ -184,9 +290,29 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     },
     album: {
       pickImage: async () => pickAnswer(albumQueue, 'album'),
-      saveImage: async (p) => void savedImages.push(p),
+      saveImage: async (p) => {
+        if (saveImageAnswers.length && !saveImageAnswers.shift()) throw new Error('album save refused')
+        savedImages.push(p)
+      },
     },
-    files: { saveFile: async (p) => p, openDocument: async (p) => void opened.push(p) },
+    files: {
+      saveFile: async (p) => {
+        if (saveFileAnswers.length && !saveFileAnswers.shift()) throw new Error('file save failed')
+        return p
+      },
+      openDocument: async (p) => void opened.push(p),
+      cacheEntries: async () => cacheFolder.map((e) => ({ name: e.name, directory: e.directory })),
+      removeCacheEntry: (entry) =>
+        new Promise<void>((resolve, reject) => {
+          const e = cacheFolder.find((x) => x.name === entry.name)
+          setTimeout(() => {
+            if (!e || e.fail) return reject(new Error(`cannot remove ${entry.name}`))
+            cacheFolder.splice(cacheFolder.indexOf(e), 1)
+            events.push(`removeCache:${entry.name}`)
+            resolve()
+          }, e?.delay ?? 0)
+        }),
+    },
     payment: {
       pay: (provider, orderInfo) => {
         payments.push({ provider, orderInfo })
@@ -208,10 +334,15 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       finish: async () => {},
     },
     oauth: {
-      providers: async () => ['weixin', 'apple'],
+      providers: async () => {
+        events.push('oauth:providers')
+        if (oauth.providers === null) throw new Error('getProvider:fail no service')
+        return oauth.providers
+      },
       weixin: async () => (await simulated('oauth:weixin'), { unionid: 'u1', openid: 'o1' }),
-      weixinProfile: async () => ({ nickName: 'n', avatarUrl: '', gender: 0 }),
-      apple: async () => (await simulated('oauth:apple'), { openid: 'a1' }),
+      weixinProfile: async (reason) => (await simulated(`oauth:weixinProfile:${reason}`), { ...oauth.profile }),
+      apple: () => simulated('oauth:apple'),
+      appleUserInfo: async () => (await simulated('oauth:appleUserInfo'), { openid: 'a1' }),
     },
     share: { weixinWebPage: () => simulated('share:weixin') },
     socket: {
@@ -219,7 +350,12 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
         throw new Error('no socket scripted')
       },
     },
-    audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }) },
+    audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }), player: makePlayer },
+    downloads: {
+      enqueue: (url, target) => recordDownload(managerTasks, url, target, holding.manager),
+      clearUnfinished: () => void managerClears++,
+      folderPath: async () => '/storage/emulated/0/Download',
+    },
     recorder: { requestPermission: async () => true },
     runtime: {
       versionCode: () => opts.versionCode ?? 142,
@@ -228,9 +364,33 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       onBack: (cb) => void (backHandler = cb),
       setCanGoBack: (can) => void (canGoBack = can),
       openUrl: (url) => void opened.push(url),
-      installPackage: (p) => simulated(`install:${p}`),
+      installPackage: (p, o) => simulated(`install:${p}${o?.force ? ' (forced)' : ''}`),
       restart: () => void events.push('restart'),
       clearCache: async () => void events.push('clearCache'),
+      downloadToApp: (url, onProgress) =>
+        new Promise((resolve, reject) => {
+          const d: RecordedAppDownload = {
+            url,
+            done: false,
+            progress: (downloaded, total) => onProgress(downloaded, total),
+            reply(status = 200, filename = '_downloads/update.apk') {
+              if (d.done) throw new Error(`already answered: ${url}`)
+              d.done = true
+              resolve({ filename, status })
+            },
+            fail() {
+              if (d.done) throw new Error(`already answered: ${url}`)
+              d.done = true
+              reject(new Error('download broke off'))
+            },
+          }
+          appDownloads.push(d)
+        }),
+      overlayLabel: (o) => {
+        const l: RecordedLabel = { ...o, texts: [], closed: false }
+        labels.push(l)
+        return { draw: (text) => void l.texts.push(text), close: () => void (l.closed = true) }
+      },
     },
     webview: {
       listen(_frame, cb) {
@@ -247,6 +407,11 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     },
   }
   const rects: Record<string, number> = {}
+  // What the scripted outside sign-in offers: the provider list (null: listing fails) and the WeChat profile.
+  const oauth: { providers: string[] | null; profile: WeixinProfile } = {
+    providers: ['weixin', 'apple'],
+    profile: { nickName: '微信用户', avatarUrl: 'https://wx.qlogo.cn/a.png', gender: 2, city: 'Hangzhou', country: 'China', language: 'zh_CN' },
+  }
 
   return {
     platform,
@@ -262,6 +427,30 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     payments,
     system,
     rects,
+    oauth,
+    /** File downloads to a temporary file, answered at once with 200 unless `hold.downloads` is set. */
+    downloads,
+    /** The download manager's tasks, answered at once with 200 unless `hold.manager` is set. */
+    managerTasks,
+    hold: holding,
+    players,
+    /** Downloads into the app's own folder, answered by the test. */
+    appDownloads,
+    /** Overlay labels the app made. */
+    labels,
+    /** The app's cache folder (Android), scripted by the test. */
+    cacheFolder,
+    get managerClears() {
+      return managerClears
+    },
+    /** Scripts the next album save: false refuses it (later saves succeed unless scripted too). */
+    answerSaveImage(ok: boolean) {
+      saveImageAnswers.push(ok)
+    },
+    /** Scripts the next file save (keeping a download among the app's files). */
+    answerSaveFile(ok: boolean) {
+      saveFileAnswers.push(ok)
+    },
     get clipboard() {
       return clipboard
     },
