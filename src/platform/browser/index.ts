@@ -7,6 +7,8 @@ import type {
   KeyValueStorage,
   Measure,
   ModalOptions,
+  OverlayLabel,
+  OverlayLabelOptions,
   Platform,
   Recorder,
   Runtime,
@@ -17,7 +19,7 @@ import type {
   WebViewMessages,
 } from '../types'
 import { createSimulators } from './simulators'
-import { manifest } from '@/app/settings'
+import { manifest, NETWORK_TIMEOUT_MS } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
 
 const ui = () => import('./vant-ui')
@@ -73,7 +75,8 @@ async function showModal(opts: ModalOptions): Promise<boolean> {
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#50E3C2',
+      confirmButtonColor: opts.confirmColor ?? '#50E3C2',
+      ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
       // Closing on the back button would drop the answer, and the caller's branch with it.
       closeOnPopstate: false,
     })
@@ -229,11 +232,68 @@ const album: Album = {
   },
 }
 
+// The page's Cache Storage stands in for the app's cache folder: each cache is one folder.
 const files: Files = {
   saveFile: async (tempFilePath) => tempFilePath,
   async openDocument(filePath) {
     window.open(filePath, '_blank', 'noopener')
   },
+  async cacheEntries() {
+    if (!('caches' in window)) return []
+    return (await caches.keys()).map((name) => ({ name, directory: true }))
+  },
+  async removeCacheEntry(entry) {
+    if (!(await caches.delete(entry.name))) throw new Error(`${entry.name} was not removed`)
+  },
+}
+
+/** Fetches with progress; the saved file is an object address the simulated installer is shown. */
+async function downloadToApp(url: string, onProgress: (downloaded: number, total: number) => void) {
+  const res = await withTimeout(NETWORK_TIMEOUT_MS, (signal) => fetch(url, { signal }))
+  const total = Number(res.headers.get('content-length')) || 0
+  const chunks: Uint8Array[] = []
+  let downloaded = 0
+  const reader = res.body?.getReader()
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      downloaded += value.byteLength
+      onProgress(downloaded, total)
+    }
+  }
+  const filename = URL.createObjectURL(new Blob(chunks as BlobPart[]))
+  return { filename, status: res.status }
+}
+
+function overlayLabel(opts: OverlayLabelOptions): OverlayLabel {
+  const el = document.createElement('div')
+  el.dataset.overlayLabel = opts.id
+  el.setAttribute('role', 'status')
+  el.style.cssText = [
+    'position:fixed',
+    'left:50%',
+    'top:50%',
+    `width:${opts.width}px`,
+    `height:${opts.height}px`,
+    `margin:${-opts.height / 2}px 0 0 ${-opts.width / 2}px`,
+    `background:${opts.background}`,
+    `color:${opts.color}`,
+    `font-size:${opts.fontSize}px`,
+    `line-height:${opts.height}px`,
+    'text-align:center',
+    'z-index:3000',
+    'pointer-events:none',
+    'white-space:nowrap',
+  ].join(';')
+  document.body.appendChild(el)
+  return {
+    draw(text) {
+      el.textContent = text
+    },
+    close: () => el.remove(),
+  }
 }
 
 const socket: Sockets = {
@@ -316,6 +376,8 @@ function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
       window.open(url, '_blank', 'noopener')
     },
     installPackage: (path) => sim.choose('安装更新包', path),
+    downloadToApp,
+    overlayLabel,
     restart: () => location.reload(),
     async clearCache() {
       if ('caches' in window) {

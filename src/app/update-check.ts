@@ -1,0 +1,128 @@
+import { platform } from '@/platform'
+import { asRecord, asText, request } from './request'
+import { isServiceAddress } from './outside'
+
+export interface UpdateOptions {
+  title?: string
+  content?: string
+  canceltext?: string
+  oktext?: string
+}
+
+const DEFAULTS: Required<UpdateOptions> = {
+  title: '检测到有新版本！',
+  content: '请升级app到最新版本！',
+  canceltext: '暂不升级',
+  oktext: '立即升级',
+}
+
+/** The service's version code, a whole number sent as a number or as text; null when it is neither. */
+export function readVersionCode(v: unknown): number | null {
+  if (typeof v === 'string' && v.trim() === '') return null
+  if (typeof v !== 'number' && typeof v !== 'string') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** "75.00": the share downloaded, two decimals; the size so far when the total is not known. */
+export function progressText(downloaded: number, total: number): string {
+  if (total > 0) return `进度:${((downloaded / total) * 100).toFixed(2)}%`
+  return `已下载:${(downloaded / 1048576).toFixed(2)}MB`
+}
+
+const textToast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+
+async function upToDate(): Promise<void> {
+  await platform.ui.modal({
+    title: '温馨提示：',
+    content: '您的app已经是最新版本！',
+    showCancel: false,
+    confirmText: '确认',
+    confirmColor: '#f55850',
+  })
+}
+
+/** What the platform rejected with, as a record its JSON text can show. */
+function errorRecord(e: unknown): unknown {
+  if (e instanceof Error) return { message: e.message }
+  return e ?? {}
+}
+
+/**
+ * The update checker behind "软件更新": asks the service for the current version; on iOS opens the store
+ * page, elsewhere asks, downloads the package with a progress label over the screen, installs and restarts.
+ * Only a newer build is installed, and only from the service's own hosts over https.
+ */
+export async function check(options: UpdateOptions = {}): Promise<void> {
+  const opts = { ...DEFAULTS, ...options }
+  const installed = platform.runtime.versionCode()
+  const os = platform.system.info().osName.toLowerCase()
+  const res = await request({ base: 'api', path: 'ajax/get_app_version.html' })
+  if (res.failed || res.data === undefined || res.data === null) return
+  const data = asRecord(res.data)
+  const offered = readVersionCode(data.versionCode)
+  if (offered === null) return
+
+  if (offered === installed) {
+    return upToDate()
+  }
+  if (res.code !== 1) return
+
+  if (os === 'ios') {
+    const iosUrl = asText(data.iosUrl)
+    if (iosUrl) platform.runtime.openUrl(iosUrl)
+    return
+  }
+  // An older build than the installed one is no update on this road: nothing to install.
+  if (offered < installed) {
+    return upToDate()
+  }
+  const confirmed = await platform.ui.modal({
+    title: opts.title,
+    content: opts.content,
+    confirmText: opts.oktext,
+    confirmColor: '#f55850',
+    cancelText: opts.canceltext,
+    cancelColor: '#39B54A',
+  })
+  if (!confirmed) return
+  await downloadAndInstall(asText(data.androidUrl))
+}
+
+async function downloadAndInstall(androidUrl: string): Promise<void> {
+  if (!isServiceAddress(androidUrl)) {
+    textToast('下载升级包失败，请手动去站点下载安装')
+    return
+  }
+  const maskView = platform.runtime.overlayLabel({
+    id: 'maskView',
+    width: 120,
+    height: 30,
+    background: 'rgba(0,0,0,.6)',
+    fontSize: 12,
+    color: '#FFFFFF',
+  })
+  maskView.draw('开始下载')
+  let done: { filename: string; status: number }
+  try {
+    done = await platform.runtime.downloadToApp(androidUrl, (downloaded, total) => {
+      if (downloaded > 0) maskView.draw(progressText(downloaded, total))
+    })
+  } catch {
+    maskView.close()
+    textToast('下载升级包失败，请手动去站点下载安装')
+    return
+  }
+  maskView.close()
+  if (done.status !== 200) {
+    textToast(`下载升级包失败，请手动去站点下载安装，错误码: ${done.status}`)
+    return
+  }
+  try {
+    await platform.runtime.installPackage(done.filename, { force: true })
+  } catch (e) {
+    textToast(`安装升级包失败:${JSON.stringify(errorRecord(e))}`)
+    return
+  }
+  platform.runtime.restart()
+}
