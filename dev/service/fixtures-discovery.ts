@@ -57,7 +57,8 @@ export function practiceSheets(firstId: number, singerCount: number, producerIds
 export const PAGE_SIZE = {
   sheetsTab: 12,
   playlistsTab: 6,
-  search: { 0: 6, 1: 12, 2: 10, 3: 6, 4: 4, 5: 3, 6: 4, 7: 2 } as Record<number, number>,
+  // A first page fills a phone screen, so reaching its end can ask for the next.
+  search: { 0: 6, 1: 12, 2: 20, 3: 12, 4: 6, 5: 3, 6: 6, 7: 4 } as Record<number, number>,
 }
 
 export interface SampleSearchCate {
