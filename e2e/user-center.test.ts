@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { usePhone } from './phone'
+
+const TAB = '[data-route="/pages/user_center/index"]'
+const CROPPER = '[data-route="/cropper/pages/cropper"]'
+const output = fileURLToPath(new URL('./output/', import.meta.url))
+// The sample user's session: the service takes its token from SAMPLE_TOKEN when it starts.
+const token = process.env.SAMPLE_TOKEN ?? ''
+
+/** Chooses `option` in the named picker's bottom sheet and confirms. */
+async function pick(page: Page, name: string, option: string) {
+  await page.locator(`${TAB} [data-picker="${name}"]`).click()
+  const sheet = page.locator(`${TAB} [data-picker-sheet="${name}"]`)
+  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
+  // The column settles on the tapped entry before the choice is confirmed.
+  await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator(`${TAB} [data-picker="${name}"]`).textContent()).toBe(option)
+}
+
+describe.skipIf(!token)('personal-centre tab', () => {
+  const open = usePhone()
+
+  test('signed in: edits and saves the profile, then crops a new avatar through the site cropper', async () => {
+    const { page, errors, foreign } = await open()
+    await page.evaluate((t) => {
+      localStorage.setItem('user_id', '1')
+      localStorage.setItem('token', t)
+    }, token)
+    await page.locator('[data-footer-item="4"]').click()
+    const tab = page.locator(TAB)
+    await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).not.toBe('')
+    await expect.poll(() => tab.locator('[data-picker="zone"]').textContent()).not.toBe('请选择')
+
+    await tab.locator('input[name="nickname"]').fill('弦上行者二号')
+    await tab.locator('input[name="job"]').fill('录音师')
+    await pick(page, 'province', '四川省')
+    await expect.poll(() => tab.locator('[data-picker="city"]').textContent()).toBe('成都市')
+    await pick(page, 'city', '绵阳市')
+    await pick(page, 'zone', '游仙区')
+    await tab.locator('[data-save]').click()
+    await page.getByText('修改成功').waitFor()
+    await expect.poll(() => tab.locator('[data-region]').textContent()).toBe('四川省 绵阳市游仙区')
+    expect(await tab.locator('[data-nickname]').textContent()).toBe('弦上行者二号')
+    expect(await tab.locator('[data-job]').textContent()).toBe('录音师')
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}user-center.png` })
+
+    await tab.locator('[data-avatar]').click()
+    const frame = page.frameLocator(`${CROPPER} iframe`)
+    await frame.locator('#confirm').click()
+    await tab.waitFor({ state: 'visible' })
+    await expect.poll(() => tab.locator('[data-avatar] img').getAttribute('src')).toMatch(/\/sample\/crop\/600x600-[a-z0-9]+\.svg$/)
+    const drawn = () => tab.locator('[data-avatar] img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+    await expect.poll(drawn).toBe(true)
+
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
+})
