@@ -1,0 +1,38 @@
+import { reactive } from 'vue'
+import { onShow } from '@/app/lifecycle'
+import { check_login } from '@/app/root'
+import { readSession, type Session } from '@/app/session'
+import { platform } from '@/platform'
+
+/** A text toast for 2000 ms. */
+export function toast(title: string): void {
+  platform.ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+export interface SignedInPage {
+  session: Session
+  /** 1 from 300 ms after the first show with a stored token; nothing is drawn before. */
+  state: { page_show: 0 | 1 }
+}
+
+/**
+ * The account pages that need a signed-in user: every show is guarded by `check_login`; a show that passes
+ * reads the session afresh, and the first one runs `first` at once and `drawn` with the page 300 ms later.
+ */
+export function useSignedInPage(opts: { first?: () => void; drawn?: () => void } = {}): SignedInPage {
+  const session = reactive<Session>({ user_id: '', token: '' })
+  const state = reactive({ page_show: 0 as 0 | 1 })
+  let started = false
+  onShow(() => {
+    if (!check_login()) return
+    Object.assign(session, readSession())
+    if (started) return
+    started = true
+    opts.first?.()
+    setTimeout(() => {
+      state.page_show = 1
+      opts.drawn?.()
+    }, 300)
+  })
+  return { session, state }
+}
