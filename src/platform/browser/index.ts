@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import type {
   Album,
+  AudioPlayer,
+  DownloadManager,
   Clipboard,
   Files,
   Http,
@@ -99,7 +101,7 @@ const browserUi: UI = {
   },
   toast(opts) {
     void ui().then(({ showToast, showLoadingToast }) => {
-      const options = { message: opts.title, duration: opts.duration ?? 1500, forbidClick: false }
+      const options = { message: opts.title, duration: opts.duration ?? 1500, forbidClick: opts.mask === true }
       if (opts.icon === 'loading') showLoadingToast(options)
       else if (opts.icon === 'success') showToast({ ...options, icon: 'success' })
       else showToast(options)
@@ -296,6 +298,48 @@ function overlayLabel(opts: OverlayLabelOptions): OverlayLabel {
   }
 }
 
+function createPlayer(): AudioPlayer {
+  const el = new window.Audio()
+  el.preload = 'metadata'
+  return {
+    load(src) {
+      el.pause()
+      el.src = src
+    },
+    play: () => void el.play().catch(() => {}),
+    pause: () => el.pause(),
+    seek(seconds) {
+      if (Number.isFinite(seconds)) el.currentTime = seconds
+    },
+    onTime(cb) {
+      const tell = () => cb(el.currentTime, Number.isFinite(el.duration) ? el.duration : 0)
+      el.addEventListener('timeupdate', tell)
+      el.addEventListener('loadedmetadata', tell)
+    },
+    onEnded: (cb) => el.addEventListener('ended', () => cb()),
+    onPlaying(cb) {
+      el.addEventListener('play', () => cb(true))
+      el.addEventListener('pause', () => cb(false))
+    },
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+  }
+}
+
+// The browser's own download stands in for the system download manager; it reports no status, so a
+// download it accepted counts as finished.
+const downloads: DownloadManager = {
+  async enqueue(url, target) {
+    saveAs(url, target.split('/').pop() || 'download')
+    return 200
+  },
+  clearUnfinished() {},
+  folderPath: async () => '浏览器下载文件夹',
+}
+
 const socket: Sockets = {
   connect(url, timeoutMs) {
     const ws = new WebSocket(url)
@@ -437,7 +481,9 @@ export function createBrowserPlatform(): Platform {
           },
         }
       },
+      player: createPlayer,
     },
+    downloads,
     recorder,
     runtime: createRuntime(sim),
     webview,
