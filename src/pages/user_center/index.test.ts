@@ -294,6 +294,18 @@ describe('personal-centre tab signed in', () => {
     expect($('[data-profile-form]')).toBeNull()
   })
 
+  it('fades the header in as the page scrolls', async () => {
+    await open(SIGNED_IN)
+    const header = $('[data-header]')!
+    const layer = page()
+    for (const [offset, background] of [[30, 'rgba(255, 255, 255, .5)'], [60, 'rgba(255, 255, 255, 1)'], [0, 'rgba(255, 255, 255, 0)']] as const) {
+      layer.scrollTop = offset
+      layer.dispatchEvent(new Event('scroll'))
+      await app.settle()
+      expect(header.style.background.replace(/\s/g, '')).toBe(background.replace(/\s/g, ''))
+    }
+  })
+
   it('the avatar opens the cropper in avatar mode', async () => {
     await open(SIGNED_IN)
     $('[data-avatar]')!.click()
