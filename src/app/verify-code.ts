@@ -15,6 +15,8 @@ export interface CodeSenderOptions {
   hideKeyboard?: boolean
   /** Stop an address that fails `isEmail` before it is sent. */
   emailTest?: boolean
+  /** While this answers true the button does nothing (the page is leaving after a sign-in). */
+  paused?: () => boolean
   /** What follows the seconds while counting: "秒后可重新获取", or "秒重新获取" on the buyer sign-in box. */
   suffix?: string
 }
@@ -51,7 +53,7 @@ export function useCodeSender(opts: CodeSenderOptions) {
   }
 
   async function send(): Promise<void> {
-    if (state.counting || state.sending) return
+    if (state.counting || state.sending || opts.paused?.()) return
     if (opts.hideKeyboard) platform.ui.hideKeyboard()
     const address = opts.address()
     if (address === '') return toast(EMPTY[opts.channel])

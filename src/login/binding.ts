@@ -38,8 +38,8 @@ export function useBinding(provider: Provider) {
     email_code: '',
     readed: 0 as 0 | 1,
   })
-  const mobileCode = useCodeSender({ channel: 'sms', event: 'login', address: () => state.mobile, hideKeyboard: p.hideKeyboard })
-  const emailCode = useCodeSender({ channel: 'email', event: 'login', address: () => state.email, hideKeyboard: p.hideKeyboard, emailTest: true })
+  const mobileCode = useCodeSender({ channel: 'sms', event: 'login', address: () => state.mobile, hideKeyboard: p.hideKeyboard, paused: () => submit.leaving() })
+  const emailCode = useCodeSender({ channel: 'email', event: 'login', address: () => state.email, hideKeyboard: p.hideKeyboard, emailTest: true, paused: () => submit.leaving() })
   const submit = useSubmit()
 
   const hide = () => {

@@ -71,6 +71,8 @@ export function useSubmit() {
   let out = false
   let leaving = false
   return {
+    /** The success step is pending: the page takes no more taps. */
+    leaving: () => leaving,
     /** Runs one tap of the submit button; a tap while one is running or the page is leaving does nothing. */
     async run(tap: () => Promise<void>): Promise<void> {
       if (out || leaving) return
