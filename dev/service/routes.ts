@@ -7,11 +7,12 @@ import { routes as index } from './handlers/index'
 import { routes as opern } from './handlers/opern'
 import { routes as search } from './handlers/search'
 import { routes as discovery } from './handlers/discovery'
+import { routes as sheet } from './handlers/sheet'
 import { routes as login } from './handlers/login'
 import { routes as userCenter } from './handlers/user-center'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, login, userCenter]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {

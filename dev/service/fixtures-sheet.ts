@@ -1,0 +1,65 @@
+// Sample data of the sheet pages: what a sheet carries beyond its list record (page images, a PDF, a
+// cloud-drive link, audio tracks, an intro), and what readers did to it (favourites, follows, messages,
+// reports), in memory for the life of the process.
+import type { SampleOpern } from './fixtures'
+import { initialFollows } from './fixtures-discovery'
+
+/** Sheets whose pages were never uploaded beside the Guitar Pro-only ones: the "no sheet" case. */
+const WITHOUT_PAGES = new Set([8])
+
+export interface SheetExtras {
+  pages: number
+  pdf: boolean
+  baidu_url: string
+  tracks: string[]
+  des: string
+}
+
+const LONG_INTRO =
+  '这首曲子采用C调编配，变调夹夹二品即可弹唱原调。\r\n前奏用分解和弦，主歌扫弦节奏为“下 下上 上下上”。' +
+  '副歌部分加入切音，注意右手掌根的控制。\r\n更多讲解见 www.example.com/lesson 。'
+
+export function sheetExtras(o: SampleOpern): SheetExtras {
+  const gtpOnly = o.gtp_file !== '' && o.id % 6 === 3
+  return {
+    pages: gtpOnly || WITHOUT_PAGES.has(o.id) ? 0 : 2 + (o.id % 3),
+    pdf: o.id % 2 === 0,
+    // A third-party host: the app opens it in its web view only.
+    baidu_url: o.id % 4 === 2 ? `https://pan.baidu.com/s/1sample${o.id}` : '',
+    tracks: o.music_file ? ['伴奏', '示范演奏'] : [],
+    des: o.id % 2 === 0 ? LONG_INTRO : '简单好上手的弹唱版本。',
+  }
+}
+
+/** user id → sheet ids in their favourites. */
+export const favourites = new Map<number, Set<number>>()
+/**
+ * user id → user ids they follow, as the sample starts. The follow and unfollow rows live with the
+ * discovery handlers, whose store is their own; the checks here read the starting follows.
+ */
+export const follows = new Map<number, Set<number>>(Object.entries(initialFollows).map(([k, v]) => [Number(k), new Set(v)]))
+
+export interface SentMessage {
+  from: number
+  to: number
+  msg: string
+}
+export const messages: SentMessage[] = []
+
+/** Every counter and reading report the service was sent, oldest first. */
+export interface Report {
+  path: string
+  fields: Record<string, string>
+  /** The signed-in user, 0 when none. */
+  user: number
+}
+export const reports: Report[] = []
+
+/** Seconds a free sheet is read before its reading report. */
+export const COPYRIGHT_TIME = 30
+
+export function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+  let s = map.get(key)
+  if (!s) map.set(key, (s = new Set()))
+  return s
+}

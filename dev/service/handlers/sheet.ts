@@ -1,0 +1,244 @@
+// The sheet pages: the sheet record with its page images, recommendations, favourites, follows, private
+// messages, view counters and reading reports, posters, the PDF and its download address, audio, and the
+// stand-in Guitar Pro player and preview pages of the site.
+import { find, operns, playlists } from '../fixtures'
+import { COPYRIGHT_TIME, favourites, follows, messages, reports, setOf, sheetExtras } from '../fixtures-sheet'
+import { cover, opernListItem, playlistListItem } from '../records'
+import { signedIn, userByToken } from '../sessions'
+import { api, batch, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+
+function sheetOf(fields: Record<string, string>, key = 'id') {
+  return find('opern', intField(fields, key, 0))
+}
+
+function detail(id: number, ctx: RequestContext) {
+  const o = find('opern', id)
+  if (!o) return undefined
+  const x = sheetExtras(o)
+  const viewer = userByToken(ctx.token)
+  const uploader = find('user', o.user_id)
+  const base = ctx.base
+  return {
+    id: o.id,
+    title: o.title,
+    image: cover(base, 'opern', o.id),
+    price: o.price,
+    medal: Number(o.price) > 0 ? Number(o.price) * 10 : 0,
+    sales: (o.id * 7) % 50,
+    view: 100 + o.id * 13,
+    date: `2024-05-${String((o.id % 28) + 1).padStart(2, '0')}`,
+    des: x.des,
+    singer_id: o.singer_id,
+    singer_info: { title: find('singer', o.singer_id)?.title ?? '' },
+    user_id: o.user_id,
+    user_info: {
+      avatar: uploader?.has_avatar ? cover(base, 'user', o.user_id) : '',
+      nickname: uploader?.nickname ?? '',
+      profile: uploader?.profile ?? '',
+      subscribe: viewer && follows.get(viewer.id)?.has(o.user_id) ? 1 : 0,
+      collect: viewer && favourites.get(viewer.id)?.has(o.id) ? 1 : 0,
+    },
+    images: Array.from({ length: x.pages }, (_, i) => `${base}/sample/sheet-page/${o.id}/${i + 1}.svg`),
+    previer_images: x.pages ? `${base}/sample/sheet-page/${o.id}/1.svg` : '',
+    gtp_file: o.gtp_file,
+    pdf: x.pdf ? `/uploads/pdf/opern-${o.id}.pdf` : '',
+    baidu_url: x.baidu_url,
+    video_html: '',
+    audio: x.tracks.map((title, i) => ({
+      audioTitle: `${o.title} · ${title}`,
+      audioCover: cover(base, 'opern', o.id),
+      src: `${base}/sample/audio/${o.id}-${i + 1}.wav`,
+    })),
+    header_title: o.title,
+  }
+}
+
+function report(ctx: RequestContext) {
+  reports.push({ path: ctx.path, fields: { ...ctx.fields }, user: userByToken(ctx.token)?.id ?? 0 })
+  return ok(null)
+}
+
+/** One page of sheet music: a staff system per band, the sheet's title on page 1. */
+function sheetPage(title: string, page: number, pages: number): string {
+  const staves = Array.from({ length: 7 }, (_, s) => {
+    const top = 150 + s * 130
+    const lines = Array.from({ length: 5 }, (_, l) => `<path d="M40 ${top + l * 12}H560"/>`).join('')
+    const notes = Array.from({ length: 8 }, (_, n) => {
+      const x = 80 + n * 60
+      const y = top + ((n * 7 + s * 3 + page) % 9) * 6
+      return `<ellipse cx="${x}" cy="${y}" rx="7" ry="5" fill="#333"/><path d="M${x + 7} ${y}v-34"/>`
+    }).join('')
+    return `${lines}${notes}<path d="M40 ${top}v48M560 ${top}v48"/>`
+  }).join('')
+  const head =
+    page === 1
+      ? `<text x="300" y="80" text-anchor="middle" font-size="34" font-weight="bold" fill="#333">${escapeXml(title)}</text>`
+      : ''
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1100" viewBox="0 0 600 1100">` +
+    `<rect width="600" height="1100" fill="#fff"/>${head}<g stroke="#555" stroke-width="1.4" fill="none">${staves}</g>` +
+    `<text x="300" y="1075" text-anchor="middle" font-size="18" fill="#999">${page} / ${pages}</text></svg>`
+  )
+}
+
+function poster(title: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">` +
+    `<rect width="600" height="900" fill="#50E3C2"/><rect x="40" y="40" width="520" height="820" rx="20" fill="#fff"/>` +
+    `<text x="300" y="330" text-anchor="middle" font-size="44" font-weight="bold" fill="#333">${escapeXml(title)}</text>` +
+    `<text x="300" y="400" text-anchor="middle" font-size="26" fill="#999">谱声坊 · 吉他曲谱</text>` +
+    `<rect x="220" y="560" width="160" height="160" fill="none" stroke="#333" stroke-width="6"/></svg>`
+  )
+}
+
+/**
+ * A short tone as 8-bit WAV. The service writes text bodies, so every byte stays below 0x80: sizes are
+ * chosen so, and the samples swing around 64 instead of 128 (the offset is inaudible).
+ */
+function tone(track: number): string {
+  const rate = 8000
+  const samples = 0x3e00 // about 2 s; with the header's 36 bytes both sizes keep every byte below 0x80
+  const freq = track === 1 ? 440 : 660
+  let data = ''
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 400, (samples - i) / 400)
+    data += String.fromCharCode(64 + Math.round(50 * fade * Math.sin((2 * Math.PI * freq * i) / rate)))
+  }
+  const u32 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >> 24) & 0xff)
+  const u16 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff)
+  return 'RIFF' + u32(36 + samples) + 'WAVEfmt ' + u32(16) + u16(1) + u16(1) + u32(rate) + u32(rate) + u16(1) + u16(8) + 'data' + u32(samples) + data
+}
+
+/** A one-page PDF naming the sheet (plain ASCII, so the body is text). */
+function pdf(title: string, id: number): string {
+  const text = `Sheet ${id} - sample PDF`
+  const stream = `BT /F1 24 Tf 72 720 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Title (${title.replace(/[^\x20-\x7e]/g, '')}) >>\nstartxref\n${xref}\n%%EOF\n`
+  return out
+}
+
+/** The stand-in site page of the Guitar Pro player or preview; it shows the sheet, never the session. */
+function gtpPage(kind: 'player' | 'preview', fields: Record<string, string>): RawReply {
+  const o = sheetOf(fields, 'opern_id')
+  const name = o ? escapeXml(o.title) : '未找到曲谱'
+  const who = fields.user_id ? '已登录' : '未登录'
+  const heading = kind === 'player' ? 'Guitar Pro 播放器' : 'Guitar Pro 试听'
+  const body =
+    `<!doctype html><html lang="zh"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${heading}</title><body style="margin:0;font-family:sans-serif;text-align:center;color:#4a4a4a">` +
+    `<h2 style="margin:40px 0 8px">${heading}</h2><p>${name}</p><p style="color:#9b9b9b">（示例站点页 · ${who}）</p>` +
+    `<svg width="300" height="90" viewBox="0 0 300 90"><g stroke="#555">` +
+    Array.from({ length: 6 }, (_, i) => `<path d="M10 ${15 + i * 12}H290"/>`).join('') +
+    `</g></svg></body></html>`
+  return new RawReply('text/html; charset=utf-8', body)
+}
+
+export const routes: HandlerTable = {
+  [api('opern/opern_detail.html')]: (ctx) => {
+    const d = detail(intField(ctx.fields, 'id', 0), ctx)
+    return d ? ok(d) : fail('曲谱不存在')
+  },
+
+  // Other sheets, six to a batch, and playlists, three to a batch; both turn over several times.
+  [api('opern/opern_intro_list.html')]: ({ fields, base }) => {
+    const id = intField(fields, 'id', 0)
+    const others = operns.filter((o) => o.id !== id).slice(0, 24).map((o) => opernListItem(o, base, 'user_nickname'))
+    return ok(batch(others, 6, intField(fields, 'p', 1)))
+  },
+  [api('opern/playlist_intro_list.html')]: ({ fields, base }) =>
+    ok(batch(playlists.slice(0, 9).map((p) => playlistListItem(p, base, 'user_nickname')), 3, intField(fields, 'p', 1))),
+
+  [api('opern/collection.html')]: signedIn(({ fields }, user) => {
+    const o = sheetOf(fields)
+    if (!o) return fail('曲谱不存在')
+    setOf(favourites, user.id).add(o.id)
+    return ok(null, '收藏成功')
+  }),
+  [api('opern/cancel_collection.html')]: signedIn(({ fields }, user) => {
+    setOf(favourites, user.id).delete(intField(fields, 'id', 0))
+    return ok(null, '已取消收藏')
+  }),
+  [api('opern/is_collection.html')]: signedIn(({ fields }, user) =>
+    favourites.get(user.id)?.has(intField(fields, 'id', 0)) ? ok(1) : fail('未收藏'),
+  ),
+
+  [api('user_page/is_subscribe.html')]: signedIn(({ fields }, user) =>
+    follows.get(user.id)?.has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'),
+  ),
+  [api('user_page/msg.html')]: signedIn(({ fields }, user) => {
+    const to = intField(fields, 'user_id', 0)
+    const msg = fields.msg ?? ''
+    if (!find('user', to)) return fail('用户不存在')
+    if (msg.trim() === '' || msg.length > 140) return fail('请输入140字以内的信息')
+    messages.push({ from: user.id, to, msg })
+    return ok(null, '发送成功')
+  }),
+
+  [api('opern/update_view.html')]: report,
+  [api('opern/opern_data.html')]: report,
+  [api('opern/update_opern_data.html')]: report,
+  [api('ajax/get_copyright_config.html')]: () => ok({ time: COPYRIGHT_TIME }),
+
+  [api('opern/app_poster.html')]: ({ fields, base }) => {
+    const o = sheetOf(fields)
+    return o ? ok(`${base}/sample/poster/opern/${o.id}.svg`) : fail('海报生成失败')
+  },
+  '/sample/poster/opern/': ({ rest }) => {
+    const o = find('opern', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
+    return o ? picture(poster(o.title)) : notFound()
+  },
+
+  [api('opern/down_dpf_url.html')]: ({ fields }) => {
+    const o = sheetOf(fields)
+    if (!o || !sheetExtras(o).pdf) return fail('该曲谱暂无PDF')
+    return ok({ pdf_url: `/uploads/pdf/opern-${o.id}.pdf` })
+  },
+  // The address to fetch for a stored file.
+  [api('ajax/get_cdn_url.html')]: ({ fields, base }) => {
+    const m = /^\/uploads\/pdf\/opern-(\d{1,9})\.pdf$/.exec(fields.url ?? '')
+    const o = m ? find('opern', Number(m[1])) : undefined
+    return o && sheetExtras(o).pdf ? ok({ url: `${base}/sample/files/opern-${o.id}.pdf` }) : fail('文件不存在')
+  },
+  '/sample/files/': ({ rest }) => {
+    const o = find('opern', Number(/^opern-(\d{1,9})\.pdf$/.exec(rest)?.[1] ?? 0))
+    return o && sheetExtras(o).pdf ? new RawReply('application/pdf', pdf(o.title, o.id), 200, 'public, max-age=3600') : notFound()
+  },
+
+  '/sample/sheet-page/': ({ rest }) => {
+    const m = /^(\d{1,9})\/(\d{1,2})\.svg$/.exec(rest)
+    const o = m ? find('opern', Number(m[1])) : undefined
+    const pages = o ? sheetExtras(o).pages : 0
+    const n = m ? Number(m[2]) : 0
+    return o && n >= 1 && n <= pages ? picture(sheetPage(o.title, n, pages)) : notFound()
+  },
+  '/sample/audio/': ({ rest }) => {
+    const m = /^(\d{1,9})-(\d)\.wav$/.exec(rest)
+    const o = m ? find('opern', Number(m[1])) : undefined
+    const n = m ? Number(m[2]) : 0
+    return o && n >= 1 && n <= sheetExtras(o).tracks.length
+      ? new RawReply('audio/wav', tone(n), 200, 'public, max-age=3600')
+      : notFound()
+  },
+
+  '/index/gtp/index.html': ({ fields }) => gtpPage('player', fields),
+  '/index/gtp/preview.html': ({ fields }) => gtpPage('preview', fields),
+}
