@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { onShow } from '@/app/lifecycle'
 import { check_login } from '@/app/root'
 import { readSession, type Session } from '@/app/session'
+import { pageFields } from '@/app/router'
 import { platform } from '@/platform'
 
 /** A text toast for 2000 ms. */
@@ -36,3 +37,12 @@ export function useSignedInPage(opts: { first?: () => void; drawn?: () => void }
   })
   return { session, state }
 }
+
+/** What the account-assets page hands back to the closing page below it. */
+export interface ClosingFields {
+  step: 1 | 2 | 3
+  money_cancel: 0 | 1
+  medal_cancel: 0 | 1
+}
+
+export const closingFields = pageFields<ClosingFields>('/user_center/pages/cancel')
