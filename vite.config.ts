@@ -3,20 +3,44 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 
-// Each package folder of pages becomes one lazy chunk, so the first load carries only the shell and the home page.
-function packageChunk(id: string): string | undefined {
-  const m = id.replace(/\\/g, '/').match(/\/src\/([a-z_]+)\/pages\//)
-  if (m && m[1] !== 'pages') return `pkg-${m[1]}`
-  return undefined
+// Chunks: the home page is always the first page, so everything it and the boot code import statically is
+// one shell chunk (the first load is exactly that); each package folder (its pages, components and helpers)
+// is one lazy chunk; whatever else several packages share is split by the bundler. Only modules named here
+// join a chunk (not their dependencies), so the shell never drags a package or a late library along.
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[]; isEntry: boolean } | null }
+const SHELL_ROOTS = ['./src/main.ts', './src/pages/index/index.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
+const SHELL_DIRS = new Set(['app', 'components', 'platform', 'styles', 'test', 'pages'])
+let shellModules: Set<string> | null = null
+
+function staticallyReachable(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...roots]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function chunkOf(id: string, graph: ModuleGraph): string | null {
+  shellModules ??= staticallyReachable(graph, SHELL_ROOTS)
+  if (shellModules.has(id)) return 'shell'
+  const m = id.replace(/\\/g, '/').match(/\/src\/([a-z_]+)\//)
+  return m && !SHELL_DIRS.has(m[1]) ? `pkg-${m[1]}` : null
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
+  plugins: [vue(), { name: 'shell-chunk', buildStart: () => void (shellModules = null) }],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
-    rollupOptions: { output: { manualChunks: packageChunk } },
+    rollupOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => chunkOf(id, ctx) }] } },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

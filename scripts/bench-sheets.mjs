@@ -26,7 +26,10 @@ export async function benchSheets(page, baseURL, { pages = PAGES, log = console.
   await page.locator(`${SHEETS} [data-card="opern"]`).first().waitFor()
   const before = { pages: answered, elements: await listElements(), heap: await heap() }
 
+  let mid = null
   while (answered < pages) {
+    // Past the first screens the window of drawn cells is full: from here on the count must hold.
+    if (answered === 10 && !mid) mid = { pages: answered, elements: await listElements() }
     const want = answered + 1
     const started = Date.now()
     while (answered < want) {
@@ -42,8 +45,10 @@ export async function benchSheets(page, baseURL, { pages = PAGES, log = console.
   const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
   log(`sheets tab, ${before.pages} page(s): ${before.elements} DOM elements in the list, JS heap ${mb(before.heap)}`)
   log(`sheets tab, ${after.pages} pages: ${after.elements} DOM elements in the list, JS heap ${mb(after.heap)}`)
-  // Bounded: a few screens of cells, not one cell per row loaded.
-  const bounded = after.elements <= before.elements * 4
+  log(`sheets tab, ${mid?.pages ?? '?'} pages: ${mid?.elements ?? '?'} DOM elements in the list`)
+  // Bounded: a few screens of cells, not one cell per row loaded. Between 10 and 50 pages the list grew by
+  // 40 pages' rows; a list that recycles draws about the same number of cells at both points.
+  const bounded = !!mid && after.elements <= mid.elements * 1.5
   log(bounded ? 'the list DOM stays bounded' : 'the list DOM grows with the pages loaded')
   return { before, after, bounded }
 }

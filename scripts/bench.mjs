@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium, launchOptions, PHONE } from './chromium.mjs'
+import { benchSheets } from './bench-sheets.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -144,11 +145,25 @@ function gzipSize(assetPath) {
   return gzipSync(readFileSync(file), { level: 9 }).length
 }
 
+/** Runs one of the page benches on a phone-sized page of its own; its lines are printed at the end. */
+async function pageBench(browser, run) {
+  const context = await browser.newContext(PHONE)
+  const lines = []
+  try {
+    const result = await run(await context.newPage(), BASE, { log: (line) => lines.push(line) })
+    return { lines, result }
+  } finally {
+    await context.close()
+  }
+}
+
 const browser = await chromium.launch(launchOptions(executablePath))
 let loads
+let sheets
 try {
   loads = []
   for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser))
+  sheets = await pageBench(browser, benchSheets)
 } catch (e) {
   fail(`bench: ${e.message}`)
 } finally {
@@ -184,10 +199,14 @@ console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (ta
 rounds.forEach((paths, i) => console.log(`  ${i + 1}: ${paths.join(', ')}`))
 console.log('  (times: sent after navigation start)')
 
+console.log('\nThe sheets tab with 50 pages loaded (the list recycles its cells):')
+sheets.lines.forEach((line) => console.log(`  ${line}`))
+
 const misses = []
 if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
 if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in dist/, so not measured`)
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
+if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')
 stopService()
 if (misses.length) {
   console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)
