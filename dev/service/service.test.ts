@@ -171,10 +171,10 @@ describe('route table', () => {
   it.each([
     '/api/scorebay.index/nothing_here.html',
     '/api/scorebay.',
-    '/api/exam.login/login.html',
-    '/api/sms/send.html',
-    '/addons/epay/pay/app_pay',
-    '/index/gtp/index.html',
+    '/api/exam.nothing_here/at_all.html',
+    '/api/sms/nothing_here.html',
+    '/addons/epay/nothing_here',
+    '/index/nothing_here/index.html',
   ])('answers 404 with a small JSON for the unknown path %s', async (path) => {
     const res = await raw(path, 'POST')
     expect({ status: res.status, body: JSON.parse(res.body) }).toEqual(notFound)
