@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type RunningService } from './server'
+import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
+
+let service: RunningService
+let api: string
+
+beforeAll(async () => {
+  service = await startService({ port: 0 })
+  api = `${service.url}/api/scorebay.`
+})
+afterAll(() => service.close())
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+
+async function call(path: string, token = '', body?: Record<string, string>) {
+  const url = path.startsWith('/') ? service.url + path : api + path
+  const res = await fetch(url, {
+    method: body ? 'POST' : 'GET',
+    headers: { ...FORM, token },
+    body: body ? new URLSearchParams(body).toString() : undefined,
+  })
+  return (await res.json()) as { code: number; msg: string; data: any; res?: { id: number; token: string } }
+}
+
+/** Registers a fresh account by phone and answers its session. */
+async function registered(mobile: string, username: string, password = 'secret1') {
+  await call('/api/sms/send.html', '', { mobile, event: 'register' })
+  const r = await call('login/account_register.html', '', { username, password, mobile, mobile_code: DEV_CODE })
+  expect(r.code).toBe(1)
+  return r.res!.token
+}
+
+async function sampleToken() {
+  await call('/api/sms/send.html', '', { mobile: SAMPLE_MOBILE, event: 'login' })
+  return (await call('login/mobile_login.html', '', { mobile: SAMPLE_MOBILE, captcha: DEV_CODE })).res!.token
+}
+
+describe('account pages on the sample service', () => {
+  it('offers a newer build whose package it serves', async () => {
+    const { data } = await call('ajax/get_app_version.html')
+    expect(data.versionCode).toBe(143)
+    const pkg = await fetch(data.androidUrl)
+    expect(pkg.status).toBe(200)
+    expect(Number(pkg.headers.get('content-length'))).toBeGreaterThan(100_000)
+  })
+
+  it('changes the password, which the name-and-password sign-in then takes', async () => {
+    const token = await registered('13700000001', '改密码的人')
+    expect((await call('user/change_password.html', '', { password: 'another1' })).code).toBe(401)
+    expect(await call('user/change_password.html', token, { password: '123' })).toMatchObject({ code: 0, msg: '密码至少6位' })
+    expect((await call('user/change_password.html', token, { password: 'another1' })).code).toBe(1)
+    expect((await call('login/user_login.html', '', { username: '改密码的人', password: 'secret1' })).code).toBe(0)
+    expect((await call('login/user_login.html', '', { username: '改密码的人', password: 'another1' })).code).toBe(1)
+  })
+
+  it('binds a new phone number with a right code, never one another account holds', async () => {
+    const token = await registered('13700000002', '换手机的人')
+    expect((await call('user/change_phone.html', token, { mobile: '13700000003', mobile_code: '000000' })).msg).toBe('验证码错误')
+    expect((await call('user/change_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: DEV_CODE })).code).toBe(0)
+    expect((await call('user/change_phone.html', token, { mobile: '13700000003', mobile_code: DEV_CODE })).code).toBe(1)
+    await call('/api/sms/send.html', '', { mobile: '13700000003', event: 'login' })
+    expect((await call('login/mobile_login.html', '', { mobile: '13700000003', captcha: DEV_CODE })).code).toBe(1)
+  })
+
+  it('verifies the account by its own phone or e-mail only', async () => {
+    const token = await sampleToken()
+    expect((await call('user/verify_phone.html', token, { mobile: '13900000000', mobile_code: DEV_CODE })).code).toBe(0)
+    expect((await call('user/verify_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: '1' })).code).toBe(0)
+    expect((await call('user/verify_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: DEV_CODE })).code).toBe(1)
+    expect((await call('user/verify_email.html', token, { email: SAMPLE_EMAIL.toUpperCase(), email_code: DEV_CODE })).code).toBe(1)
+    expect((await call('user/verify_email.html', '', { email: SAMPLE_EMAIL, email_code: DEV_CODE })).code).toBe(401)
+  })
+
+  it('closes an account: its session and its sign-in end', async () => {
+    const token = await registered('13700000009', '要走的人')
+    expect((await call('user/cancel_user.html', token)).code).toBe(1)
+    expect((await call('user/get_user_info.html', token)).code).toBe(401)
+    expect((await call('login/user_login.html', '', { username: '要走的人', password: 'secret1' })).code).toBe(0)
+  })
+
+  it.each([
+    ['pages/medal.html', '谱声坊勋章服务协议'],
+    ['pages/policy.html', '谱声坊隐私政策'],
+    ['pages/cancel_tip.html', '注销须知'],
+  ])('%s answers its notice', async (path, title) => {
+    const { code, data } = await call(path)
+    expect(code).toBe(1)
+    expect(data.title).toBe(title)
+    expect(data.content).toContain('<p>')
+  })
+})

@@ -1,0 +1,79 @@
+// The account pages after sign-in: phone and password changes, the closing verifications and the closing
+// itself, their notice texts, and the installer package the version check names.
+import { randomBytes, scryptSync } from 'node:crypto'
+import { users, type SampleUser } from '../fixtures'
+import { accounts, DEV_CODE, type SampleAccount } from '../fixtures-login'
+import { APP_VERSION } from '../fixtures-user-center'
+import { accountNotice, versionName } from '../fixtures-account'
+import { signedIn } from '../sessions'
+import { api, fail, ok, RawReply, type Answer, type HandlerTable, type RequestContext } from '../types'
+
+const MOBILE = /^1\d{10}$/
+
+// SAMPLE_VERSION_CODE=142 makes the sample service offer the app's own build (no update); the default
+// offers one build more.
+const configured = Number.parseInt(process.env.SAMPLE_VERSION_CODE ?? '', 10)
+if (Number.isInteger(configured) && configured > 0) {
+  APP_VERSION.versionCode = configured
+  APP_VERSION.versionName = versionName(configured)
+}
+
+function accountOf(user: SampleUser): SampleAccount | undefined {
+  return accounts.find((a) => a.user_id === user.id)
+}
+
+/** A POST row for the signed-in user whose account it changes. */
+function change(handler: (fields: Record<string, string>, account: SampleAccount, user: SampleUser) => Answer) {
+  return signedIn((ctx: RequestContext, user) => {
+    if (ctx.method !== 'POST') return fail('请求方式错误')
+    const account = accountOf(user)
+    return account ? handler(ctx.fields, account, user) : fail('帐号不存在')
+  })
+}
+
+function changePhone({ mobile = '', mobile_code = '' }: Record<string, string>, account: SampleAccount): Answer {
+  if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
+  if (accounts.some((a) => a !== account && a.mobile === mobile)) return fail('该手机号已绑定其他帐号')
+  if (mobile_code !== DEV_CODE) return fail('验证码错误')
+  account.mobile = mobile
+  return ok(null, '更绑成功')
+}
+
+function changePassword({ password = '' }: Record<string, string>, account: SampleAccount): Answer {
+  if (password.length < 6) return fail('密码至少6位')
+  const salt = randomBytes(16).toString('hex')
+  account.password = { salt, hash: scryptSync(password, salt, 32).toString('hex') }
+  return ok(null, '修改成功，请重新登录')
+}
+
+function verify(address: string, code: string, own: string, mismatch: string): Answer {
+  if (!address) return fail('参数不完整')
+  if (own === '' || address.toLowerCase() !== own.toLowerCase()) return fail(mismatch)
+  if (code !== DEV_CODE) return fail('验证码错误')
+  return ok(null, '验证成功')
+}
+
+// Closing removes the account and its user, so the sign-in and every session of it end here.
+function cancelUser(user: SampleUser): Answer {
+  const account = accountOf(user)
+  if (account) accounts.splice(accounts.indexOf(account), 1)
+  users.splice(users.indexOf(user), 1)
+  return ok(null, '注销成功')
+}
+
+// A stand-in installer package, large enough for the download to report its progress in steps.
+const packageBody = `PK sample installer ${APP_VERSION.versionName}\n`.padEnd(256 * 1024, '.')
+
+export const routes: HandlerTable = {
+  [api('user/change_phone.html')]: change(changePhone),
+  [api('user/change_password.html')]: change(changePassword),
+  [api('user/verify_phone.html')]: change((f, a) => verify(f.mobile ?? '', f.mobile_code ?? '', a.mobile, '手机号与帐号绑定的不一致')),
+  [api('user/verify_email.html')]: change((f, a) => verify(f.email ?? '', f.email_code ?? '', a.email, '邮箱与帐号绑定的不一致')),
+  [api('user/cancel_user.html')]: signedIn((_ctx, user) => cancelUser(user)),
+
+  [api('pages/cancel_tip.html')]: ({ base }) => ok(accountNotice('cancel_tip', base)),
+  [api('pages/medal.html')]: ({ base }) => ok(accountNotice('medal', base)),
+  [api('pages/policy.html')]: ({ base }) => ok(accountNotice('policy', base)),
+
+  [`/sample/app-${APP_VERSION.versionName}.apk`]: () => new RawReply('application/vnd.android.package-archive', packageBody),
+}
