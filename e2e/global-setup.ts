@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -13,6 +14,8 @@ import { ensureChromium, launchOptions } from '../scripts/chromium.mjs'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
+    /** The sample user's token (user_id 1), for tests that start signed in. */
+    sampleToken: string
     wsEndpoint: string
     /** The page that mounts single components (e2e/fixtures/components.ts). */
     fixtureURL: string
@@ -79,6 +82,8 @@ export default async function setup(project: TestProject) {
   const executablePath = ensureChromium()
 
   await assertPortFree(PORT)
+  // The service opens the sample user's session from this when it starts; the tests get it by inject.
+  const sampleToken = (process.env.SAMPLE_TOKEN ||= randomBytes(24).toString('hex'))
   const fixtures = await serveFixtures()
   let service: RunningService | undefined
   let browser: BrowserServer | undefined
@@ -91,6 +96,7 @@ export default async function setup(project: TestProject) {
     throw e
   }
   project.provide('baseURL', `http://${HOST}:${PORT}/`)
+  project.provide('sampleToken', sampleToken)
   project.provide('wsEndpoint', browser.wsEndpoint())
   project.provide('fixtureURL', fixtures.url)
 

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './phone'
 
 const TAB = '[data-route="/pages/user_center/index"]'
 const CROPPER = '[data-route="/cropper/pages/cropper"]'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
-// The sample user's session: the service takes its token from SAMPLE_TOKEN when it starts.
-const token = process.env.SAMPLE_TOKEN ?? ''
+// The sample user's session, opened by the service when the browser tests started it.
+const token = inject('sampleToken')
 
 /** Chooses `option` in the named picker's bottom sheet and confirms. */
 async function pick(page: Page, name: string, option: string) {
@@ -22,7 +22,7 @@ async function pick(page: Page, name: string, option: string) {
   await expect.poll(() => page.locator(`${TAB} [data-picker="${name}"]`).textContent()).toBe(option)
 }
 
-describe.skipIf(!token)('personal-centre tab', () => {
+describe('personal-centre tab', () => {
   const open = usePhone()
 
   test('signed in: edits and saves the profile, then crops a new avatar through the site cropper', async () => {
