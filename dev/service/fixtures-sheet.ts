@@ -2,7 +2,6 @@
 // cloud-drive link, audio tracks, an intro), and what readers did to it (favourites, follows, messages,
 // reports), in memory for the life of the process.
 import type { SampleOpern } from './fixtures'
-import { initialFollows } from './fixtures-discovery'
 
 /** Sheets whose pages were never uploaded beside the Guitar Pro-only ones: the "no sheet" case. */
 const WITHOUT_PAGES = new Set([8])
@@ -33,11 +32,8 @@ export function sheetExtras(o: SampleOpern): SheetExtras {
 
 /** user id → sheet ids in their favourites. */
 export const favourites = new Map<number, Set<number>>()
-/**
- * user id → user ids they follow, as the sample starts. The follow and unfollow rows live with the
- * discovery handlers, whose store is their own; the checks here read the starting follows.
- */
-export const follows = new Map<number, Set<number>>(Object.entries(initialFollows).map(([k, v]) => [Number(k), new Set(v)]))
+/** user id → user ids they follow: the one store the follow buttons change. */
+export { follows } from './follows'
 
 export interface SentMessage {
   from: number

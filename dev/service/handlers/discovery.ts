@@ -1,9 +1,10 @@
 // The sheets and playlists tabs, the search page and the follow buttons of its producer rows.
 import { articles, find, operns, playlists, producerIds, singers, topics, type SampleUser } from '../fixtures'
 import {
-  courses, DEFAULT_SEARCH_SOURCE, initialFollows, initialOf, PAGE_SIZE, producerProfiles, searchCates,
+  courses, DEFAULT_SEARCH_SOURCE, initialOf, PAGE_SIZE, producerProfiles, searchCates,
   type SampleSearchCate,
 } from '../fixtures-discovery'
+import { fansOf, followsOf } from '../follows'
 import { coverImage } from '../images'
 import { newsListItem, opernListItem, playlistListItem, singerListItem, topicListItem } from '../records'
 import { signedIn, userByToken } from '../sessions'
@@ -18,10 +19,6 @@ function page<T>(items: readonly T[], size: number, p: number) {
 const has = (text: string, keyword: string) => keyword === '' || text.includes(keyword)
 const byLetter = (title: string, letter: string) => letter === '' || initialOf(title) === letter
 
-// Who follows whom, for the life of the process.
-const follows = new Map<number, Set<number>>(Object.entries(initialFollows).map(([k, v]) => [Number(k), new Set(v)]))
-const followsOf = (id: number) => follows.get(id) ?? follows.set(id, new Set()).get(id)!
-const fansOf = (id: number) => [...follows.values()].filter((s) => s.has(id)).length
 
 const producers = () => producerIds.map((id) => find('user', id)).filter((u): u is SampleUser => !!u)
 
