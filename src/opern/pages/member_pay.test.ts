@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import SheetMember from './member_pay.vue'
+import CentreMember from '@/user_center/pages/member_pay.vue'
+import { openApp, type OpenApp } from '@/test/app'
+import type { RecordingOptions } from '@/platform/testing'
+
+const CENTRE = '/user_center/pages/member_pay'
+const SHEET = '/opern/pages/member_pay'
+const SIGNED_IN = { storage: { user_id: '42', token: 'tk' } }
+const TYPES = [
+  { id: 1, title: '月卡', price: '15.00', cost_price: '30.00', notes: '<p>一个月</p>', sales: 10 },
+  { id: 2, title: '年卡', price: '98.00', cost_price: '198.00', notes: '<P class="x">一年</P>', sales: 77 },
+]
+const SIGNED = { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'sig' }
+
+let app: OpenApp
+async function open(route: string, opts: RecordingOptions = SIGNED_IN, query = '') {
+  app = await openApp({ ...opts, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
+  await app.router.navigateTo(query ? `${route}?${query}` : route)
+  await app.settle()
+  return app
+}
+const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)
+async function click(sel: string) {
+  const el = q(sel)
+  if (!el) throw new Error(`nothing at ${sel}`)
+  el.click()
+  await app.settle()
+}
+const framed = () => app.page().querySelector<HTMLElement>('.member-offer__type--chosen')?.dataset.memberType
+
+describe('membership pay pages', () => {
+  it('offers no payment until a type is chosen, and the person\'s choice stands over a late default type', async () => {
+    await open(CENTRE)
+    app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
+    await app.settle()
+    await click('[data-member-pay]')
+    expect(app.rec.sent('/addons/epay/pay/mini_pay')).toHaveLength(0)
+    await click('[data-member-type="2"]')
+    app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[0] })
+    await app.settle()
+    expect(framed()).toBe('2')
+    expect(q('[data-member-sales]')?.textContent).toBe('已有77人购买')
+  })
+
+  it('a default type frames its card whichever answer comes first', async () => {
+    await open(CENTRE)
+    app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[1] })
+    await app.settle()
+    app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
+    await app.settle()
+    expect(framed()).toBe('2')
+  })
+
+  it('orders with the escaped query every tap, pays with the five signed fields and polls the membership check', async () => {
+    await open(CENTRE)
+    app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
+    app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[1] })
+    await app.settle()
+    await click('[data-member-pay]')
+    const order = app.rec.take('/addons/epay/pay/mini_pay')
+    expect([order.method, order.headers, order.url.split('?')[1]]).toEqual([
+      'POST',
+      {},
+      'return_url=&is_wap=1&amount=98.00&member_type=2&type=wechat&method=miniapp&order_type=member&opern_id=&user_id=42',
+    ])
+    order.reply({ code: 0, msg: '下单失败' })
+    await app.settle()
+    expect(q('[data-member-box]')).toBeNull()
+    expect(app.rec.toasts.map((t) => t.title)).toEqual(['下单失败'])
+    await click('[data-member-pay]')
+    app.rec.take('mini_pay').reply(SIGNED)
+    await app.settle()
+    expect(q('[data-member-box]')?.textContent).toContain('曲谱大会员(年卡)')
+    app.rec.answerNext(false)
+    await click('[data-member-pay-sub]')
+    expect(q('[data-member-box]')).toBeTruthy()
+    app.rec.answerNext(true)
+    await click('[data-member-pay-sub]')
+    expect(app.rec.payments.map((p) => p.orderInfo)).toEqual([SIGNED, SIGNED])
+    await app.tick(1000)
+    const check = app.rec.take('opern/pay_member_check.html')
+    expect([check.method, check.headers, check.fields]).toEqual(['POST', {}, { user_id: '42' }])
+    check.reply({ code: 1, msg: '开通成功' })
+    await app.tick(2000)
+    expect(app.router.top()?.route).toBe('/pages/user_center/index')
+  })
+
+  it('on iOS shows the pay notes alone', async () => {
+    await open(CENTRE, { ...SIGNED_IN, system: { platform: 'ios' } })
+    app.rec.take('ajax/get_pay_notes.html').reply({ code: 1, data: '请在网页端开通' })
+    await app.settle()
+    expect(q('[data-member-offer]')).toBeNull()
+    expect(q('[data-pay-notes]')?.textContent).toBe('请在网页端开通')
+  })
+
+  it('the personal centre\'s page asks for a sign-in on show', async () => {
+    await open(CENTRE, {})
+    expect(app.rec.modal().content).toBe('您好，请先登录！')
+  })
+
+  it('the sheet variant sends a buyer without a session to sign in, and orders for the sheet otherwise', async () => {
+    await open(SHEET, {}, 'id=7')
+    const detail = app.rec.take('opern/opern_detail.html')
+    expect([detail.fields, detail.headers]).toEqual([{ id: '7' }, {}])
+    detail.reply({ code: 1, data: { id: 7, title: '晴天', header_title: '晴天 吉他谱', price: '12.50', images: [] } })
+    app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[0] })
+    await app.settle()
+    expect(app.rec.take('ajax/get_pay_notes.html').fields).toEqual({ opern_id: '7' })
+    expect(app.page().textContent).toContain('晴天 吉他谱')
+    expect(app.page().textContent).toContain('暂无预览')
+    await click('[data-member-pay]')
+    expect(app.router.top()?.route).toBe('/login/pages/login')
+    expect(app.rec.sent('mini_pay')).toHaveLength(0)
+    app.rec.store.set('user_id', '42')
+    await app.router.navigateBack()
+    await app.settle()
+    await click('[data-member-pay]')
+    expect(app.rec.take('mini_pay').fields.opern_id).toBe('7')
+  })
+})
