@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium, launchOptions, PHONE } from './chromium.mjs'
 import { benchSheets } from './bench-sheets.mjs'
+import { benchSheet } from './bench-sheet.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -160,10 +161,12 @@ async function pageBench(browser, run) {
 const browser = await chromium.launch(launchOptions(executablePath))
 let loads
 let sheets
+let sheet
 try {
   loads = []
   for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser))
   sheets = await pageBench(browser, benchSheets)
+  sheet = await pageBench(browser, benchSheet)
 } catch (e) {
   fail(`bench: ${e.message}`)
 } finally {
@@ -202,11 +205,15 @@ console.log('  (times: sent after navigation start)')
 console.log('\nThe sheets tab with 50 pages loaded (the list recycles its cells):')
 sheets.lines.forEach((line) => console.log(`  ${line}`))
 
+console.log('\nOpening a sheet from the home page (the record and the paid check going out together):')
+sheet.lines.forEach((line) => console.log(`  ${line}`))
+
 const misses = []
 if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
 if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in dist/, so not measured`)
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')
+if (!sheet.result.together) misses.push("the sheet page's record and paid check did not go out together")
 stopService()
 if (misses.length) {
   console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)
