@@ -10,10 +10,11 @@ import { routes as discovery } from './handlers/discovery'
 import { routes as sheet } from './handlers/sheet'
 import { routes as login } from './handlers/login'
 import { routes as userCenter } from './handlers/user-center'
+import { routes as purchase } from './handlers/purchase'
 import { routes as account } from './handlers/account'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
