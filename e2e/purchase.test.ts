@@ -1,0 +1,97 @@
+import { describe, expect, inject, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { usePhone } from './phone'
+
+// The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
+const TOP = '.page-layer:not(.page-layer--hidden)'
+const DEV_CODE = '123456'
+
+function undrawn(page: Page, scope: string) {
+  return page.locator(`${scope} img`).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((i) => {
+        const r = i.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && (!i.complete || i.naturalWidth === 0)
+      })
+      .map((i) => i.src),
+  )
+}
+
+describe('purchase', () => {
+  const open = usePhone()
+
+  test('home → a paid sheet signed out → buyer sign-in → WeChat Pay through the simulator → the detail page with every image', async () => {
+    const { page, errors, foreign } = await open()
+    await page.locator('[data-route="/pages/index/index"] [data-block="opern"] [data-card="opern"]', { hasText: '旧时光' }).click()
+
+    const pay = page.locator(`${TOP}[data-route="/opern/pages/opern_pay"]`)
+    await expect.poll(() => pay.locator('[data-sheet-card] [data-title]').textContent(), { timeout: 10_000 }).toBe('旧时光')
+    await pay.locator('[data-preview-image]').waitFor()
+    await pay.locator('text=支付查看更多').waitFor()
+    await expect.poll(() => undrawn(page, `${TOP} [data-preview]`), { timeout: 10_000 }).toEqual([])
+
+    const box = pay.locator('[data-buyer-sign-in="mobile"]')
+    await box.scrollIntoViewIfNeeded()
+    await box.locator('[data-input="mobile"]').fill('13900000123')
+    await box.locator('[data-code="mobile"]').click()
+    await expect.poll(() => box.locator('[data-countdown="mobile"]').textContent(), { timeout: 5_000 }).toMatch(/^(60|59)秒重新获取$/)
+    await box.locator('[data-input="mobileCaptcha"]').fill(DEV_CODE)
+    await pay.locator('[data-pay="wx"]').click()
+
+    // Signed in without a word: the box goes, and the WeChat Pay sheet follows the order.
+    await box.waitFor({ state: 'detached', timeout: 5_000 })
+    const sheet = page.locator(`${TOP} [data-popup="wxpay"]`)
+    await sheet.waitFor({ timeout: 5_000 })
+    expect(await sheet.locator('[data-pay-title]').textContent()).toBe('旧时光')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    await sheet.locator('[data-pay-sub]').click()
+
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent(), { timeout: 5_000 }).toContain('模拟器：微信支付')
+    await dialog.getByRole('button', { name: '成功', exact: true }).click()
+
+    await page.getByText('支付成功').waitFor({ timeout: 10_000 })
+    const detail = page.locator(`${TOP}[data-route="/opern/pages/opern_detail"]`)
+    await detail.locator('[data-sheet-card]').waitFor({ timeout: 10_000 })
+    expect(await page.locator('[data-route="/opern/pages/opern_pay"]').count()).toBe(0)
+    await expect.poll(() => detail.locator('[data-page-image]').count(), { timeout: 10_000 }).toBe(3)
+    for (const img of await detail.locator('[data-page-image]').all()) {
+      await img.scrollIntoViewIfNeeded()
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+    }
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
+
+  test('a playlist bought with medals: the pay-type sheet, the medal sheet, and the fresh page says "已购买"', async () => {
+    const { page, errors, foreign } = await open()
+    const token = inject('sampleToken')
+    await page.evaluate((t) => {
+      localStorage.setItem('user_id', '1')
+      localStorage.setItem('token', t)
+    }, token)
+    await page.reload()
+    await page.locator('[data-route="/pages/index/index"] [data-block="playlist"] [data-card="playlist"]', { hasText: '指弹入门十首' }).click()
+
+    const detail = page.locator(`${TOP}[data-route="/playlist/pages/playlist_detail"]`)
+    await expect.poll(() => detail.locator('[data-playlist-info] [data-title]').textContent(), { timeout: 10_000 }).toBe('指弹入门十首')
+    await expect.poll(() => detail.locator('[data-card="opern"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await detail.locator('[data-buy-box]').getAttribute('data-buy-box')).toBe('buy')
+    await detail.locator('[data-buy]').click()
+    const types = page.locator(`${TOP} [data-popup="pay-type"]`)
+    await types.waitFor()
+    expect(await types.locator('[data-buyer-sign-in]').count()).toBe(0)
+    await types.locator('[data-pay="medal"]').click()
+
+    const medal = page.locator(`${TOP} [data-popup="medal"]`)
+    await medal.waitFor({ timeout: 5_000 })
+    await expect.poll(() => medal.locator('[data-medal-balance]').textContent(), { timeout: 5_000 }).toBe('勋章余额：120')
+    expect(await medal.locator('[data-medal-price]').textContent()).toBe('勋章数：120')
+    await medal.locator('[data-medal-buy]').click()
+    await page.getByText('购买成功').waitFor({ timeout: 5_000 })
+    await expect.poll(() => page.locator(`${TOP} [data-buy-box]`).getAttribute('data-buy-box'), { timeout: 10_000 }).toBe('bought')
+    expect(await page.locator(`${TOP} [data-buy]`).textContent()).toBe('已购买')
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
+})
