@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './phone'
@@ -5,6 +7,7 @@ import { usePhone } from './phone'
 // The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const DEV_CODE = '123456'
+const output = fileURLToPath(new URL('./output/', import.meta.url))
 
 function undrawn(page: Page, scope: string) {
   return page.locator(`${scope} img`).evaluateAll((imgs) =>
@@ -32,6 +35,8 @@ describe('purchase', () => {
 
     const box = pay.locator('[data-buyer-sign-in="mobile"]')
     await box.scrollIntoViewIfNeeded()
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}purchase-sheet-pay.png` })
     await box.locator('[data-input="mobile"]').fill('13900000123')
     await box.locator('[data-code="mobile"]').click()
     await expect.poll(() => box.locator('[data-countdown="mobile"]').textContent(), { timeout: 5_000 }).toMatch(/^(60|59)秒重新获取$/)
@@ -44,6 +49,8 @@ describe('purchase', () => {
     await sheet.waitFor({ timeout: 5_000 })
     expect(await sheet.locator('[data-pay-title]').textContent()).toBe('旧时光')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}purchase-wxpay.png` })
     await sheet.locator('[data-pay-sub]').click()
 
     const dialog = page.locator('.van-dialog:visible')
@@ -81,6 +88,7 @@ describe('purchase', () => {
     const types = page.locator(`${TOP} [data-popup="pay-type"]`)
     await types.waitFor()
     expect(await types.locator('[data-buyer-sign-in]').count()).toBe(0)
+    await page.screenshot({ path: `${output}purchase-pay-type.png` })
     await types.locator('[data-pay="medal"]').click()
 
     const medal = page.locator(`${TOP} [data-popup="medal"]`)
@@ -91,6 +99,8 @@ describe('purchase', () => {
     await page.getByText('购买成功').waitFor({ timeout: 5_000 })
     await expect.poll(() => page.locator(`${TOP} [data-buy-box]`).getAttribute('data-buy-box'), { timeout: 10_000 }).toBe('bought')
     expect(await page.locator(`${TOP} [data-buy]`).textContent()).toBe('已购买')
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}purchase-playlist.png` })
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
   })
