@@ -16,7 +16,8 @@ describe.each(PAGES)('$name registration page', (p) => {
 
   it('checks the four fields in order, then the agreement, then sends them as typed', async () => {
     const app = await open()
-    expect(app.text()).toContain(p.title)
+    expect(app.page().querySelector('.page-header__title')!.textContent).toBe(p.title)
+    expect(app.page().querySelector('[data-submit]')!.textContent!.trim()).toBe(p.title)
     expect(app.text()).toContain('注册后更精彩')
     for (const [field, value] of [['username', '新人'], ['password', 'secret 1'], [p.address, 'a@b.cn'], [p.code, '2468']]) {
       await app.tap('[data-submit]')
