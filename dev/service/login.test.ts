@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type RunningService } from './server'
 import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
+import { useCode } from './handlers/login'
 
 let service: RunningService
 beforeAll(async () => {
@@ -32,6 +33,18 @@ describe('sample service sign-in', () => {
     expect(await probe(answer.res!.token)).toBe(1)
     expect((await api('login/mobile_login.html', { mobile: SAMPLE_MOBILE, captcha: DEV_CODE })).code).toBe(0)
     expect(await probe('made-up')).toBe(401)
+  })
+
+  it('a code passes only when it was sent to that address for that purpose, and only once', async () => {
+    const phone = '13900000077'
+    expect(useCode(phone, 'verify', DEV_CODE)).toBe(false)
+    expect(await sms(phone, 'bindmobile')).toMatchObject({ code: 1 })
+    expect(useCode(phone, 'verify', DEV_CODE)).toBe(false)
+    expect(useCode(phone, 'bindmobile', '000000')).toBe(false)
+    expect(useCode(phone, 'bindmobile', DEV_CODE)).toBe(true)
+    expect(useCode(phone, 'bindmobile', DEV_CODE)).toBe(false)
+    await ems('Mixed@Example.com', 'pay')
+    expect(useCode('mixed@example.com', 'pay', DEV_CODE)).toBe(true)
   })
 
   it('refuses malformed addresses when sending codes, and codes for an unknown purpose', async () => {

@@ -23,8 +23,11 @@ function sendCode(address: string, event: string, valid: RegExp, empty: string, 
   return ok(null, '发送成功')
 }
 
-/** The code is right, and was sent to this address for this purpose; it is used up here. */
-function useCode(address: string, event: string, code: string): boolean {
+/**
+ * The code is right, and was sent to this address for this purpose within its lifetime; it is used up here.
+ * Every handler that takes a verification code checks it with this, so no code passes unasked.
+ */
+export function useCode(address: string, event: string, code: string): boolean {
   const key = codeKey(address, event)
   const at = sent.get(key)
   if (at === undefined || Date.now() - at > CODE_LIFETIME_MS || code !== DEV_CODE) return false
