@@ -6,7 +6,7 @@ import type { RecordingOptions } from '@/platform/testing'
 import { onShow } from './lifecycle'
 import { usePageSession } from './page-session'
 import { useUserCenterMenu, user_center_menu } from './user-center-menu'
-import { bankCardOf, closingFlagsOf, readUserInfo } from './user-info'
+import { bankCardOf, closingFlagsOf, readUserInfo, useUserInfo } from './user-info'
 
 const UPLOADS = '/produce/pages/my_upload'
 const MEMBER = '/user_center/pages/member_pay'
@@ -106,6 +106,33 @@ describe('user record', () => {
     expect(bankCardOf(readUserInfo({ bank_id: 3, bank: card }))).toEqual(card)
     expect(bankCardOf(readUserInfo({ bank_id: '', bank: card }))).toBeNull()
     expect(closingFlagsOf(readUserInfo({ money: '0.00', total_medal: '1.5' }))).toEqual({ money_cancel: 1, medal_cancel: 0 })
-    expect(closingFlagsOf(readUserInfo({}))).toEqual({ money_cancel: 0, medal_cancel: 0 })
+  })
+
+  it.each([
+    ['"0.00" and the number 0', { money: '0.00', total_medal: 0 }, [1, 1]],
+    ['empty texts', { money: '', total_medal: '' }, [1, 1]],
+    ['missing fields', {}, [0, 0]],
+    ['null fields', { money: null, total_medal: null }, [0, 0]],
+    ['blank and positive balances', { money: '  ', total_medal: '0.01' }, [0, 0]],
+  ])('closing flags for %s', (_what, record, [money_cancel, medal_cancel]) => {
+    expect(closingFlagsOf(readUserInfo(record))).toEqual({ money_cancel, medal_cancel })
+  })
+
+  it('closing flags read a record that came through a page ref', async () => {
+    const seen: ReturnType<typeof closingFlagsOf>[] = []
+    const Page = defineComponent({
+      setup() {
+        const session = usePageSession()
+        const user = useUserInfo({ session, then: (info) => seen.push(closingFlagsOf(info)) })
+        onShow(() => void user.getUserInfo())
+        return () => h('div')
+      },
+    })
+    app = await openApp({ storage: { user_id: '7', token: 'tk' }, pages: { '/user_center/pages/cancel': Page } })
+    await app.router.navigateTo('/user_center/pages/cancel')
+    await app.settle()
+    app.rec.take('user/get_user_info.html').reply({ code: 1, data: { money: '', total_medal: '3' } })
+    await app.settle()
+    expect(seen).toEqual([{ money_cancel: 1, medal_cancel: 0 }])
   })
 })

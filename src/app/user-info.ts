@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { asRecord, asText, request } from './request'
 import { login_tip } from './root'
@@ -65,11 +65,16 @@ function gender(v: unknown): 0 | 1 | 2 {
   return t === '1' ? 1 : t === '2' ? 2 : 0
 }
 
+// The two balances that the answer carried at all: an empty balance counts as nothing left, a missing one
+// does not, and the record itself reads both as the empty text.
+const balancesGiven = new WeakMap<object, { money: boolean; total_medal: boolean }>()
+const given = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+
 /** Reads the `data` of the record's answer; anything that is not a record reads as the empty record. */
 export function readUserInfo(data: unknown): UserInfo {
   const r = asRecord(data)
   const bank = asRecord(r.bank)
-  return {
+  const info: UserInfo = {
     avatar: asText(r.avatar),
     nickname: asText(r.nickname),
     username: asText(r.username),
@@ -98,6 +103,8 @@ export function readUserInfo(data: unknown): UserInfo {
     bank_id: isSet(r.bank_id) ? asText(r.bank_id) : '',
     bank: { num: asText(bank.num), bank: asText(bank.bank), name: asText(bank.name), mobile: asText(bank.mobile) },
   }
+  balancesGiven.set(info, { money: given(r.money), total_medal: given(r.total_medal) })
+  return info
 }
 
 export function emptyUserInfo(): UserInfo {
@@ -153,9 +160,13 @@ export function bankCardOf(info: UserInfo): UserBank | null {
   return info.bank_id ? { ...info.bank } : null
 }
 
-const isZero = (text: string) => text.trim() !== '' && Number(text) === 0
+const isNothing = (text: string) => text === '' || (text.trim() !== '' && Number(text) === 0)
 
-/** The account-closing page: 1 where nothing is left to give up. */
+/** The account-closing page: 1 where nothing is left to give up (a zero or empty balance, not a missing one). */
 export function closingFlagsOf(info: UserInfo): { money_cancel: 0 | 1; medal_cancel: 0 | 1 } {
-  return { money_cancel: isZero(info.money) ? 1 : 0, medal_cancel: isZero(info.total_medal) ? 1 : 0 }
+  const seen = balancesGiven.get(toRaw(info)) ?? { money: info.money !== '', total_medal: info.total_medal !== '' }
+  return {
+    money_cancel: seen.money && isNothing(info.money) ? 1 : 0,
+    medal_cancel: seen.total_medal && isNothing(info.total_medal) ? 1 : 0,
+  }
 }
