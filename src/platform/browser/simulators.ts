@@ -55,8 +55,9 @@ export function createSimulators(ui: UI) {
       await chooseSignIn('微信登录')
       return { unionid: 'sim-unionid', openid: 'sim-openid' }
     },
-    async weixinProfile() {
-      await chooseSignIn('微信用户信息')
+    // WeChat asks the person for the profile with the page's reason, and the person allows or refuses.
+    async weixinProfile(reason) {
+      await choose('微信用户信息', reason)
       return { nickName: '微信用户', avatarUrl: '', gender: 1, city: 'Shenzhen', country: 'China', language: 'zh_CN' }
     },
     async apple() {
