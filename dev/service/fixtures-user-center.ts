@@ -1,5 +1,6 @@
 // Sample data of the personal centre: the region tree and what the profile form and the avatar crop
 // change on the signed-in user's record, in memory for the life of the process.
+import { versionName } from './fixtures-account'
 
 export interface SampleRegion {
   id: number
@@ -70,5 +71,13 @@ export function profileOf(userId: number): SampleProfile {
   return p
 }
 
-/** The newest build the sample service offers; one above the app's own, so the badge shows in development. */
-export const APP_VERSION = { versionCode: 143, versionName: '1.4.3' }
+function offeredCode(): number {
+  const configured = Number.parseInt(process.env.SAMPLE_VERSION_CODE ?? '', 10)
+  return Number.isInteger(configured) && configured > 0 ? configured : 143
+}
+
+/**
+ * The newest build the sample service offers: by default one above the app's own, so the badge shows in
+ * development; SAMPLE_VERSION_CODE=142 offers the app's own build (no update).
+ */
+export const APP_VERSION = { versionCode: offeredCode(), versionName: versionName(offeredCode()) }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startService, type RunningService } from './server'
 import { createSession } from './sessions'
 
@@ -69,5 +69,20 @@ describe('personal centre on the sample service', () => {
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(html).toContain('postMessage')
     expect(html).not.toContain('"><script>')
+  })
+
+  it.each([
+    ['', 143, '1.4.3'],
+    ['142', 142, '1.4.2'],
+    ['x', 143, '1.4.3'],
+  ])('SAMPLE_VERSION_CODE=%j offers build %i', async (env, code, name) => {
+    vi.resetModules()
+    vi.stubEnv('SAMPLE_VERSION_CODE', env)
+    try {
+      const { APP_VERSION } = await import('./fixtures-user-center')
+      expect(APP_VERSION).toEqual({ versionCode: code, versionName: name })
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })
