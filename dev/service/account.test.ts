@@ -55,20 +55,33 @@ describe('account pages on the sample service', () => {
     expect((await call('login/user_login.html', '', { username: '改密码的人', password: 'another1' })).code).toBe(1)
   })
 
-  it('binds a new phone number with a right code, never one another account holds', async () => {
+  it('binds a new phone number with a code sent to it for the change, never one another account holds', async () => {
     const token = await registered('13700000002', '换手机的人')
+    const bind = (mobile: string) => call('user/change_phone.html', token, { mobile, mobile_code: DEV_CODE })
+    // A code asked for another purpose, or never asked, does not bind.
+    await call('/api/sms/send.html', '', { mobile: '13700000003', event: 'login' })
+    expect((await bind('13700000003')).msg).toBe('验证码错误')
+    await call('/api/sms/send.html', '', { mobile: SAMPLE_MOBILE, event: 'bindmobile' })
+    expect((await bind(SAMPLE_MOBILE)).code).toBe(0)
+    await call('/api/sms/send.html', '', { mobile: '13700000003', event: 'bindmobile' })
     expect((await call('user/change_phone.html', token, { mobile: '13700000003', mobile_code: '000000' })).msg).toBe('验证码错误')
-    expect((await call('user/change_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: DEV_CODE })).code).toBe(0)
-    expect((await call('user/change_phone.html', token, { mobile: '13700000003', mobile_code: DEV_CODE })).code).toBe(1)
+    expect((await bind('13700000003')).code).toBe(1)
+    // The code is used up.
+    expect((await bind('13700000003')).msg).toBe('验证码错误')
     await call('/api/sms/send.html', '', { mobile: '13700000003', event: 'login' })
     expect((await call('login/mobile_login.html', '', { mobile: '13700000003', captcha: DEV_CODE })).code).toBe(1)
   })
 
-  it('verifies the account by its own phone or e-mail only', async () => {
+  it('verifies the account by its own phone or e-mail only, with a code sent there for it', async () => {
     const token = await sampleToken()
-    expect((await call('user/verify_phone.html', token, { mobile: '13900000000', mobile_code: DEV_CODE })).code).toBe(0)
-    expect((await call('user/verify_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: '1' })).code).toBe(0)
-    expect((await call('user/verify_phone.html', token, { mobile: SAMPLE_MOBILE, mobile_code: DEV_CODE })).code).toBe(1)
+    const phone = (mobile: string, mobile_code = DEV_CODE) => call('user/verify_phone.html', token, { mobile, mobile_code })
+    await call('/api/sms/send.html', '', { mobile: '13900000000', event: 'verify' })
+    expect((await phone('13900000000')).code).toBe(0)
+    expect((await phone(SAMPLE_MOBILE)).msg).toBe('验证码错误')
+    await call('/api/sms/send.html', '', { mobile: SAMPLE_MOBILE, event: 'verify' })
+    expect((await phone(SAMPLE_MOBILE, '1')).code).toBe(0)
+    expect((await phone(SAMPLE_MOBILE)).code).toBe(1)
+    await call('/api/ems/send.html', '', { email: SAMPLE_EMAIL, event: 'verify' })
     expect((await call('user/verify_email.html', token, { email: SAMPLE_EMAIL.toUpperCase(), email_code: DEV_CODE })).code).toBe(1)
     expect((await call('user/verify_email.html', '', { email: SAMPLE_EMAIL, email_code: DEV_CODE })).code).toBe(401)
   })

@@ -2,21 +2,14 @@
 // itself, their notice texts, and the installer package the version check names.
 import { randomBytes, scryptSync } from 'node:crypto'
 import { users, type SampleUser } from '../fixtures'
-import { accounts, DEV_CODE, type SampleAccount } from '../fixtures-login'
+import { accounts, type SampleAccount } from '../fixtures-login'
 import { APP_VERSION } from '../fixtures-user-center'
-import { accountNotice, versionName } from '../fixtures-account'
+import { accountNotice } from '../fixtures-account'
+import { useCode } from './login'
 import { signedIn } from '../sessions'
 import { api, fail, ok, RawReply, type Answer, type HandlerTable, type RequestContext } from '../types'
 
 const MOBILE = /^1\d{10}$/
-
-// SAMPLE_VERSION_CODE=142 makes the sample service offer the app's own build (no update); the default
-// offers one build more.
-const configured = Number.parseInt(process.env.SAMPLE_VERSION_CODE ?? '', 10)
-if (Number.isInteger(configured) && configured > 0) {
-  APP_VERSION.versionCode = configured
-  APP_VERSION.versionName = versionName(configured)
-}
 
 function accountOf(user: SampleUser): SampleAccount | undefined {
   return accounts.find((a) => a.user_id === user.id)
@@ -34,7 +27,7 @@ function change(handler: (fields: Record<string, string>, account: SampleAccount
 function changePhone({ mobile = '', mobile_code = '' }: Record<string, string>, account: SampleAccount): Answer {
   if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
   if (accounts.some((a) => a !== account && a.mobile === mobile)) return fail('该手机号已绑定其他帐号')
-  if (mobile_code !== DEV_CODE) return fail('验证码错误')
+  if (!useCode(mobile, 'bindmobile', mobile_code)) return fail('验证码错误')
   account.mobile = mobile
   return ok(null, '更绑成功')
 }
@@ -49,7 +42,7 @@ function changePassword({ password = '' }: Record<string, string>, account: Samp
 function verify(address: string, code: string, own: string, mismatch: string): Answer {
   if (!address) return fail('参数不完整')
   if (own === '' || address.toLowerCase() !== own.toLowerCase()) return fail(mismatch)
-  if (code !== DEV_CODE) return fail('验证码错误')
+  if (!useCode(address, 'verify', code)) return fail('验证码错误')
   return ok(null, '验证成功')
 }
 
