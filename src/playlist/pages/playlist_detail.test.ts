@@ -88,6 +88,45 @@ describe('public playlist page', () => {
     expect(app.rec.take('opern/check_is_pay.html').fields).toEqual({ opern_id: '1' })
   })
 
+  it('asks the next sheet page at the end of the list, once while it is out, until the last page', async () => {
+    await open()
+    await app.tick(500)
+    app.rec.take('get_opernlist').reply({ code: 1, data: { hasMore: 1, list: sheets(4) } })
+    await app.settle()
+    const list = q('[data-list]')!
+    const scrollToEnd = async () => {
+      list.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await scrollToEnd()
+    await scrollToEnd()
+    await app.tick(500)
+    const second = app.rec.take('get_opernlist')
+    expect(second.fields).toEqual({ p: '2', playlist_ids: '5', ios_app: '0' })
+    expect(app.rec.pending('get_opernlist')).toEqual([second])
+    expect(q('[data-loading]')).not.toBeNull()
+    second.reply({ code: 1, data: { hasMore: 0, list: sheets(2, 5) } })
+    await app.settle()
+    const rows = [...page().querySelectorAll('[data-list-row]')].map((r) => r.querySelectorAll('[data-card="opern"]').length)
+    expect(rows).toEqual([3, 1, 2])
+    expect(q('[data-list-footer]')?.textContent).toContain('——我已经到底了哦——')
+    await scrollToEnd()
+    await app.tick(1000)
+    expect(app.rec.sent('get_opernlist')).toHaveLength(2)
+  })
+
+  it('draws the favourite star filled in the playlist green, and a tap takes the favourite away', async () => {
+    await open(SIGNED_IN, { collect: 1 })
+    const path = () => q('[data-star] path')!
+    expect([q('[data-star]')?.dataset.star, path().getAttribute('fill')]).toEqual(['on', '#50e3c2'])
+    await click('[data-star]')
+    const req = app.rec.take('playlist/cancel_collection.html')
+    expect([req.fields, req.headers.token]).toEqual([{ id: '5' }, 'tk'])
+    req.reply({ code: 1, msg: '' })
+    await app.settle()
+    expect([q('[data-star]')?.dataset.star, path().getAttribute('fill'), path().getAttribute('stroke')]).toEqual(['off', 'none', '#9b9b9b'])
+  })
+
   it.each([
     ['owner', { user_id: 42 }, SIGNED_IN, 'owner'],
     ['bought', { buy: 1 }, SIGNED_IN, 'bought'],
