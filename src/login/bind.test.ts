@@ -213,6 +213,9 @@ describe('Apple sign-in page', () => {
     await app.tap('[data-bind-submit]')
     const phone = app.rec.take('login/apple_register.html')
     expect(phone.fields).toEqual({ openid: 'a1', mobile: '13600000000', mobile_code: '9' })
+    // A second tap while the bind request is out sends nothing.
+    await app.tap('[data-bind-submit]')
+    expect(app.rec.sent('login/apple_register.html')).toHaveLength(1)
     phone.fail()
     await app.settle()
     await app.tap('[data-mode]')
@@ -233,6 +236,17 @@ describe('Apple sign-in page', () => {
     expect(app.toasts().at(-1)).toBe('绑定成功')
     expect(app.rec.store.has('token')).toBe(false)
     expect(app.routes().at(-1)).toBe(APPLE)
+    // With one, taps during the success step send nothing and the page leaves once.
+    await app.tap('[data-bind-submit]')
+    app.rec.take('login/other_apple_register.html').reply({ code: 1, msg: '绑定成功', res: { id: 8, token: 'a8' } })
+    await app.settle()
+    await app.tap('[data-bind-submit]')
+    await app.tap('[data-code]')
+    expect(app.rec.sent('login/other_apple_register.html')).toHaveLength(3)
+    expect(app.rec.sent('/api/ems/send.html')).toHaveLength(0)
+    await app.tick(2000)
+    expect(app.rec.store.get('token')).toBe('a8')
+    expect(app.routes()).toEqual(['/pages/index/index', FROM])
   })
 
   it('the code buttons hide the keyboard; the SMS one has no format test, the e-mail one does', async () => {
