@@ -1,0 +1,45 @@
+import { parseAnswer, asRecord, asText, showRefusal } from '@/app/request'
+import { buildUrl } from '@/app/route'
+import { router } from '@/app/router'
+import { endpoint_settings, NETWORK_TIMEOUT_MS } from '@/app/settings'
+import type { CoverFields } from '@/cropper/crop-fields'
+import { platform } from '@/platform'
+
+export const UPLOAD_IMAGE_PATH = '/index/upload/upload_image_file.html'
+
+/** Crops a cover square on the site cropper, which writes the result into the form below it. */
+function cropCover(fullurl: string, url: string): void {
+  void router.navigateTo(
+    buildUrl('/cropper/pages/cropper', { current_image: 'image', aspectRatio: 1, ww: 300, hh: 300, fullurl, url }),
+  )
+}
+
+/**
+ * `upload_image` of a form with a cover: a cover the form already holds is cropped again; otherwise one
+ * picture from the album is uploaded to the site and the upload is cropped. Only the cropper's hand-back
+ * changes the form's cover fields.
+ */
+export async function upload_image(form: Readonly<CoverFields>): Promise<void> {
+  if (form.image_url && form.image_path) return cropCover(form.image_url, form.image_path)
+  let file
+  try {
+    file = await platform.album.pickImage({ sizeType: ['original', 'compressed'] })
+  } catch {
+    return
+  }
+  if (!file) return
+  let text: string
+  try {
+    // The site's upload takes the bare file: no session, no form headers.
+    text = (await platform.http.upload({ url: endpoint_settings.domain + UPLOAD_IMAGE_PATH, file, name: 'file', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS })).text
+  } catch {
+    return
+  }
+  // A body that is not JSON reads as an answer without a code and no text, so it shows nothing.
+  const answer = parseAnswer(text)
+  if (answer.code !== 1) return showRefusal(answer)
+  const data = asRecord(answer.data)
+  const url = asText(data.url)
+  const fullurl = asText(data.fullurl)
+  if (url && fullurl) cropCover(fullurl, url)
+}
