@@ -29,8 +29,11 @@ async function call(url: string, opts: { fields?: Record<string, string>; token?
 
 describe('purchase service', () => {
   it('signs a buyer in with the development code, orders, confirms, and marks the sheet bought', async () => {
-    const refused = await call(`${api}login/app_pay_login.html`, { fields: { mobile: '13900000077', email: '', captcha: '0000', login_mode: '1' } })
-    expect(refused.code).toBe(0)
+    const signIn = (captcha: string) => call(`${api}login/app_pay_login.html`, { fields: { mobile: '13900000077', email: '', captcha, login_mode: '1' } })
+    // The development code counts only once a pay code was sent to that number.
+    expect((await signIn(DEV_CODE)).code).toBe(0)
+    expect((await call(`${service.url}/api/sms/send.html`, { fields: { mobile: '13900000077', event: 'pay' } })).code).toBe(1)
+    expect((await signIn('0000')).code).toBe(0)
     const login = await call(`${api}login/app_pay_login.html`, { fields: { mobile: '13900000077', email: '', captcha: DEV_CODE, login_mode: '1' } })
     expect(login.code).toBe(1)
     const { user_id, token } = login.data
@@ -43,6 +46,7 @@ describe('purchase service', () => {
   })
 
   it('spends medals only up to the balance, and answers a playlist bought', async () => {
+    await call(`${service.url}/api/ems/send.html`, { fields: { email: 'medal@example.com', event: 'pay' } })
     const login = await call(`${api}login/app_pay_login.html`, { fields: { mobile: '', email: 'medal@example.com', captcha: DEV_CODE, login_mode: '2' } })
     const { token } = login.data
     expect((await call(`${service.url}/addons/epay/medal_pay/medal_pay.html`, { fields: { playlist_id: '2', order_type: 'playlist', web_type: '3' }, token })).msg).toBe('勋章余额不足')

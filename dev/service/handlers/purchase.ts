@@ -1,7 +1,7 @@
 // The purchase road: the buyer sign-in, app and membership orders, their confirmations, medal spending,
 // the membership offer, and the public playlist with its sheets, favourites and poster.
 import { find, users, type SampleUser } from '../fixtures'
-import { accounts, DEV_CODE } from '../fixtures-login'
+import { accounts } from '../fixtures-login'
 import {
   boughtPlaylists,
   confirmAfterMs,
@@ -16,6 +16,7 @@ import {
   type SampleOrder,
 } from '../fixtures-purchase'
 import { followsOf } from '../follows'
+import { useCode } from './login'
 import { coverImage } from '../images'
 import { cover, opernListItem } from '../records'
 import { createSession, signedIn, userByToken } from '../sessions'
@@ -96,7 +97,7 @@ export const routes: HandlerTable = {
     const address = (email ? fields.email : fields.mobile) ?? ''
     if (!address) return fail(email ? '请输入邮箱' : '请输入手机号')
     if (!(email ? EMAIL : MOBILE).test(address)) return fail(email ? '邮箱格式不正确' : '手机号格式不正确')
-    if (fields.captcha !== DEV_CODE) return fail('验证码错误')
+    if (!useCode(address, 'pay', fields.captcha ?? '')) return fail('验证码错误')
     const account = buyerAccount(email ? 'email' : 'mobile', address)
     const user = find('user', account.user_id)
     return ok({ user_id: account.user_id, token: createSession(account.user_id), total_medal: String(user?.total_medal ?? 0) }, '登录成功')
