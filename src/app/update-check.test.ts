@@ -92,6 +92,19 @@ describe('check', () => {
     }
   })
 
+  it.each([
+    ['javascript:alert(1)', false],
+    ['http://apps.apple.com/app/id1', false],
+    ['weixin://dl/x', false],
+    ['', false],
+    ['itms-apps://itunes.apple.com/app/id1', true],
+  ])('on iOS the store address %j is opened: %s', async (iosUrl, opened) => {
+    const rec = start({ ios: true })
+    const { running } = await answered(rec, { code: 1, msg: '', data: { versionCode: 143, iosUrl } })
+    await running
+    expect(rec.opened).toEqual(opened ? [iosUrl] : [])
+  })
+
   it('offers a newer build with the given texts; cancel downloads nothing', async () => {
     const rec = start()
     const running = check({ title: 'T', oktext: 'OK' })

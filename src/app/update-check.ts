@@ -30,6 +30,17 @@ export function progressText(downloaded: number, total: number): string {
   return `已下载:${(downloaded / 1048576).toFixed(2)}MB`
 }
 
+// The store page opens outside the app, so only a secure web address or the store's own scheme is handed
+// over, never a script or another app's scheme.
+function isStoreAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'https:' || protocol === 'itms-apps:'
+  } catch {
+    return false
+  }
+}
+
 const textToast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 async function upToDate(): Promise<void> {
@@ -70,7 +81,7 @@ export async function check(options: UpdateOptions = {}): Promise<void> {
 
   if (os === 'ios') {
     const iosUrl = asText(data.iosUrl)
-    if (iosUrl) platform.runtime.openUrl(iosUrl)
+    if (isStoreAddress(iosUrl)) platform.runtime.openUrl(iosUrl)
     return
   }
   // An older build than the installed one is no update on this road: nothing to install.
