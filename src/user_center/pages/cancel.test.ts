@@ -304,9 +304,12 @@ describe('account closing page', () => {
     it.each([
       ['401 raises the prompt', { code: 401, msg: '' }, [], EXPIRED],
       ['a refusal shows msg', { code: 0, msg: '请先处理资产' }, ['请先处理资产'], null],
+      ['a transport failure says nothing', null, [], null],
     ])('%s and keeps the session', async (_, body, toasts, prompt) => {
       const app = await confirmed()
-      app.rec.take('user/cancel_user.html').reply(body)
+      const r = app.rec.take('user/cancel_user.html')
+      if (body) r.reply(body)
+      else r.fail()
       await app.tick(2000)
       expect(app.toasts()).toEqual(toasts)
       if (prompt) expect(app.rec.modal().content).toBe(prompt)
