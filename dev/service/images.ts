@@ -1,6 +1,7 @@
 // Pictures, drawn as SVG: interface images as what they stand for (no words, so they read the same in
 // any language), and record covers that carry the record's own title.
 import type { RecordKind } from './fixtures'
+import { appPagePictures } from './images-app'
 
 const ACCENT = '#50E3C2'
 const PLAIN = '#979797'
@@ -175,6 +176,7 @@ function drawAppImages(): Map<string, string> {
   for (const [name, { glyph, color, plate }] of Object.entries(smallGlyphs)) images.set(`${name}.png`, glyphIcon(glyph, color, 30, plate))
   images.set('user.png', defaultAvatar)
   images.set('banner.png', banner())
+  for (const [name, drawing] of appPagePictures()) images.set(name, drawing)
   return images
 }
 

@@ -194,6 +194,11 @@ describe('pictures', () => {
     ...['home', 'opern', 'playlist', 'producer'].flatMap((n) => [`f_${n}.png`, `f_${n}_active.png`]),
     ...['tuner', 'metronome', 'news', 'news_active', 'my_opern', 'upload_opern', 'contribute', 'create_playlist'].map((n) => `${n}.png`),
     ...['pay_icon', 'gtp_icon', 'music_icon', 'user', 'banner', 'boy', 'girl'].map((n) => `${n}.png`),
+    ...['go_down', 'go_up', 'go', 'back03', 'close', 'collect01', 'collect01_active', 'phone', 'email', 'share'].map((n) => `${n}.png`),
+    ...['collect', 'poster', 'wx', 'print'].flatMap((n) => [`black_${n}.png`, `white_${n}.png`]),
+    ...['black_collect_active', 'black_night', 'night_active'].map((n) => `${n}.png`),
+    ...['wx_pay', 'ali_pay', 'medal_pay', 'import_image', 'import_pdf', 'import_baidu', 'crown', 'member_pay_bg', 'cover'].map((n) => `${n}.png`),
+    ...['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'].flatMap((n) => [`search_${n}.png`, `search_${n}_active.png`]),
   ]
 
   it('draws every interface image the app names, as SVG without words', async () => {
@@ -207,6 +212,52 @@ describe('pictures', () => {
       expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/)
       expect(svg, name).not.toContain('<text')
     }
+  })
+
+  it('draws each named image as its own picture, never the stand-in for unknown names', async () => {
+    const generic = await (await fetch(`${service.url}/sby/appimg/no_such_picture.png`)).text()
+    const seen = new Map<string, string>()
+    for (const name of appImages) {
+      const svg = await (await fetch(`${service.url}/sby/appimg/${name}`)).text()
+      expect(svg, name).not.toBe(generic)
+      seen.set(svg, [seen.get(svg), name].filter(Boolean).join(' = '))
+    }
+    // Each name stands for its own thing: no two share one drawing.
+    expect([...seen.values()].filter((names) => names.includes(' = '))).toEqual([])
+  })
+
+  it('draws the preview veil clear at the top and solid white at the bottom, over its whole width', async () => {
+    const svg = await (await fetch(`${service.url}/sby/appimg/cover.png`)).text()
+    const stops = [...svg.matchAll(/<stop offset="([\d.]+)" stop-color="([^"]+)" stop-opacity="([\d.]+)"\/>/g)].map((m) => ({
+      at: Number(m[1]),
+      color: m[2],
+      opacity: Number(m[3]),
+    }))
+    expect(stops[0]).toEqual({ at: 0, color: '#ffffff', opacity: 0 })
+    expect(stops.at(-1)).toEqual({ at: 1, color: '#ffffff', opacity: 1 })
+    expect(stops.find((s) => s.at >= 0.3)!.opacity).toBeLessThan(0.2)
+    expect(stops.map((s) => s.opacity)).toEqual([...stops.map((s) => s.opacity)].sort((a, b) => a - b))
+    // The gradient is the only paint, and runs top to bottom: a cover fit trims the sides, never the fade.
+    expect(svg.match(/fill="[^"]+"/g)).toEqual(['fill="url(#v)"'])
+    expect(svg).toContain('x1="0" y1="0" x2="0" y2="1"')
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!
+    expect(Number(w) / Number(h)).toBeGreaterThanOrEqual(5)
+  })
+
+  it.each(['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'])('draws search category %s grey, and its current copy in the accent', async (n) => {
+    const plain = await (await fetch(`${service.url}/sby/appimg/search_${n}.png`)).text()
+    const active = await (await fetch(`${service.url}/sby/appimg/search_${n}_active.png`)).text()
+    expect(plain).toContain('#979797')
+    expect(plain).not.toContain('#50E3C2')
+    expect(active).toContain('#50E3C2')
+    expect(active).not.toContain('#979797')
+  })
+
+  it('gives every search category pictures from the drawn set', async () => {
+    const cates = (await call('search/get_search_cate_list.html')).body.data as { image: string; green_active_image: string }[]
+    const names = cates.flatMap((c) => [c.image, c.green_active_image]).map((address) => address.split('/sby/appimg/')[1])
+    expect(names.length).toBeGreaterThan(0)
+    expect(appImages).toEqual(expect.arrayContaining(names))
   })
 
   it.each(['home', 'opern', 'playlist', 'producer'])('draws footer entry %s grey, and its active copy in the accent', async (n) => {
