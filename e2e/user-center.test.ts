@@ -61,4 +61,40 @@ describe('personal-centre tab', () => {
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
   })
+
+  test('a record without a birth date and with long texts: every row still opens its picker and the card lines stay single', async () => {
+    const { page, errors } = await open()
+    await page.evaluate((t) => {
+      localStorage.setItem('user_id', '1')
+      localStorage.setItem('token', t)
+    }, token)
+    // The sample user's own record, with the fields a newer account or a wordy user would have.
+    await page.route((url) => url.pathname.endsWith('/api/scorebay.user/get_user_info.html'), async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data = { ...answer.data, birthday_date: '', job: '职业'.repeat(20), province_info: '内蒙古自治区' }
+      await route.fulfill({ json: answer })
+    })
+    await page.locator('[data-footer-item="4"]').click()
+    const tab = page.locator(TAB)
+    await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).not.toBe('')
+
+    const meta = await tab.locator('.uc__meta').evaluate((m) => {
+      const job = m.querySelector('[data-job]') as HTMLElement
+      const card = m.closest('[data-profile-card]') as HTMLElement
+      return { height: m.getBoundingClientRect().height, cut: job.scrollWidth > job.clientWidth, inside: m.getBoundingClientRect().right <= card.getBoundingClientRect().right }
+    })
+    expect(meta.height).toBeLessThan(24)
+    expect(meta.cut).toBe(true)
+    expect(meta.inside).toBe(true)
+
+    expect(await tab.locator('[data-picker="birthday"]').textContent()).toBe('')
+    await tab.locator('[data-picker="birthday"]').click()
+    const sheet = page.locator(`${TAB} [data-picker-sheet="birthday"]`)
+    await sheet.locator('.van-picker__confirm').click()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => tab.locator('[data-picker="birthday"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}user-center-long.png` })
+    expect(errors).toEqual([])
+  })
 })

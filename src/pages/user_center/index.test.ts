@@ -383,6 +383,27 @@ describe('profile form', () => {
     expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['天津市', '请选择', '请选择'])
   })
 
+  it('coming back to a record without a region shows no region picked but not saved', async () => {
+    const { rec } = await open(SIGNED_IN)
+    const none = { ...RECORD, province: '', city: '', zone: '' }
+    await answerRecord(none)
+    await pick('province', 1)
+    await answerRegions()
+    await pick('city', 1)
+    await answerRegions()
+    await app.router.switchTab(HOME)
+    await app.router.switchTab(TAB)
+    await app.settle()
+    rec.take('user/get_user_info.html').reply({ code: 1, data: none })
+    await app.settle()
+    await answerRegions()
+    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['天津市', '请选择', '请选择'])
+    $('[data-save]')!.click()
+    await app.settle()
+    const save = rec.take('user/update_info.html')
+    expect([save.fields.province, save.fields.city, save.fields.zone]).toEqual(['', '', ''])
+  })
+
   it('a refused region list keeps the list it had', async () => {
     const { rec } = await open(SIGNED_IN)
     rec.take('user/get_user_info.html').reply({ code: 1, data: RECORD })
