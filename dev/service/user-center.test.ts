@@ -71,6 +71,18 @@ describe('personal centre on the sample service', () => {
     expect(html).not.toContain('"><script>')
   })
 
+  it('draws the menu icons, their own-entry forms on the accent plate, and the sign-in arrow', async () => {
+    const names = ['income', 'collect', 'my_opern', 'my_upload', 'upload_opern', 'create_playlist', 'singer', 'msg']
+    const generic = await (await fetch(`${service.url}/sby/appimg/no-such-icon.png`)).text()
+    for (const file of [...names.flatMap((n) => [`${n}.png`, `${n}_active.png`]), 'help.png', 'setting.png', 'goto.png']) {
+      const res = await fetch(`${service.url}/sby/appimg/${file}`)
+      const svg = await res.text()
+      expect([file, res.status, res.headers.get('content-type')]).toEqual([file, 200, 'image/svg+xml'])
+      expect(svg, file).not.toBe(generic)
+      if (file.endsWith('_active.png')) expect(svg, file).toContain('fill="#50E3C2"')
+    }
+  })
+
   it.each([
     ['', 143, '1.4.3'],
     ['142', 142, '1.4.2'],

@@ -6,6 +6,7 @@ import { cover } from '../records'
 import { signedIn } from '../sessions'
 import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
 import { cropperPage, croppedPicture } from './cropper-page'
+import { routes as menuIcons } from './user-center-icons'
 
 function userRecord(user: SampleUser, base: string) {
   const p = profileOf(user.id)
@@ -86,6 +87,7 @@ const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typ
   signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail('请求方式有误')))
 
 export const routes: HandlerTable = {
+  ...menuIcons,
   [api('user/get_user_info.html')]: signedIn((ctx, user) => ok(userRecord(user, ctx.base))),
   [api('region/getParentZone.html')]: () => ok(childRegions(0).map(({ id, region_name }) => ({ id, region_name }))),
   [api('region/getChildZone.html')]: ({ fields }) => {
