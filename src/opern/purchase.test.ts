@@ -380,6 +380,18 @@ describe('medal payment', () => {
     expect(toasts()).toEqual(['余额不足', '购买成功'])
   })
 
+  it('a spending settled after the buyer left replaces no other page', async () => {
+    await open(SIGNED_IN)
+    answerStartUp('20')
+    await click('[data-pay="medal"]')
+    await app.tick(500)
+    await click('[data-medal-buy]')
+    await app.router.navigateBack()
+    app.rec.take('medal_pay.html').reply({ code: 1, msg: '购买成功' })
+    await app.tick(3000)
+    expect([app.router.top()?.route, toasts()]).toEqual(['/pages/index/index', ['购买成功']])
+  })
+
   it('a late probe changes the open sheet; the short link opens the top-up page', async () => {
     await open(SIGNED_IN)
     await click('[data-pay="medal"]')

@@ -375,7 +375,8 @@ export function usePurchase(opts: PurchaseOptions) {
     busy.spending = false
     if (res.failed) return
     showRefusal(res)
-    if (res.code === 1) setTimeout(() => void router.redirectTo(ORDER_KINDS[opts.kind].after(id)), 2000)
+    // Medals settle in the answer, so the move belongs to this page: once it has closed, no other page is replaced.
+    if (res.code === 1) later(2000, () => void router.redirectTo(ORDER_KINDS[opts.kind].after(id)))
   }
 
   function topUp() {
