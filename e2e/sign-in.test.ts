@@ -44,6 +44,34 @@ describe('sign-in', () => {
     expect(foreign).toEqual([])
   })
 
+  test('the row of other ways stands 120 rpx above the card foot, and on a short screen below the form, never over it', async () => {
+    const { page, errors } = await open()
+    await page.locator('[data-footer-item="4"]').click()
+    await page.locator(TAB).locator('[data-counter]').first().click()
+    await page.locator('.van-dialog', { hasText: '您好，请先登录！' }).locator('.van-dialog__confirm').click()
+    await page.locator(LOGIN).locator('[data-way="user"]').click()
+    const card = page.locator('[data-route="/login/pages/password_login"] [data-card]')
+    await card.waitFor()
+    const measure = () =>
+      card.evaluate((c) => {
+        const box = (sel: string) => c.querySelector(sel)!.getBoundingClientRect()
+        return { cardBottom: c.getBoundingClientRect().bottom, ways: box('[data-way]'), agreement: box('[data-agreement]') }
+      })
+    // 120 rpx is 60 px on this screen.
+    const tall = await measure()
+    expect(Math.abs(tall.cardBottom - tall.ways.bottom - 60)).toBeLessThan(2)
+    // A fresh page on a short screen: out to the e-mail page and back.
+    await page.setViewportSize({ width: 375, height: 560 })
+    await page.locator('[data-route="/login/pages/password_login"] [data-way="email"]').click()
+    await page.locator('[data-route="/login/pages/email_login"] [data-way="user"]').click()
+    await card.waitFor()
+    await page.waitForTimeout(300)
+    const short = await measure()
+    expect(short.ways.top).toBeGreaterThan(short.agreement.bottom)
+    expect(Math.abs(short.cardBottom - short.ways.bottom - 60)).toBeLessThan(2)
+    expect(errors).toEqual([])
+  })
+
   test('the service agreement: the service title, the sanitised text and its picture as a centred block', async () => {
     const { page, errors } = await open()
     await page.locator('button', { hasText: '服务协议' }).click()

@@ -146,7 +146,7 @@ describe('phone-code sign-in page', () => {
     const card = app.page().querySelector<HTMLElement>('[data-card]')!
     // 812 px on a 375 px screen is 1624 rpx; 44 + 15 = 59; the notch takes 55.
     expect(card.style.marginTop).toBe('calc(227 * var(--rpx))')
-    expect(card.style.height).toBe(`calc(${1624 - 59 - 168 - 55 - 30} * var(--rpx))`)
+    expect(card.style.minHeight).toBe(`calc(${1624 - 59 - 168 - 55 - 30} * var(--rpx))`)
   })
 })
 
