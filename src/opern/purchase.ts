@@ -6,6 +6,7 @@ import { asRecord, asText, request, showRefusal, type Fields, type Result } from
 import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
 import { buildUrl } from '@/app/route'
+import { endpoint_settings } from '@/app/settings'
 import { readSession, writeSession } from '@/app/session'
 import { useCodeSender } from '@/app/verify-code'
 
@@ -441,6 +442,9 @@ export function readMemberType(raw: unknown): MemberType {
     sales: asText(r.sales),
   }
 }
+
+/** The pictures the membership pages' style sheets draw come from the site's own image folder, not the CDN. */
+export const siteImg = (name: string) => `${endpoint_settings.domain}/sby/appimg/${name}`
 
 const SIGNED_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
