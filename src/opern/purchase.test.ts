@@ -83,6 +83,42 @@ async function passCheck(answer: unknown = { code: 1, data: { total_medal: '100'
   await app.settle()
 }
 
+describe('sheet pay page', () => {
+  it('draws nothing until the record comes, then sends the lists, the probe and the view, and shows the buyers', async () => {
+    app = await openApp({ pages: { [PAY]: Pay } })
+    await app.router.navigateTo(`${PAY}?id=7`)
+    await app.settle()
+    const detail = app.rec.take('opern/opern_detail.html')
+    expect([detail.fields, detail.headers.token]).toEqual([{ id: '7', ios_app: '0' }, ''])
+    expect(page().children).toHaveLength(0)
+    detail.reply({ code: 1, data: sheet() })
+    await app.tick(100)
+    for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html']) expect(app.rec.take(path).fields).toEqual({ p: '1', id: '7', ios_app: '0' })
+    expect(app.rec.take('ajax/check_login.html').headers.token).toBe('')
+    expect(app.rec.sent('opern/update_view.html')).toHaveLength(1)
+    expect(q('[data-sales]')?.textContent).toBe('已有31人购买')
+    expect(q('[data-buyer-sign-in="mobile"]')).toBeTruthy()
+  })
+
+  it.each([
+    ['page images: the preview picture alone', {}, '[data-preview-image]'],
+    ['no page images, a Guitar Pro file', { images: [], gtp_file: 'http://f/a.gp5' }, '[data-gtp]'],
+    ['neither', { images: [] }, '[data-no-preview]'],
+  ])('preview with %s', async (_name, over, shown) => {
+    await open(SIGNED_IN, over)
+    const forms = ['[data-preview-image]', '[data-gtp]', '[data-no-preview]'].filter((sel) => q(sel))
+    expect(forms).toEqual([shown])
+    const pictures = [...page().querySelectorAll('img')].map((i) => i.getAttribute('src'))
+    expect(pictures.filter((src) => src?.includes('/p1.png') || src?.includes('/p2.png'))).toEqual([])
+    if (shown === '[data-preview-image]') expect([q(shown)?.getAttribute('src'), text().includes('支付查看更多')]).toEqual(['http://img/preview.png', true])
+    if (shown === '[data-gtp]') {
+      await click(shown)
+      expect(app.router.top()?.route).toBe('/opern/pages/gtp_preview')
+    }
+    if (shown === '[data-no-preview]') expect(q(shown)?.textContent).toBe('暂无预览')
+  })
+})
+
 describe('buyer sign-in', () => {
   it('tests the fields of the mode shown, in order, before any request', async () => {
     await open()
