@@ -12,6 +12,8 @@ export interface SheetExtras {
   baidu_url: string
   tracks: string[]
   des: string
+  /** The sheet comes with a video (a stand-in player page of the site). */
+  video: boolean
 }
 
 const LONG_INTRO =
@@ -27,6 +29,7 @@ export function sheetExtras(o: SampleOpern): SheetExtras {
     baidu_url: o.id % 4 === 2 ? `https://pan.baidu.com/s/1sample${o.id}` : '',
     tracks: o.music_file ? ['伴奏', '示范演奏'] : [],
     des: o.id % 2 === 0 ? LONG_INTRO : '简单好上手的弹唱版本。',
+    video: o.id % 5 === 2,
   }
 }
 

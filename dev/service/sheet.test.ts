@@ -84,4 +84,14 @@ describe('sheet service', () => {
     expect(page).toContain('Guitar Pro')
     expect(page).not.toContain('secret-tk')
   })
+
+  it('gives some sheets a video whose embed names a player page of the site', async () => {
+    const { data } = await get('opern/opern_detail.html', { id: '2' })
+    const src = /src="([^"]+)"/.exec(data.video_html)?.[1] ?? ''
+    expect(src.startsWith(`${service.url}/index/video/player.html?id=2`)).toBe(true)
+    const res = await fetch(src)
+    expect([res.status, await res.text()]).toEqual([200, expect.stringContaining('南山以南')])
+    expect((await get('opern/opern_detail.html', { id: '1' })).data.video_html).toBe('')
+    expect((await fetch(`${service.url}/index/video/player.html?id=1`)).status).toBe(404)
+  })
 })

@@ -54,6 +54,13 @@ function readTrack(raw: Record<string, unknown>): AudioTrack {
   return { audioTitle: asText(raw.audioTitle), audioCover: asText(raw.audioCover), src: asText(raw.src) }
 }
 
+// Any non-empty value says the sheet has a PDF; an empty list or record is how the service says none.
+function readAttachment(v: unknown): string {
+  if (v === null || v === undefined || v === 0 || v === '0' || v === false) return ''
+  if (typeof v === 'object') return Object.keys(v).length > 0 ? 'pdf' : ''
+  return asText(v)
+}
+
 export function readOpernDetail(raw: unknown): OpernDetail {
   const r = asRecord(raw)
   const t = (k: string) => asText(r[k])
@@ -81,8 +88,7 @@ export function readOpernDetail(raw: unknown): OpernDetail {
     images: Array.isArray(r.images) ? r.images.map(asText).filter((s) => s !== '') : [],
     previer_images: t('previer_images'),
     gtp_file: t('gtp_file'),
-    // Any non-empty value says the sheet has a PDF.
-    pdf: r.pdf === null || r.pdf === undefined || r.pdf === 0 || r.pdf === '0' ? '' : typeof r.pdf === 'object' ? 'pdf' : t('pdf'),
+    pdf: readAttachment(r.pdf),
     baidu_url: t('baidu_url'),
     video_html: t('video_html'),
     audio: asArray(r.audio).map(readTrack),

@@ -46,7 +46,10 @@ function detail(id: number, ctx: RequestContext) {
     gtp_file: o.gtp_file,
     pdf: x.pdf ? `/uploads/pdf/opern-${o.id}.pdf` : '',
     baidu_url: x.baidu_url,
-    video_html: '',
+    // Embed HTML as the service stores it: the app draws its own player from the address.
+    video_html: x.video
+      ? `<iframe src="${base}/index/video/player.html?id=${o.id}" width="640" height="360" frameborder="0" allowfullscreen></iframe>`
+      : '',
     audio: x.tracks.map((title, i) => ({
       audioTitle: `${o.title} · ${title}`,
       audioCover: cover(base, 'opern', o.id),
@@ -152,6 +155,20 @@ function gtpPage(kind: 'player' | 'preview', fields: Record<string, string>): Ra
   return new RawReply('text/html; charset=utf-8', body)
 }
 
+/** The stand-in video player page of a sheet: a still frame with the sheet's title and a play mark. */
+function videoPage(fields: Record<string, string>): RawReply {
+  const o = sheetOf(fields)
+  if (!o || !sheetExtras(o).video) return notFound()
+  const body =
+    `<!doctype html><html lang="zh"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>视频</title><body style="margin:0;background:#1d1d1d;height:100vh;display:flex;align-items:center;` +
+    `justify-content:center;flex-direction:column;font-family:sans-serif;color:#fff">` +
+    `<svg width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="rgba(255,255,255,.2)"/>` +
+    `<path d="M26 20l18 12-18 12z" fill="#fff"/></svg><p style="margin:12px 0 0;font-size:15px">${escapeXml(o.title)} · 演示视频</p>` +
+    `</body></html>`
+  return new RawReply('text/html; charset=utf-8', body)
+}
+
 export const routes: HandlerTable = {
   [api('opern/opern_detail.html')]: (ctx) => {
     const d = detail(intField(ctx.fields, 'id', 0), ctx)
@@ -241,4 +258,5 @@ export const routes: HandlerTable = {
 
   '/index/gtp/index.html': ({ fields }) => gtpPage('player', fields),
   '/index/gtp/preview.html': ({ fields }) => gtpPage('preview', fields),
+  '/index/video/player.html': ({ fields }) => videoPage(fields),
 }

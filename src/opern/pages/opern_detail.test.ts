@@ -1,3 +1,4 @@
+// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import Detail from './opern_detail.vue'
 import { endpoint_settings } from '@/app/settings'
@@ -236,6 +237,24 @@ describe('sheet detail view', () => {
     expect(q('[data-audio-title]')?.textContent).toBe('示范')
   })
 
+  it('plays the video in a sandboxed frame of its own, from the embed address alone, and keeps the measured height', async () => {
+    const { rec } = await open()
+    rec.rects.video = 211
+    await start({ video_html: '<iframe src="https://v.example.com/p?vid=1&amp;t=0" onload="alert(1)" width="640" height="360"></iframe>' })
+    const frame = q('#video [data-video-frame]')
+    expect(frame?.getAttribute('src')).toBe('https://v.example.com/p?vid=1&t=0')
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation')
+    expect(frame?.hasAttribute('onload')).toBe(false)
+    await app.tick(3100)
+    expect(q('#video')?.style.height).toBe('211px')
+  })
+
+  it('draws no player for an embed whose address may not be drawn', async () => {
+    await open()
+    await start({ video_html: '<iframe src="javascript:alert(1)"></iframe>' })
+    expect(q('#video iframe, #video video')).toBeNull()
+  })
+
   it('draws the footer menu with the sheets tab active for a sheet without tracks', async () => {
     await open()
     await start()
@@ -414,6 +433,20 @@ describe('sheet detail actions', () => {
     await start()
     await click('[data-action="export"]')
     expect(qa('[data-output]').map((b) => b.dataset.output)).toEqual(['image'])
+  })
+
+  it.each([
+    ['a path', '/uploads/a.pdf', true],
+    ['an attachment record', { url: '/uploads/a.pdf' }, true],
+    ['an empty list', [], false],
+    ['an empty record', {}, false],
+    ['0', 0, false],
+    ['null', null, false],
+  ])('a pdf field of %s offers PDF下载: %s', async (_what, pdf, offered) => {
+    await open(SIGNED_IN)
+    await start({ pdf })
+    await click('[data-action="export"]')
+    expect(!!q('[data-output="pdf"]')).toBe(offered)
   })
 
   it('我也要上传 opens the upload form when signed in, else asks to sign in', async () => {
