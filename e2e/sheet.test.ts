@@ -34,6 +34,12 @@ describe('sheet detail', () => {
     await expect.poll(() => undrawn(page, `${TOP} [data-sheet-card]`), { timeout: 10_000 }).toEqual([])
     await detail.locator('[data-page-image]').scrollIntoViewIfNeeded()
     await expect.poll(() => undrawn(page, `${TOP} [data-images]`), { timeout: 10_000 }).toEqual([])
+    // Its video plays in a frame of the app's own, across the box at the embed's proportions.
+    const frame = detail.locator('#video [data-video-frame]')
+    const box = await frame.boundingBox()
+    expect(box && Math.round((box.height / box.width) * 100)).toBe(56)
+    const player = page.frames().find((f) => f.url().includes('/index/video/player.html'))
+    await expect.poll(() => player?.locator('body').textContent(), { timeout: 5_000 }).toContain('南山以南 · 演示视频')
     // A sheet without tracks ends in the footer menu, the sheets tab marked.
     expect(await detail.locator('[data-footer-menu] [aria-current="page"]').getAttribute('data-footer-item')).toBe('2')
 
@@ -66,6 +72,20 @@ describe('sheet detail', () => {
     const exporter = page.locator(`${TOP}[data-route="/opern/pages/output_image"]`)
     await expect.poll(() => exporter.locator('[data-page-image]').count(), { timeout: 10_000 }).toBe(4)
     await expect.poll(() => undrawn(page, TOP), { timeout: 10_000 }).toEqual([])
+
+    // The PDF goes through the download page, whose brand block stands centred.
+    await page.locator(`${TOP} .page-header__back`).click()
+    await popup.locator('[data-output="pdf"]').click()
+    const down = page.locator(`${TOP}[data-route="/down/pages/down"]`)
+    await down.locator('.down-page__logo').waitFor()
+    await expect.poll(() => undrawn(page, TOP), { timeout: 10_000 }).toEqual([])
+    const centres = await down.locator('.down-page__logo, .down-page__name').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return Math.round(r.left + r.width / 2)
+      }),
+    )
+    expect(centres).toEqual([375 / 2, 375 / 2].map(Math.round))
 
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
