@@ -12,9 +12,10 @@ import { routes as login } from './handlers/login'
 import { routes as userCenter } from './handlers/user-center'
 import { routes as purchase } from './handlers/purchase'
 import { routes as account } from './handlers/account'
+import { routes as ownPlaylists } from './handlers/own-playlists'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
