@@ -154,6 +154,19 @@ describe('paged list', () => {
     expect(ids()).toEqual([[20]])
   })
 
+  it('sends nothing more once its page has closed', async () => {
+    app = await openApp({ pages: { '/search/pages/index': listPage() } })
+    const { rec, tick, router, settle } = app
+    await router.navigateTo('/search/pages/index')
+    await tick(500)
+    rec.take('get_list').reply(page(items(1, 3)))
+    await settle()
+    list.load_more()
+    router.navigateBack()
+    await tick(1000)
+    expect(rec.sent('get_list')).toHaveLength(1)
+  })
+
   it('does not send a request asked for before a reset whose delay had not run out', async () => {
     const { rec, tick } = await open()
     list.reset()

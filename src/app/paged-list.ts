@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
 import { login_tip } from './root'
 
@@ -148,14 +148,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     state.loading_status = state.rows.length === 0 || state.hasMore === 1 ? 'more' : 'noMore'
   }
 
+  // A list whose page has closed sends nothing more (a request already out is still handled).
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentInstance()) onUnmounted(() => waiting.forEach(clearTimeout))
+
   function getList(delay = opts.delay ?? 500) {
     const gen = state.generation
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      waiting.delete(timer)
       if (gen !== state.generation) return
       void request(opts.request(state.p)).then((res) => {
         if (gen === state.generation) handle(res)
       })
     }, delay)
+    waiting.add(timer)
   }
 
   function load_more() {
