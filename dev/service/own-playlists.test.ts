@@ -89,3 +89,12 @@ describe('own playlists on the sample service', () => {
     expect((await res.json()).code).toBe(0)
   })
 })
+
+describe('own-playlist interface pictures', () => {
+  it('draws the action dots, the cover marks and the close button', async () => {
+    for (const name of ['btns-icon.png', 'edit.png', 'add.png', 'delete_btns.png']) {
+      const res = await fetch(`${service.url}/sby/appimg/${name}`)
+      expect([res.status, res.headers.get('content-type'), (await res.text()).startsWith('<svg')]).toEqual([200, expect.stringContaining('image/svg'), true])
+    }
+  })
+})

@@ -5,6 +5,7 @@ import { find, operns, producerIds, type SampleUser } from '../fixtures'
 import { favourites } from '../fixtures-sheet'
 import { newOwnPlaylistId, OWN_PAGE_SIZE, ownPlaylists, playlistCategories, type OwnPlaylist } from '../fixtures-own-playlists'
 import { coverImage } from '../images'
+import { ownPlaylistPictures } from '../images-own-playlists'
 import { opernListItem } from '../records'
 import { signedIn } from '../sessions'
 import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
@@ -70,6 +71,7 @@ const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typ
 let uploads = 0
 
 export const routes: HandlerTable = {
+  ...Object.fromEntries(Object.entries(ownPlaylistPictures).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
   [api('user/my_playlist.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
     const all = ownPlaylists.filter((p) => p.user_id === user.id && (!word || p.title.includes(word))).reverse()
