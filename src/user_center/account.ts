@@ -3,12 +3,9 @@ import { onShow } from '@/app/lifecycle'
 import { check_login } from '@/app/root'
 import { readSession, type Session } from '@/app/session'
 import { pageFields } from '@/app/router'
-import { platform } from '@/platform'
 
-/** A text toast for 2000 ms. */
-export function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none', duration: 2000 })
-}
+/** A text toast for 2000 ms: the refusals, checks and fixed failure texts of the account pages. */
+export { showFailure as toast } from '@/app/request'
 
 export interface SignedInPage {
   session: Session
