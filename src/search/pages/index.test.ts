@@ -191,6 +191,32 @@ describe('search page', () => {
     expect(rec.sent('search/get_search_cate_list.html')).toHaveLength(1)
   })
 
+  it('applies only the latest category record and counts, whatever order their answers come in', async () => {
+    const { rec, tick, settle } = await open()
+    await tapCate('singer')
+    await tapCate('producer')
+    const [singer, producer] = rec.pending('get_current_search_cate')
+    producer.reply({ code: 1, data: cate('producer') })
+    await settle()
+    singer.reply({ code: 1, data: cate('singer') })
+    await settle()
+    expect(q('.cate-strip__item--on')[0].dataset.source).toBe('producer')
+    expect(q('[data-letter-bar]')).toHaveLength(0)
+    await tick(800)
+    rec.take('search/get_list.html').reply(results(records(2)))
+    await settle()
+    expect(q('[data-card="producer"]')).toHaveLength(2)
+
+    await search('早')
+    await search('晚')
+    const [early, late] = rec.pending('get_search_cate_list')
+    late.reply({ code: 1, data: CATES.map((c) => ({ ...c, num: 1 })) })
+    await settle()
+    early.reply({ code: 1, data: CATES.map((c) => ({ ...c, num: 50 })) })
+    await settle()
+    expect(q('[data-cate-num]')[0].textContent).toBe('1')
+  })
+
   it('follows and unfollows a producer on the row alone; 401 prompts sign-in, a refusal shows its text', async () => {
     const { rec, settle } = await open('source=producer', { style: 'producer', storage: { token: 'tk' } })
     await results1(results([{ id: 9, nickname: '老周', avatar: '', is_subscribe: 0, opern_count: 4, concern_count: 2, fans_count: 7, province_info: '', city_info: '', zone_info: '', job: '' }, { id: 10, nickname: '无旗', is_subscribe: 2 }]))
