@@ -175,6 +175,21 @@ describe('own playlists page', () => {
     expect(grid(app)).toEqual(replaced ? [] : ['+ 1 2'])
   })
 
+  it('the header turns white past 50 and offers back-to-top from 768 on', async () => {
+    const app = await open()
+    await reply(app, { code: 1, data: { hasMore: 0, list: playlists(1, 9) } })
+    const scroll = async (y: number) => {
+      const el = app.page().querySelector<HTMLElement>('[data-list]')!
+      el.scrollTop = y
+      el.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await scroll(767)
+    expect([app.page().querySelector<HTMLElement>('[data-header]')!.style.background, app.has('.page-header__top')]).toEqual(['rgba(255, 255, 255, 1)', false])
+    await scroll(768)
+    expect(app.has('.page-header__top')).toBe(true)
+  })
+
   it('a delete that fails in transport shows nothing', async () => {
     const app = await open()
     await reply(app, { code: 1, data: { hasMore: 0, list: playlists(1, 1) } })
