@@ -342,7 +342,9 @@ describe('clipboard deep link', () => {
     ['a pair without "="', '/opern/pages/opern_detail?type=1&id=5&x'],
     ['a fragment', '/opern/pages/opern_detail?type=1&id=5#x'],
     ['an address off the service', '/course/pages/course_show?type=1&id=5&url=https://evil.example/x'],
-    ['a plain-http address', `/course/pages/course_show?type=1&id=5&url=http://${new URL(site).hostname}.evil.example/x`],
+    ['a host that only starts like the service', `/course/pages/course_show?type=1&id=5&url=http://${new URL(site).hostname}.evil.example/x`],
+    ['the service host as user info', `/course/pages/course_show?type=1&id=5&url=${encodeURIComponent(`${site}@evil.example/x`)}`],
+    ['a script address', `/course/pages/course_show?type=1&id=5&fullurl=${encodeURIComponent('javascript:alert(1)')}`],
     ['words in a sentence', '看看这个 type 和 id'],
   ])('leaves the clipboard and the home page alone for %s', async (_what, text) => {
     const { rec, router, settle } = await open({ clipboard: text })
