@@ -1,6 +1,7 @@
-import { getCurrentInstance, onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
 import { login_tip } from './root'
+import { useTimers } from './timers'
 
 export type LoadingStatus = 'loading' | 'more' | 'noMore'
 
@@ -149,19 +150,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
   }
 
   // A list whose page has closed sends nothing more (a request already out is still handled).
-  const waiting = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) onUnmounted(() => waiting.forEach(clearTimeout))
+  const { later } = useTimers()
 
   function getList(delay = opts.delay ?? 500) {
     const gen = state.generation
-    const timer = setTimeout(() => {
-      waiting.delete(timer)
+    later(delay, () => {
       if (gen !== state.generation) return
       void request(opts.request(state.p)).then((res) => {
         if (gen === state.generation) handle(res)
       })
-    }, delay)
-    waiting.add(timer)
+    })
   }
 
   function load_more() {

@@ -1,4 +1,4 @@
-import { getCurrentInstance, onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/types'
 import { onShow } from '@/app/lifecycle'
@@ -9,6 +9,7 @@ import { buildUrl } from '@/app/route'
 import { endpoint_settings } from '@/app/settings'
 import { readSession, writeSession } from '@/app/session'
 import { useCodeSender } from '@/app/verify-code'
+import { useTimers } from '@/app/timers'
 
 // The one road by which sheets, playlists and memberships are bought: the buyer sign-in, the wait for a
 // token, the session check, one app order per provider, the platform payment, the confirmation poll and
@@ -193,38 +194,18 @@ export function usePurchase(opts: PurchaseOptions) {
   const emailCode = useCodeSender({ channel: 'email', event: 'pay', address: () => state.email, suffix: '秒重新获取' })
 
   // The page's own waits and delays, stopped when it closes.
-  let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
-  function later(ms: number, run: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) run()
-    }, ms)
-    timers.add(t)
-  }
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      alive = false
-      for (const t of timers) clearTimeout(t)
-      for (const t of intervals) clearInterval(t)
-      timers.clear()
-      intervals.clear()
-    })
-  }
+  const { later, every, cancel } = useTimers()
 
   onShow(() => Object.assign(state, readSession()))
 
   /** Looks for a token every `ms`, the first time `ms` after the tap, without limit while the page lives. */
   function waitForToken(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const look = setInterval(() => {
+      const look = every(ms, () => {
         if (state.token === '') return
-        clearInterval(look)
-        intervals.delete(look)
+        cancel(look)
         resolve()
-      }, ms)
-      intervals.add(look)
+      })
     })
   }
 
