@@ -89,6 +89,16 @@ describe('search page', () => {
     expect(capCount(n)).toBe(shown)
   })
 
+  it.each([
+    ['no notch and no inset', {}, '120'],
+    ['a notch', { notch: true }, '175'],
+    ['a bottom inset alone', { system: { safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 } } }, '175'],
+  ])('ends the results above the footer menu: %s gives %s', async (_what, opts, height) => {
+    await open('', opts as RecordingOptions)
+    const bottom = q('[data-list]')[0].style.bottom
+    expect(bottom).toContain(height)
+  })
+
   it('draws the capped numbers in the strip and the results header', async () => {
     app = await openApp({ pages: { [ROUTE]: Search } })
     await app.router.navigateTo(ROUTE)
