@@ -193,3 +193,28 @@ describe('browser dialogs', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('recycling list, short content', () => {
+  const open = usePhone()
+
+  test('a list shorter than its view asks for more by itself until the view is full', async () => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate(() => window.fixture.growingList(40))
+    const state = () =>
+      page.evaluate(() => ({
+        rows: document.querySelectorAll('[data-row]').length,
+        filled: (() => {
+          const l = document.querySelector<HTMLElement>('[data-list]')!
+          return l.scrollHeight > l.clientHeight
+        })(),
+      }))
+    await expect.poll(async () => (await state()).filled).toBe(true)
+    await frames(page, 10)
+    const { rows } = await state()
+    // A 812 px view holds nine 100 px rows: it stops once its end is out of sight, far short of 40.
+    expect(rows).toBeGreaterThanOrEqual(9)
+    expect(rows).toBeLessThanOrEqual(12)
+    expect(await page.evaluate(() => window.fixture.loadmores)).toBe(rows / 2 - 1)
+    expect(errors).toEqual([])
+  })
+})
