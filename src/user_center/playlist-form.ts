@@ -4,6 +4,7 @@ import { exposePageState, onLoad, onPageScroll, onReady } from '@/app/lifecycle'
 import { asArray, asRecord, asText, request, showFailure, showRefusal } from '@/app/request'
 import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
+import { useTimers } from '@/app/timers'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import { coverFields } from '@/cropper/crop-fields'
 import { useSignedInPage } from './account'
@@ -60,6 +61,10 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     playlist_detail: {} as Record<string, unknown>,
   })
   exposePageState(coverFields(route), state)
+
+  const { later } = useTimers()
+  // A save is out or its replace is pending: a second tap would create the playlist twice.
+  let saving = false
 
   // The record's category, waiting to be found in the picker (the list may arrive after the record).
   let recordCate: string | null = null
@@ -157,6 +162,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   }
 
   async function save() {
+    if (saving) return
     const refused = check()
     if (refused) return toast(refused)
     const fields = {
@@ -168,6 +174,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
       is_pay: state.payIndex,
       price: state.price,
     }
+    saving = true
     const res = await request({
       base: 'api',
       path: kind === 'create' ? 'user/upload_playlist.html' : 'user/update_playlist.html',
@@ -176,11 +183,18 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
       token: session.token,
       fields,
     })
-    if (res.failed) return toast('提交失败!')
+    if (res.failed) {
+      saving = false
+      return toast('提交失败!')
+    }
     if (res.code === 1) {
       showRefusal(res)
-      setTimeout(() => void router.redirectTo(MY_PLAYLIST), 2000)
-    } else if (res.code === 401) {
+      // Only this form replaces itself: once it has closed, no other page is replaced.
+      later(2000, () => void router.redirectTo(MY_PLAYLIST))
+      return
+    }
+    saving = false
+    if (res.code === 401) {
       void login_tip('您好，登录已过期，请重新登录！', 0)
     } else {
       showRefusal(res)

@@ -136,6 +136,22 @@ describe('create playlist form', () => {
     expect(app.routes()).toEqual(['/pages/user_center/index', LIST, LIST])
   })
 
+  it('提交 takes no second tap while the save is out or its replace is pending; a form closed meanwhile replaces nothing', async () => {
+    const app = await filled()
+    await app.tap('[data-submit]')
+    expect(app.rec.pending(SAVE)).toHaveLength(1)
+    app.rec.take(SAVE).fail()
+    await app.settle()
+    await app.tap('[data-submit]')
+    app.rec.take(SAVE).reply({ code: 1, msg: '创建成功' })
+    await app.settle()
+    await app.tap('[data-submit]')
+    expect(app.rec.sent(SAVE)).toHaveLength(2)
+    app.router.navigateBack()
+    await app.tick(2000)
+    expect(app.routes()).toEqual(['/pages/user_center/index', LIST])
+  })
+
   it.each([
     ['401: the prompt whose cancel stays', (r: { reply(b: unknown): void }) => r.reply({ code: 401, msg: '' }), [], true],
     ['a refusal: its msg', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '名称已存在' }), ['名称已存在'], false],
