@@ -104,6 +104,21 @@ describe('own playlists page', () => {
     expect(app.rec.take(LIST).fields.p).toBe('1')
   })
 
+  it.each([
+    ['a refusal with hasMore 0', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '稍后再试', data: { hasMore: 0, list: [] } }), 'more'],
+    ['a transport failure', (r: { fail(): void }) => r.fail(), 'loading'],
+  ])('%s on the first page: no tile, never 暂无查询结果, and load-more asks page 1 again', async (_, end, shown) => {
+    const app = await open()
+    end(app.rec.take(LIST) as never)
+    await app.settle()
+    expect([grid(app), footer(app), app.toasts()]).toEqual([[], shown, []])
+    listOf(app).loadMore()
+    await app.tick(500)
+    await reply(app, { code: 1, data: { hasMore: 0, list: playlists(1, 1) } })
+    expect([grid(app), footer(app)]).toEqual([['+ 1'], 'noMore'])
+    expect(app.rec.sent(LIST).map((r) => r.fields.p)).toEqual(['1', '1'])
+  })
+
   it('a search starts afresh, drops the answer to the request before it, and still leads with the tile', async () => {
     const app = await open()
     await search(app, '夏')
@@ -173,6 +188,28 @@ describe('own playlists page', () => {
     const top = app.router.top()!
     expect([app.routes(), top.query.keyword]).toEqual([['/pages/user_center/index', ROUTE], replaced ? '' : '夏'])
     expect(grid(app)).toEqual(replaced ? [] : ['+ 1 2'])
+  })
+
+  it('删除 takes no second tap while its request is out or its replace is pending; a page closed meanwhile is not replaced', async () => {
+    const app = await open()
+    await reply(app, { code: 1, data: { hasMore: 0, list: playlists(1, 2) } })
+    const remove = async (id: number) => {
+      await app.tap(`[data-action-icon="${id}"]`)
+      await app.tap('[data-action="delete"]')
+    }
+    await remove(1)
+    await remove(1)
+    expect(app.rec.pending(DELETE)).toHaveLength(1)
+    app.rec.take(DELETE).reply({ code: 0, msg: '稍后再试' })
+    await app.settle()
+    await remove(2)
+    app.rec.take(DELETE).reply({ code: 1, msg: '删除成功' })
+    await app.settle()
+    await remove(1)
+    expect(app.rec.sent(DELETE)).toHaveLength(2)
+    app.router.navigateBack()
+    await app.tick(2000)
+    expect(app.routes()).toEqual(['/pages/user_center/index'])
   })
 
   it('the header turns white past 50 and offers back-to-top from 768 on', async () => {
