@@ -211,6 +211,27 @@ describe('cover upload', () => {
     expect(app.has('[data-cover-add]')).toBe(true)
   })
 
+  it('a second tap while the upload is out or the cropper is opening starts nothing more', async () => {
+    const app = await open()
+    app.rec.pickNext(FILE)
+    app.rec.pickNext(FILE)
+    const tile = app.page().querySelector<HTMLElement>('[data-cover]')!
+    tile.click()
+    await app.settle()
+    tile.click()
+    await app.settle()
+    expect(app.rec.uploads).toHaveLength(1)
+    app.rec.uploads[0].reply({ code: 1, data: { url: '/up/a.png', fullurl: 'http://img/a.png' } })
+    await app.settle()
+    expect(app.routes().slice(-2)).toEqual([ROUTE, CROPPER])
+    await cropped(app)
+    const again = app.page().querySelector<HTMLElement>('[data-cover]')!
+    again.click()
+    again.click()
+    await app.settle()
+    expect(app.routes().slice(-2)).toEqual([ROUTE, CROPPER])
+  })
+
   it('a cancelled album uploads nothing; a form with a cover crops that cover again without the album', async () => {
     const app = await open()
     app.rec.pickNext(null)
