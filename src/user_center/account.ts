@@ -3,6 +3,7 @@ import { onShow } from '@/app/lifecycle'
 import { check_login } from '@/app/root'
 import { readSession, type Session } from '@/app/session'
 import { pageFields } from '@/app/router'
+import { useTimers } from '@/app/timers'
 
 /** A text toast for 2000 ms: the refusals, checks and fixed failure texts of the account pages. */
 export { showFailure as toast } from '@/app/request'
@@ -21,16 +22,18 @@ export function useSignedInPage(opts: { first?: () => void; drawn?: () => void }
   const session = reactive<Session>({ user_id: '', token: '' })
   const state = reactive({ page_show: 0 as 0 | 1 })
   let started = false
+  // A page closed before it is drawn sends nothing more.
+  const { later } = useTimers()
   onShow(() => {
     if (!check_login()) return
     Object.assign(session, readSession())
     if (started) return
     started = true
     opts.first?.()
-    setTimeout(() => {
+    later(300, () => {
       state.page_show = 1
       opts.drawn?.()
-    }, 300)
+    })
   })
   return { session, state }
 }
