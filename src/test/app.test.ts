@@ -23,8 +23,8 @@ describe('page-test harness', () => {
     const later = Promise.resolve().then(() => Promise.resolve()).then(() => (n = 3))
     expect(await until(() => n, 'n')).toBe(3)
     await later
-    await expect(until(() => false, 'the impossible', 5)).rejects.toThrow('the impossible after 5 rounds')
-    await expect(until(() => document.querySelector('#nothing')!.id, 'a missing element', 2)).rejects.toThrow(/a missing element.*null/)
+    await expect(until(() => false, 'the impossible', 5, 0)).rejects.toThrow('the impossible after 5 rounds')
+    await expect(until(() => document.querySelector('#nothing')!.id, 'a missing element', 2, 0)).rejects.toThrow(/a missing element.*null/)
   })
 
   it('closes what a test left open: the app, fake time and the stubbed pages', async () => {

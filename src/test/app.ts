@@ -100,12 +100,18 @@ export async function settle() {
 
 type Truthy<T> = Exclude<T, null | undefined | false | 0 | ''>
 
+// Real time, taken before any test fakes the clock: a page may wait on a chunk loaded on first use (the
+// sanitiser), which takes real time however many promise rounds pass, more so on a busy machine.
+const realNow = Date.now.bind(Date)
+
 /**
  * Flushes promises and rendering until `cond` answers something truthy, and answers that; fails naming
- * `what` after `rounds` rounds. A condition that throws (an element not there yet) counts as not yet.
+ * `what` after `rounds` rounds and at least `ms` of real time. A condition that throws (an element not
+ * there yet) counts as not yet.
  */
-export async function until<T>(cond: () => T, what: string, rounds = 50): Promise<Truthy<T>> {
+export async function until<T>(cond: () => T, what: string, rounds = 50, ms = 2000): Promise<Truthy<T>> {
   let last: unknown
+  const deadline = realNow() + ms
   for (let i = 0; ; i++) {
     try {
       const v = cond()
@@ -114,7 +120,7 @@ export async function until<T>(cond: () => T, what: string, rounds = 50): Promis
     } catch (e) {
       last = e
     }
-    if (i >= rounds) break
+    if (i >= rounds && realNow() > deadline) break
     await flushPromises()
     await nextTick()
   }
