@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import { onShow } from '@/app/lifecycle'
-import { check_login } from '@/app/root'
-import { readSession, type Session } from '@/app/session'
-import { pageFields } from '@/app/router'
+import { check_login, login_tip } from '@/app/root'
+import { readSession, removeSession, type Session } from '@/app/session'
+import { pageFields, router } from '@/app/router'
+import { ENTRY_ROUTE } from '@/app/registry'
+import { showFailure, showRefusal, type Answer, type Result } from '@/app/request'
 import { useTimers } from '@/app/timers'
 
 /** A text toast for 2000 ms: the refusals, checks and fixed failure texts of the account pages. */
@@ -36,6 +38,31 @@ export function useSignedInPage(opts: { first?: () => void; drawn?: () => void }
     })
   })
   return { session, state }
+}
+
+/**
+ * Reads the answer of a signed-in change: a transport failure shows `failure` (nothing without one), code 1
+ * runs `done`, an expired sign-in asks to sign in again, any other code shows the refusal. Answers whether
+ * `done` ran.
+ */
+export function readAnswer(res: Result, o: { failure?: string; done: (answer: Answer) => void }): boolean {
+  if (res.failed) {
+    if (o.failure) showFailure(o.failure)
+    return false
+  }
+  if (res.code === 1) {
+    o.done(res)
+    return true
+  }
+  if (res.code === 401) void login_tip('您好，登录已过期，请重新登录！', 0)
+  else showRefusal(res)
+  return false
+}
+
+/** Signing out: the session ends and the app starts again at the entry tab. */
+export function signOut(): void {
+  removeSession()
+  void router.switchTab(ENTRY_ROUTE)
 }
 
 /** What the account-assets page hands back to the closing page below it. */

@@ -2,12 +2,11 @@ import { reactive } from 'vue'
 import { useChrome } from '@/app/chrome'
 import { exposePageState, onLoad, onPageScroll, onReady } from '@/app/lifecycle'
 import { asArray, asRecord, asText, request, showFailure, showRefusal } from '@/app/request'
-import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
 import { useTimers } from '@/app/timers'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import { coverFields } from '@/cropper/crop-fields'
-import { useSignedInPage } from './account'
+import { readAnswer, useSignedInPage } from './account'
 import { upload_image } from './cover-upload'
 
 export const MY_PLAYLIST = '/user_center/pages/my_playlist'
@@ -183,22 +182,15 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
       token: session.token,
       fields,
     })
-    if (res.failed) {
-      saving = false
-      return toast('提交失败!')
-    }
-    if (res.code === 1) {
-      showRefusal(res)
-      // Only this form replaces itself: once it has closed, no other page is replaced.
-      later(2000, () => void router.redirectTo(MY_PLAYLIST))
-      return
-    }
-    saving = false
-    if (res.code === 401) {
-      void login_tip('您好，登录已过期，请重新登录！', 0)
-    } else {
-      showRefusal(res)
-    }
+    const saved = readAnswer(res, {
+      failure: '提交失败!',
+      done(answer) {
+        showRefusal(answer)
+        // Only this form replaces itself: once it has closed, no other page is replaced.
+        later(2000, () => void router.redirectTo(MY_PLAYLIST))
+      },
+    })
+    if (!saved) saving = false
   }
 
   return {
