@@ -1,39 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { setPlatform } from '@/platform'
-import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
-import { resetRouter, type Router } from './router'
-import { usePagesForTest } from './registry'
+import type { RecordingPlatform } from '@/platform/testing'
+import type { Router } from './router'
+import { BASE, closeStage, openStage } from './opener-test-kit'
 import { readUserListItem } from './records'
 import { endpoint_settings } from './settings'
 import { openCourse, openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
 
-const BASE = '/search/pages/index'
-const TARGETS = [
-  '/playlist/pages/playlist_detail',
-  '/user_center/pages/playlist_detail',
-  '/singer/pages/opern',
-  '/singer/pages/index',
-  '/user_page/pages/index',
-  '/news/pages/news_detail',
-  '/news/pages/topic_list',
-  '/course/pages/course_show',
-]
-const stand_in = defineComponent({ render: () => h('div') })
-
 let rec: RecordingPlatform
 let router: Router
 
-beforeEach(async () => {
-  rec = createRecordingPlatform()
-  setPlatform(rec.platform)
-  usePagesForTest(Object.fromEntries([BASE, ...TARGETS].map((r) => [r, stand_in])))
-  router = resetRouter()
-  await router.navigateTo(BASE)
-})
-
-afterEach(() => usePagesForTest(null))
+beforeEach(async () => void ({ rec, router } = await openStage()))
+afterEach(closeStage)
 
 const stack = () => router.stack.map((e) => ({ route: e.route, query: { ...e.query } }))
 

@@ -2,11 +2,10 @@
 // jsdom: the producer rows draw their profile through the sanitiser, which is not reliable on happy-dom.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
-import { setPlatform } from '@/platform'
-import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
-import { resetRouter, type Router } from '@/app/router'
-import { usePagesForTest } from '@/app/registry'
+import { h, type Component } from 'vue'
+import type { RecordingPlatform } from '@/platform/testing'
+import type { Router } from '@/app/router'
+import { closeStage, openStage } from '@/app/opener-test-kit'
 import {
   PRODUCER_KEY,
   readCourseListItem,
@@ -27,32 +26,11 @@ import CourseCard from './CourseCard.vue'
 import PurchaseRow from './PurchaseRow.vue'
 
 const CDN = 'https://cdn.test'
-const BASE = '/search/pages/index'
-// Every page a card could open is a page here, so a card that navigated would show on the stack.
-const TARGETS = [
-  '/playlist/pages/playlist_detail',
-  '/user_center/pages/playlist_detail',
-  '/singer/pages/opern',
-  '/singer/pages/index',
-  '/user_page/pages/index',
-  '/news/pages/news_detail',
-  '/news/pages/topic_list',
-  '/course/pages/course_show',
-]
-const stand_in = defineComponent({ render: () => h('div') })
-
 let rec: RecordingPlatform
 let router: Router
 
-beforeEach(async () => {
-  rec = createRecordingPlatform()
-  setPlatform(rec.platform)
-  usePagesForTest(Object.fromEntries([BASE, ...TARGETS].map((r) => [r, stand_in])))
-  router = resetRouter()
-  await router.navigateTo(BASE)
-})
-
-afterEach(() => usePagesForTest(null))
+beforeEach(async () => void ({ rec, router } = await openStage()))
+afterEach(closeStage)
 
 const sheet = (raw: Record<string, unknown>) => readOpernListItem({ id: 7, title: '晴天', ...raw }, 'user_nickname')
 
