@@ -1,15 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, inject, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
+import { pick, storeSession } from './steps'
 
 const LIST = '[data-route="/user_center/pages/my_playlist"]:not(.page-layer--hidden)'
 const CREATE = '[data-route="/user_center/pages/create_playlist"]:not(.page-layer--hidden)'
 const CROPPER = '[data-route="/cropper/pages/cropper"]:not(.page-layer--hidden)'
 const DETAIL = '[data-route="/user_center/pages/playlist_detail"]:not(.page-layer--hidden)'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
-const token = inject('sampleToken')
 
 // A small PNG the album hands over.
 const PNG = Buffer.from(
@@ -17,25 +16,12 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function pick(page: Page, scope: string, name: string, option: string) {
-  await page.locator(`${scope} [data-picker="${name}"]`).click()
-  const sheet = page.locator(`${scope} [data-picker-sheet="${name}"]`)
-  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-  await expect.poll(() => page.locator(`${scope} [data-picker="${name}"]`).textContent()).toBe(option)
-}
-
 describe('own playlists', () => {
   const open = usePhone()
 
   test('signed in: creates a playlist with a cropped cover, finds it in the grid, adds a sheet and removes it', async () => {
     const { page, errors, foreign } = await open()
-    await page.evaluate((t) => {
-      localStorage.setItem('user_id', '1')
-      localStorage.setItem('token', t)
-    }, token)
+    await storeSession(page)
     await page.locator('[data-footer-item="4"]').click()
     await page.locator('[data-user-center-menu] [data-menu-title="我的歌单"]').click()
     const list = page.locator(LIST)

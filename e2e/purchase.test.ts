@@ -1,24 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, inject, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
+import { storeSession, undrawn } from './steps'
 
 // The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const DEV_CODE = '123456'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
-
-function undrawn(page: Page, scope: string) {
-  return page.locator(`${scope} img`).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[])
-      .filter((i) => {
-        const r = i.getBoundingClientRect()
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && (!i.complete || i.naturalWidth === 0)
-      })
-      .map((i) => i.src),
-  )
-}
 
 describe('purchase', () => {
   const open = usePhone()
@@ -72,11 +61,7 @@ describe('purchase', () => {
 
   test('a playlist bought with medals: the pay-type sheet, the medal sheet, and the fresh page says "已购买"', async () => {
     const { page, errors, foreign } = await open()
-    const token = inject('sampleToken')
-    await page.evaluate((t) => {
-      localStorage.setItem('user_id', '1')
-      localStorage.setItem('token', t)
-    }, token)
+    await storeSession(page)
     await page.reload()
     await page.locator('[data-route="/pages/index/index"] [data-block="playlist"] [data-card="playlist"]', { hasText: '指弹入门十首' }).click()
 

@@ -1,21 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { usePhone } from './phone'
+import { storeSession, undrawn } from './steps'
 
 // The top page's layer (covered pages of the same route stay in the document, hidden).
 const TOP = '.page-layer:not(.page-layer--hidden)'
-
-/** Pictures inside `scope` that are on screen but not drawn. */
-function undrawn(page: Page, scope: string) {
-  return page.locator(`${scope} img`).evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[])
-      .filter((i) => {
-        const r = i.getBoundingClientRect()
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && (!i.complete || i.naturalWidth === 0)
-      })
-      .map((i) => i.src),
-  )
-}
 
 describe('sheet detail', () => {
   const open = usePhone()
@@ -60,10 +48,7 @@ describe('sheet detail', () => {
     expect(await page.locator(`${TOP} [data-actions]`).getAttribute('data-actions')).toBe('gtp')
 
     // Signed in elsewhere and back: every page image, then the export popup opens the image export page.
-    await page.evaluate(() => {
-      localStorage.setItem('user_id', '1')
-      localStorage.setItem('token', 'e2e-session')
-    })
+    await storeSession(page, 'e2e-session')
     await page.locator(`${TOP} .page-header__back`).click()
     await expect.poll(() => page.locator(`${TOP} [data-page-image]`).count(), { timeout: 5_000 }).toBe(4)
     await page.locator(`${TOP} [data-action="export"]`).click()

@@ -1,36 +1,19 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, inject, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
+import { pick, storeSession } from './steps'
 
 const TAB = '[data-route="/pages/user_center/index"]'
 const CROPPER = '[data-route="/cropper/pages/cropper"]'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
-// The sample user's session, opened by the service when the browser tests started it.
-const token = inject('sampleToken')
-
-/** Chooses `option` in the named picker's bottom sheet and confirms. */
-async function pick(page: Page, name: string, option: string) {
-  await page.locator(`${TAB} [data-picker="${name}"]`).click()
-  const sheet = page.locator(`${TAB} [data-picker-sheet="${name}"]`)
-  await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-  // The column settles on the tapped entry before the choice is confirmed.
-  await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-  await expect.poll(() => page.locator(`${TAB} [data-picker="${name}"]`).textContent()).toBe(option)
-}
 
 describe('personal-centre tab', () => {
   const open = usePhone()
 
   test('signed in: edits and saves the profile, then crops a new avatar through the site cropper', async () => {
     const { page, errors, foreign } = await open()
-    await page.evaluate((t) => {
-      localStorage.setItem('user_id', '1')
-      localStorage.setItem('token', t)
-    }, token)
+    await storeSession(page)
     await page.locator('[data-footer-item="4"]').click()
     const tab = page.locator(TAB)
     await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).not.toBe('')
@@ -38,10 +21,10 @@ describe('personal-centre tab', () => {
 
     await tab.locator('input[name="nickname"]').fill('弦上行者二号')
     await tab.locator('input[name="job"]').fill('录音师')
-    await pick(page, 'province', '四川省')
+    await pick(page, TAB, 'province', '四川省')
     await expect.poll(() => tab.locator('[data-picker="city"]').textContent()).toBe('成都市')
-    await pick(page, 'city', '绵阳市')
-    await pick(page, 'zone', '游仙区')
+    await pick(page, TAB, 'city', '绵阳市')
+    await pick(page, TAB, 'zone', '游仙区')
     await tab.locator('[data-save]').click()
     await page.getByText('修改成功').waitFor()
     await expect.poll(() => tab.locator('[data-region]').textContent()).toBe('四川省 绵阳市游仙区')
@@ -64,10 +47,7 @@ describe('personal-centre tab', () => {
 
   test('a record without a birth date and with long texts: every row still opens its picker and the card lines stay single', async () => {
     const { page, errors } = await open()
-    await page.evaluate((t) => {
-      localStorage.setItem('user_id', '1')
-      localStorage.setItem('token', t)
-    }, token)
+    await storeSession(page)
     // The sample user's own record, with the fields a newer account or a wordy user would have.
     await page.route((url) => url.pathname.endsWith('/api/scorebay.user/get_user_info.html'), async (route) => {
       const answer = await (await route.fetch()).json()
