@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import Pay from './pages/opern_pay.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
+import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
 import { appPayPath, isShort, prepareNotes } from './purchase'
 
@@ -45,24 +46,12 @@ async function open(opts: RecordingOptions = {}, over: Record<string, unknown> =
   return app
 }
 
-const page = () => app.page()
-const q = (sel: string) => page().querySelector<HTMLElement>(sel)
-const text = () => page().textContent ?? ''
-async function click(sel: string) {
-  const el = q(sel)
-  if (!el) throw new Error(`nothing at ${sel}`)
-  el.click()
-  await app.settle()
-}
+const { page, q, text, click, popup } = pageQueries(() => app)
 async function type(name: string, value: string) {
   const el = q(`[data-input="${name}"]`) as HTMLInputElement
   el.value = value
   el.dispatchEvent(new Event('input'))
   await app.settle()
-}
-const popup = (name: string) => {
-  const el = q(`[data-popup="${name}"]`)
-  return el && !el.classList.contains('slide-popup-leave-active') ? el : null
 }
 const toasts = () => app.rec.toasts.map((t) => t.title)
 const orders = () => app.rec.sent(ORDER)

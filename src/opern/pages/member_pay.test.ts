@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import SheetMember from './member_pay.vue'
 import CentreMember from '@/user_center/pages/member_pay.vue'
 import { openApp, type OpenApp } from '@/test/app'
+import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
 
 const CENTRE = '/user_center/pages/member_pay'
@@ -20,13 +21,7 @@ async function open(route: string, opts: RecordingOptions = SIGNED_IN, query = '
   await app.settle()
   return app
 }
-const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)
-async function click(sel: string) {
-  const el = q(sel)
-  if (!el) throw new Error(`nothing at ${sel}`)
-  el.click()
-  await app.settle()
-}
+const { q, click } = pageQueries(() => app)
 const framed = () => app.page().querySelector<HTMLElement>('.member-offer__type--chosen')?.dataset.memberType
 
 describe('membership pay pages', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import Detail from './opern_detail.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
+import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
 
 const DETAIL = '/opern/pages/opern_detail'
@@ -47,21 +48,7 @@ async function start(over: Record<string, unknown> = {}, check: unknown = { code
   await app.tick(100)
 }
 
-const page = () => app.page()
-const q = (sel: string) => page().querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
-const text = () => page().textContent ?? ''
-const click = async (sel: string) => {
-  const el = q(sel)
-  if (!el) throw new Error(`nothing at ${sel}`)
-  el.click()
-  await app.settle()
-}
-/** A popup that is open (not sliding out). */
-const popup = (name: string) => {
-  const el = q(`[data-popup="${name}"]`)
-  return el && !el.classList.contains('slide-popup-leave-active') ? el : null
-}
+const { page, q, qa, text, click, popup } = pageQueries(() => app)
 const path = (r: { url: string }) => r.url.replace(endpoint_settings.apiUrl, '').split('?')[0]
 
 describe('sheet detail start-up', () => {

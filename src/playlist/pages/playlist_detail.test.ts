@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import Detail from './playlist_detail.vue'
 import Poster from './poster.vue'
 import { openApp, type OpenApp } from '@/test/app'
+import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
 
 const DETAIL = '/playlist/pages/playlist_detail'
@@ -39,18 +40,7 @@ async function open(opts: RecordingOptions = {}, over: Record<string, unknown> =
   return app
 }
 
-const page = () => app.page()
-const q = (sel: string) => page().querySelector<HTMLElement>(sel)
-async function click(sel: string) {
-  const el = q(sel)
-  if (!el) throw new Error(`nothing at ${sel}`)
-  el.click()
-  await app.settle()
-}
-const popup = (name: string) => {
-  const el = q(`[data-popup="${name}"]`)
-  return el && !el.classList.contains('slide-popup-leave-active') ? el : null
-}
+const { page, q, click, popup } = pageQueries(() => app)
 const toasts = () => app.rec.toasts.map((t) => t.title)
 function answerProbe(balance = '100') {
   for (const r of app.rec.pending('ajax/check_login.html')) r.reply({ code: 1, data: { total_medal: balance } })
