@@ -2,6 +2,8 @@ import type { Chrome } from '@/app/chrome'
 import { onPageScroll } from '@/app/lifecycle'
 import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
+import { buildUrl } from '@/app/route'
+import { openSinger } from '@/app/openers'
 import { setFavourite } from '@/app/favourite'
 import { setSubscribe } from '@/app/follow'
 import type { OpernDetail } from './opern-detail'
@@ -14,7 +16,7 @@ interface SheetPageState {
 
 /**
  * What the sheet page and the bought-sheet page do alike: the header that darkens as the page scrolls,
- * and the favourite, follow, message and upload taps of the sheet's owner block. The viewer's token and
+ * and the singer, uploader, favourite, follow, message and upload taps of the sheet's owner block. The viewer's token and
  * id come from the page, which keeps its own copy.
  */
 export function useSheetActions(state: SheetPageState, chrome: Chrome, viewer: { token: () => string; user_id: () => string }) {
@@ -48,5 +50,10 @@ export function useSheetActions(state: SheetPageState, chrome: Chrome, viewer: {
     else void login_tip('您好，请先登录！', 0)
   }
 
-  return { collect, subscribe, showMsg, go_to_upload }
+  const open_singer = () => void openSinger(state.opern_detail.singer_id)
+  const open_owner = () => void router.navigateTo(buildUrl('/user_page/pages/index', { user_id: state.opern_detail.user_id }))
+
+  return { collect, subscribe, showMsg, go_to_upload, open_singer, open_owner }
 }
+
+export type SheetActions = ReturnType<typeof useSheetActions>
