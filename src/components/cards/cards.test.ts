@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import type { RecordingPlatform } from '@/platform/testing'
-import type { Router } from '@/app/router'
 import { closeStage, openStage } from '@/app/opener-test-kit'
 import {
   PRODUCER_KEY,
@@ -27,7 +26,7 @@ import PurchaseRow from './PurchaseRow.vue'
 
 const CDN = 'https://cdn.test'
 let rec: RecordingPlatform
-let router: Router
+let router: Awaited<ReturnType<typeof openStage>>['router']
 
 beforeEach(async () => void ({ rec, router } = await openStage()))
 afterEach(closeStage)
