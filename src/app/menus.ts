@@ -1,8 +1,9 @@
+import type { PageUrl } from '@/app/registry'
 /** One entry of a `menu_list` table drawn by MenuList. */
 export interface MenuEntry {
   title: string
   /** A fixed route of the registry, with its query if any. */
-  url: string
+  url: PageUrl
   /** Picture path under cdn_path, e.g. "/sby/appimg/tuner.png". */
   image?: string
   /** Drawn in place of `image` whenever it is set. */
@@ -18,7 +19,7 @@ export interface MenuEntry {
 
 export type ToolsMenuVariant = 'base' | 'news' | 'playlist'
 
-function entry(title: string, url: string, image: string, openType: MenuEntry['openType'] = 'navigate'): MenuEntry {
+function entry(title: string, url: PageUrl, image: string, openType: MenuEntry['openType'] = 'navigate'): MenuEntry {
   return { title, url, image, openType, active: 0, is_show: 1 }
 }
 

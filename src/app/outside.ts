@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { pageEntry } from './registry'
 import { buildUrl, type Query } from './route'
 import { router } from './router'
@@ -50,7 +51,7 @@ export interface OutsideRoute {
   /** Decoded values, as the opened page will read them. */
   query: Query
   /** The route rebuilt from `route` and `query`, ready for the router. */
-  url: string
+  url: PageUrl
 }
 
 /** Reads outside text as a route with its query; null unless every rule holds. */
@@ -60,6 +61,7 @@ export function readOutsideRoute(text: string): OutsideRoute | null {
   const route = q < 0 ? text : text.slice(0, q)
   const page = pageEntry(route)
   if (!page || page.tab) return null
+  const known = page.route
   const query: Query = {}
   if (q >= 0) {
     for (const pair of text.slice(q + 1).split('&')) {
@@ -70,7 +72,7 @@ export function readOutsideRoute(text: string): OutsideRoute | null {
       query[parts[0]] = value
     }
   }
-  return { route, query, url: buildUrl(route, query) }
+  return { route, query, url: buildUrl(known, query) }
 }
 
 /** Opens outside text as a page when `readOutsideRoute` accepts it; resolves whether a page opened. */

@@ -1,3 +1,4 @@
+import type { Route } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
 import { pageFileRoutes, pages, systemTitleBar, tabs } from './registry'
 
@@ -149,7 +150,7 @@ describe('page registry', () => {
 
   it('makes route chunks of page files only: every page file is a registry route', () => {
     const routes = new Set(pages.map((p) => p.route))
-    expect(pageFileRoutes.filter((r) => !routes.has(r))).toEqual([])
+    expect(pageFileRoutes.filter((r) => !routes.has(r as Route))).toEqual([])
     expect(pageFileRoutes).toContain('/pages/index/index')
   })
 })

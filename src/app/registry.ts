@@ -6,7 +6,7 @@ export type PageKind = 'native' | 'web'
 export type TitleBar = 'custom' | 'system' | 'own'
 
 export interface PageEntry {
-  route: string
+  route: Route
   kind: PageKind
   tab: boolean
   titleBar: TitleBar
@@ -16,7 +16,13 @@ export interface PageEntry {
 }
 
 // W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title.
-const table: [string, string][] = [
+const EXAM_PAGES = [
+  'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
+  'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
+  'collect_list', 'exam_subject_show', 'random_subject', 'train_list', 'train', 'exam_tip',
+] as const
+
+const table = [
   ['/pages/index/index', 'T'],
   ['/pages/opern/opern', 'T'],
   ['/pages/playlist/playlist', 'T'],
@@ -104,14 +110,17 @@ const table: [string, string][] = [
   ['/help/pages/search', ''],
   ['/help/pages/help_detail', ''],
   ['/down/pages/down', 'S'],
-  ...[
-    'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
-    'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
-    'collect_list', 'exam_subject_show', 'random_subject', 'train_list', 'train', 'exam_tip',
-  ].map((p): [string, string] => [`/exam/pages/${p}`, 'W']),
-]
+  ...EXAM_PAGES.map((p) => [`/exam/pages/${p}`, 'W'] as const),
+] as const
 
-export const pages: PageEntry[] = table.map(([route, flags]) => {
+/** Every page of the app; a route that is not here fails the type check. */
+export type Route = (typeof table)[number][0]
+/** A route with its query, as `buildUrl` makes it. */
+export type RouteUrl = `${Route}?${string}`
+/** What the router opens: a route, bare or with its query. */
+export type PageUrl = Route | RouteUrl
+
+export const pages: PageEntry[] = table.map(([route, flags]: readonly [Route, string]) => {
   const entry: PageEntry = {
     route,
     kind: flags.includes('W') ? 'web' : 'native',
@@ -122,7 +131,7 @@ export const pages: PageEntry[] = table.map(([route, flags]) => {
   return entry
 })
 
-export const ENTRY_ROUTE = pages[0].route
+export const ENTRY_ROUTE = '/pages/index/index' satisfies TabRoute
 
 export interface TitleBarLook {
   title: string
@@ -149,12 +158,19 @@ export const tabs = [
   { text: '曲谱', route: '/pages/opern/opern' },
   { text: '歌单', route: '/pages/playlist/playlist' },
   { text: '个人中心', route: '/pages/user_center/index' },
-] as const
+] as const satisfies readonly { text: string; route: Route }[]
+
+export type TabRoute = (typeof tabs)[number]['route']
 
 const byRoute = new Map(pages.map((p) => [p.route, p]))
 
 export function pageEntry(route: string): PageEntry | undefined {
-  return byRoute.get(route)
+  return byRoute.get(route as Route)
+}
+
+/** A text that names a registry route, typed as one (outside input is checked before it is followed). */
+export function asRoute(text: string): Route | null {
+  return byRoute.has(text as Route) ? (text as Route) : null
 }
 
 // A page exists once its file does: "/opern/pages/opern_detail" lives in src/opern/pages/opern_detail.vue.
@@ -185,7 +201,7 @@ interface TestPages {
 let testPages: TestPages | null = null
 
 export function pageLoader(route: string): PageLoader | undefined {
-  if (!byRoute.has(route)) return undefined
+  if (!byRoute.has(route as Route)) return undefined
   if (!testPages) return files[`..${route}.vue`]
   const own = testPages.loaders.get(route)
   if (own) return own

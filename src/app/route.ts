@@ -1,11 +1,18 @@
+import type { PageUrl, Route } from './registry'
+
 // Route queries: values are percent-encoded when a route is built and decoded once when it is read,
 // so a value can never add keys or change the route it travels in.
 
 export type Query = Record<string, string>
 
-export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
+export function buildUrl(route: Route, query: Record<string, string | number> = {}): PageUrl {
+  return withQuery(route, query) as PageUrl
+}
+
+/** Any address (a site page, say) with its query values percent-encoded. */
+export function withQuery(address: string, query: Record<string, string | number> = {}): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  return pairs.length ? `${address}?${pairs.join('&')}` : address
 }
 
 function decode(text: string): string {

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { pageEntry, pageLoader, type PageEntry } from './registry'
+import { ENTRY_ROUTE, pageEntry, pageLoader, type PageEntry, type PageUrl, type Route, type TabRoute } from './registry'
 import { parseUrl, withDefaults, type Query } from './route'
 import { platform } from '@/platform'
 
@@ -16,7 +16,7 @@ export interface PageHooks {
 
 export interface StackEntry {
   id: number
-  route: string
+  route: Route
   query: Query
   page: PageEntry
   component: Component
@@ -26,6 +26,8 @@ export interface StackEntry {
   root: HTMLElement | null
   loaded: boolean
   visible: boolean
+  /** False once the page has left the stack for good. */
+  alive: boolean
 }
 
 let nextId = 1
@@ -44,12 +46,12 @@ function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {
  * `exposePageState(handle, state)`, the page above writes them with `router.writePageBelow(handle, values)`.
  */
 export interface PageFields<T extends object> {
-  readonly route: string
+  readonly route: Route
   /** Carries the field types for the type checker; never set. */
   readonly __fields?: T
 }
 
-export function pageFields<T extends object>(route: string): PageFields<T> {
+export function pageFields<T extends object>(route: Route): PageFields<T> {
   return Object.freeze({ route })
 }
 
@@ -92,6 +94,7 @@ export function createRouter() {
       root: null,
       loaded: false,
       visible: true,
+      alive: true,
     })
   }
 
@@ -115,6 +118,7 @@ export function createRouter() {
 
   function unload(e: StackEntry) {
     e.visible = false
+    e.alive = false
     run(e.hooks.unload)
     const i = aliveTabs.indexOf(e)
     if (i >= 0) aliveTabs.splice(i, 1)
@@ -125,31 +129,57 @@ export function createRouter() {
     platform.runtime.setCanGoBack(stack.length > 1 && !!t && !t.page.tab)
   }
 
+  // One move at a time: a move asked while another is still loading its page is ignored (two taps, one
+  // page), and a move whose page was left while it loaded is dropped.
+  let moving = false
+
+  async function move(step: (from: StackEntry | undefined) => Promise<MoveResult>): Promise<MoveResult> {
+    if (moving) return fail('another move is under way')
+    moving = true
+    try {
+      return await step(top())
+    } finally {
+      moving = false
+    }
+  }
+
+  const left = (from: StackEntry | undefined) => top() !== from
+
   /** Push a page. Tab pages are reached only by switchTab. */
-  async function navigateTo(url: string): Promise<MoveResult> {
-    const r = await resolve(url)
-    if (typeof r === 'string') return fail(r)
-    if (r.page.tab) return fail('tab pages are reached by switchTab')
-    hide(top())
-    stack.push(create(r.page, r.query, r.component))
-    changed()
-    return OK
+  function navigateTo(url: PageUrl): Promise<MoveResult> {
+    return move(async (from) => {
+      const r = await resolve(url)
+      if (typeof r === 'string') return fail(r)
+      if (r.page.tab) return fail('tab pages are reached by switchTab')
+      if (left(from)) return fail('the page was left')
+      hide(top())
+      stack.push(create(r.page, r.query, r.component))
+      changed()
+      return OK
+    })
   }
 
   /** Replace the current page. */
-  async function redirectTo(url: string): Promise<MoveResult> {
-    const r = await resolve(url)
-    if (typeof r === 'string') return fail(r)
-    if (r.page.tab) return fail('tab pages are reached by switchTab')
-    const old = stack.pop()
-    if (old) unload(old)
-    stack.push(create(r.page, r.query, r.component))
-    changed()
-    return OK
+  function redirectTo(url: PageUrl): Promise<MoveResult> {
+    return move(async (from) => {
+      const r = await resolve(url)
+      if (typeof r === 'string') return fail(r)
+      if (r.page.tab) return fail('tab pages are reached by switchTab')
+      if (left(from)) return fail('the page was left')
+      const old = stack.pop()
+      if (old) unload(old)
+      stack.push(create(r.page, r.query, r.component))
+      changed()
+      return OK
+    })
   }
 
   /** Show a tab page; every other page on the stack is closed. */
-  async function switchTab(url: string): Promise<MoveResult> {
+  function switchTab(url: TabRoute): Promise<MoveResult> {
+    return move((from) => showTab(url, from))
+  }
+
+  async function showTab(url: string, from: StackEntry | undefined): Promise<MoveResult> {
     const { route } = parseUrl(url)
     const page = pageEntry(route)
     if (!page?.tab) return fail(`${route} is not a tab`)
@@ -158,6 +188,7 @@ export function createRouter() {
     if (!target) {
       const r = await resolve(route)
       if (typeof r === 'string') return fail(r)
+      if (left(from)) return fail('the page was left')
       target = create(r.page, {}, r.component)
     }
     if (top() === target) return OK
@@ -173,9 +204,17 @@ export function createRouter() {
     return OK
   }
 
-  /** Go back one page; nothing when no page lies below. */
+  /**
+   * Go back one page. A page with nothing below (opened alone, by a link) gives way to the home tab, so no
+   * page is a dead end; a tab stays where it is.
+   */
   function navigateBack(): MoveResult {
-    if (stack.length < 2) return fail('no page below')
+    if (stack.length < 2) {
+      const t = top()
+      if (!t || t.page.tab) return fail('no page below')
+      void move((from) => showTab(ENTRY_ROUTE, from))
+      return OK
+    }
     unload(stack.pop()!)
     show(top())
     changed()
@@ -206,7 +245,34 @@ export function createRouter() {
     if (t && !t.page.tab) navigateBack()
   }
 
-  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack }
+  /**
+   * The moves of one page: each is dropped (answers false) once that page has unloaded or is no longer on
+   * top, so an answer or a wait that ends after the person left moves nothing. Async code of a page moves
+   * only through its own handle.
+   */
+  function pageMoves(entry: StackEntry): PageMoves {
+    const owns = () => entry.alive && top() === entry
+    const dropped = Promise.resolve(fail('the page is no longer on top'))
+    return {
+      owns,
+      navigateTo: (url) => (owns() ? navigateTo(url) : dropped),
+      redirectTo: (url) => (owns() ? redirectTo(url) : dropped),
+      switchTab: (url) => (owns() ? switchTab(url) : dropped),
+      navigateBack: () => (owns() ? navigateBack() : fail('the page is no longer on top')),
+    }
+  }
+
+  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack, pageMoves }
+}
+
+/** A page's own router handle (see `pageMoves`); pages get theirs with `usePageRouter()`. */
+export interface PageMoves {
+  /** The page is alive and on top, so its moves are carried out. */
+  owns(): boolean
+  navigateTo(url: PageUrl): Promise<MoveResult>
+  redirectTo(url: PageUrl): Promise<MoveResult>
+  switchTab(url: TabRoute): Promise<MoveResult>
+  navigateBack(): MoveResult
 }
 
 export type Router = ReturnType<typeof createRouter>

@@ -1,3 +1,4 @@
+import type { PageUrl, TabRoute } from '@/app/registry'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -113,9 +114,9 @@ describe('router and lifecycle', () => {
 
   it('refuses unknown routes and tab routes pushed', async () => {
     const { router } = await open()
-    expect((await router.navigateTo('/nope/pages/x')).ok).toBe(false)
+    expect((await router.navigateTo('/nope/pages/x' as string as PageUrl)).ok).toBe(false)
     expect((await router.navigateTo(OPERN_TAB)).ok).toBe(false)
-    expect((await router.switchTab(DETAIL)).ok).toBe(false)
+    expect((await router.switchTab(DETAIL as string as TabRoute)).ok).toBe(false)
     expect(router.stack).toHaveLength(1)
   })
 
@@ -194,9 +195,9 @@ describe('router and lifecycle', () => {
   ] as const)('$when: the back key has a page to go back to: $can', async ({ moves, can }) => {
     const { router, rec, settle } = await open()
     for (const [move, url] of moves as readonly (readonly [string, string?])[]) {
-      if (move === 'to') await router.navigateTo(url!)
-      else if (move === 'replace') await router.redirectTo(url!)
-      else if (move === 'tab') await router.switchTab(url!)
+      if (move === 'to') await router.navigateTo(url as PageUrl)
+      else if (move === 'replace') await router.redirectTo(url as PageUrl)
+      else if (move === 'tab') await router.switchTab(url as TabRoute)
       else router.navigateBack()
     }
     await settle()

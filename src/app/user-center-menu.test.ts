@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import MenuList from '@/components/MenuList.vue'
@@ -26,7 +27,7 @@ function listPage(own: number, opts: { badge?: boolean; ios_app?: boolean; plain
 let app: OpenApp
 async function open(route: string, page: ReturnType<typeof listPage>, opts: RecordingOptions = {}) {
   app = await openApp({ storage: { user_id: '7', token: 'tk' }, ...opts, pages: { [UPLOADS]: listPage(4), [route]: page } })
-  await app.router.navigateTo(route)
+  await app.router.navigateTo(route as PageUrl)
   await app.settle()
   return app
 }

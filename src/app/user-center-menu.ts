@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { onMounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { MenuEntry } from './menus'
@@ -10,7 +11,7 @@ export interface UserCenterEntry {
   /** 1 to 10, the entry's place in the menu. */
   n: number
   title: string
-  url: string
+  url: PageUrl
   image: string
   active_image?: string
   /** Shown only while the user record says producer. */
@@ -21,7 +22,7 @@ export interface UserCenterEntry {
   guarded: boolean
 }
 
-const e = (n: number, title: string, url: string, name: string, extra: Partial<UserCenterEntry> = {}): UserCenterEntry => ({
+const e = (n: number, title: string, url: PageUrl, name: string, extra: Partial<UserCenterEntry> = {}): UserCenterEntry => ({
   n,
   title,
   url,

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import FooterMenu from './FooterMenu.vue'
@@ -62,7 +63,7 @@ describe('footer-menu', () => {
     [DETAIL, 2],
   ])('on %s marks entry %s only', async (route, active) => {
     const { router, settle } = await open()
-    if (route !== HOME) await router.navigateTo(route)
+    if (route !== HOME) await router.navigateTo(route as PageUrl)
     await settle()
     const names = ['f_home', 'f_opern', 'f_playlist', 'f_producer']
     const labels = ['首页', '曲谱', '歌单', '个人中心']

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import MenuList from './MenuList.vue'
@@ -13,7 +14,7 @@ const CDN = 'https://cdn.example.test'
 
 const e = (title: string, more: Partial<MenuEntry> = {}): MenuEntry => ({
   title,
-  url: `/user_center/pages/${title}`,
+  url: `/user_center/pages/${title}` as PageUrl,
   image: `/sby/appimg/${title}.png`,
   openType: 'navigate',
   active: 0,

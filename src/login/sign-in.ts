@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onPageScroll, onReady, usePageEntry } from '@/app/lifecycle'
@@ -60,7 +61,7 @@ export const toast = (title: string) => platform.ui.toast({ title, icon: 'none',
 export const bindBackClick = () => backOrHome()
 
 /** Moves among the sign-in pages replace the current one. */
-export const replaceWith = (route: string) => void router.redirectTo(route)
+export const replaceWith = (route: PageUrl) => void router.redirectTo(route)
 
 /**
  * The submit of a sign-in page: one request at a time, and nothing more once the success step is pending, so

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { openApp, type OpenApp } from '@/test/app'
 import type { OpenAppOptions } from '@/test/app'
 import Login from './pages/login.vue'
@@ -45,10 +46,10 @@ export function withFormSteps<A extends OpenApp>(app: A): A & FormSteps {
 
 export async function openSignIn(route: string, opts: OpenAppOptions & { alone?: boolean } = {}): Promise<SignInApp> {
   const app = await openApp({ ...opts, pages: { '/login/pages/login': Login, ...opts.pages } })
-  if (opts.alone) await app.router.redirectTo(route)
+  if (opts.alone) await app.router.redirectTo(route as PageUrl)
   else {
     await app.router.navigateTo(FROM)
-    await app.router.navigateTo(route)
+    await app.router.navigateTo(route as PageUrl)
   }
   await app.settle()
   return withFormSteps(app)

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/types'
@@ -23,7 +24,7 @@ interface KindRow {
   idField: string
   check: string
   /** The page that takes the buyer's place once the payment is settled. */
-  after: (id: string) => string
+  after: (id: string) => PageUrl
 }
 
 export const ORDER_KINDS: Record<OrderKind, KindRow> = {
@@ -113,7 +114,7 @@ export function startConfirmation(o: ConfirmationOptions): { stop(): void } {
       clearInterval(beat)
       if (res.msg) toast(res.msg)
       setTimeout(() => {
-        if (o.kind === 'member' && o.id === '') void router.switchTab(row.after(''))
+        if (o.kind === 'member' && o.id === '') void router.switchTab('/pages/user_center/index')
         else void router.redirectTo(row.after(o.id))
       }, 2000)
     })

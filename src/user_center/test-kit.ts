@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import type { Component } from 'vue'
 import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
 import { withFormSteps, type FormSteps } from '@/login/test-kit'
@@ -18,8 +19,8 @@ export async function openAccount(
 ): Promise<AccountApp> {
   const app = await openApp({ ...opts, pages: { ...pages, ...opts.pages } })
   await app.router.switchTab('/pages/user_center/index')
-  for (const r of opts.from ?? []) await app.router.navigateTo(r)
-  await app.router.navigateTo(route)
+  for (const r of opts.from ?? []) await app.router.navigateTo(r as PageUrl)
+  await app.router.navigateTo(route as PageUrl)
   await app.settle()
   return withFormSteps(app)
 }

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import Cropper from './cropper.vue'
@@ -41,7 +42,7 @@ async function open(below: string | null, query: string, storage: Record<string,
   sheetForm.images = [image(1), image(2), image(3)]
   Object.assign(playlistForm, { image_path: 'old', image_url: 'old-url' })
   app = await openApp({ storage, pages: { [CROPPER]: Cropper, [SHEET_FORM]: SheetForm, [PLAYLIST_FORM]: PlaylistForm } })
-  if (below) await app.router.navigateTo(below)
+  if (below) await app.router.navigateTo(below as PageUrl)
   await app.router.navigateTo(`${CROPPER}?${query}`)
   await app.settle()
   return app

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
 import SheetMember from './member_pay.vue'
 import CentreMember from '@/user_center/pages/member_pay.vue'
@@ -17,7 +18,7 @@ const SIGNED = { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=wx1
 let app: OpenApp
 async function open(route: string, opts: RecordingOptions = SIGNED_IN, query = '') {
   app = await openApp({ ...opts, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
-  await app.router.navigateTo(query ? `${route}?${query}` : route)
+  await app.router.navigateTo((query ? `${route}?${query}` : route) as PageUrl)
   await app.settle()
   return app
 }

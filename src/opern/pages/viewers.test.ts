@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import OutputImage from './output_image.vue'
@@ -24,7 +25,7 @@ const pages = {
 let app: OpenApp
 async function open(url: string, opts: RecordingOptions = {}) {
   app = await openApp({ ...opts, pages })
-  await app.router.navigateTo(url)
+  await app.router.navigateTo(url as PageUrl)
   await app.settle()
   return app
 }

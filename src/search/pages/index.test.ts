@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
 import Search from './index.vue'
 import { capCount } from '../components/count-cap'
@@ -25,7 +26,7 @@ let app: OpenApp
 /** Opens the search page from home with the query, and answers its two category requests. */
 async function open(query = 'keyword=晴天&source=opern', opts: RecordingOptions & { style?: string } = {}) {
   app = await openApp({ ...opts, pages: { [ROUTE]: Search } })
-  await app.router.navigateTo(`${ROUTE}${query ? `?${query}` : ''}`)
+  await app.router.navigateTo(`${ROUTE}${query ? `?${query}` : ''}` as PageUrl)
   await app.settle()
   app.rec.take('search/get_current_search_cate.html').reply({ code: 1, data: cate(opts.style ?? 'opern') })
   app.rec.take('search/get_search_cate_list.html').reply({ code: 1, data: CATES })
