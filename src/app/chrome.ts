@@ -1,8 +1,10 @@
-import { inject, onMounted, reactive } from 'vue'
+import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { PageKind } from './registry'
 import { rpxToCss } from '../../build/rpx'
-import { onLoad, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
+import { onLoad, onPageScroll as onPageScrollHook, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
+import { endpoint_settings } from './settings'
+import { useTimers } from './timers'
 
 /** The kind of the page a component is drawn in, from its registry entry; native outside a page. */
 export function usePageKind(): PageKind {
@@ -83,6 +85,21 @@ export interface ChromeOptions {
 
 export type Chrome = ReturnType<typeof useChrome>
 
+const PAGE_CHROME: InjectionKey<Chrome> = Symbol('page-chrome')
+
+/**
+ * The chrome of the page a component is drawn in (the footer menu, menu list and cards read the footer
+ * metrics and the image root from it); null outside a page that made one.
+ */
+export function usePageChrome(): Chrome | null {
+  return inject(PAGE_CHROME, null)
+}
+
+/** The image root of the page's chrome, else the deployment's. */
+export function useImageRoot(): string {
+  return usePageChrome()?.cdn_path ?? endpoint_settings.cdn_path
+}
+
 /** The page chrome: header fade, floating icons, status bar and footer metrics, for the kind of its page. */
 export function useChrome(opts: ChromeOptions = {}) {
   const kind = usePageKind()
@@ -110,7 +127,11 @@ export function useChrome(opts: ChromeOptions = {}) {
     barLineHeight: 64,
     barLeft: 0,
     header_class: '',
+    /** The header stays as it is while pinned (under the sheets tab's letter bar). */
+    pinned: false,
+    cdn_path: endpoint_settings.cdn_path,
   })
+  const listOffsetHooks: ((offset: number) => void)[] = []
 
   function fade(offset: number) {
     const b = band(offset)
@@ -139,8 +160,33 @@ export function useChrome(opts: ChromeOptions = {}) {
     const y = e?.contentOffset?.y
     if (typeof y !== 'number') return
     const offset = -y
+    if (state.pinned) {
+      if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+      return
+    }
     fade(offset)
     icons(offset)
+    for (const h of listOffsetHooks) h(offset)
+  }
+
+  /** Runs `hook` with the list's offset after each list scroll that is not pinned. */
+  function onListOffset(hook: (offset: number) => void) {
+    listOffsetHooks.push(hook)
+  }
+
+  /** Keeps the header as it is until `unpin`. */
+  function pin() {
+    state.pinned = true
+    if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+  }
+
+  function unpin() {
+    state.pinned = false
+  }
+
+  /** The pages whose header hangs from the status bar in px plus 15, taken as rpx. */
+  function statusBarPlus15() {
+    state.status_bar = platform.system.info().statusBarHeight + 15
   }
 
   /** Page-scroll form. */
@@ -169,16 +215,19 @@ export function useChrome(opts: ChromeOptions = {}) {
     state.ios = platform.system.info().platform === 'ios' ? 1 : 0
   })
   onReady(computeMetrics)
+  onPageScrollHook(onPageScroll)
+  const { later } = useTimers()
   if (opts.measurePartOne) {
     const entry = usePageEntry()
     onMounted(() => {
-      setTimeout(async () => {
+      later(500, async () => {
         const r = await platform.measure.rect(entry.root, 'part-one')
         if (r) state.part_one_hh = r.height
-      }, 500)
+      })
     })
   }
 
-  const chrome = Object.assign(state, { scroll_list, onPageScroll, computeMetrics, kind })
+  const chrome = Object.assign(state, { scroll_list, onPageScroll, computeMetrics, kind, pin, unpin, onListOffset, statusBarPlus15 })
+  provide(PAGE_CHROME, chrome)
   return chrome
 }

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
-import type { Hook, PageFields, PageHooks, StackEntry } from './router'
+import { router, type Hook, type PageFields, type PageHooks, type PageMoves, type StackEntry } from './router'
 import type { Query } from './route'
 
 export const PAGE_ENTRY: InjectionKey<StackEntry> = Symbol('page-entry')
@@ -54,3 +54,14 @@ export function exposePageState<T extends object, S extends T>(fields: PageField
 export function usePageEntry(): StackEntry {
   return entry()
 }
+
+/**
+ * The page's own router handle: its moves are dropped once the page has unloaded or left the top, so a
+ * late answer or wait never moves the page the person is on now.
+ */
+export function usePageRouter(): PageMoves {
+  return router.pageMoves(entry())
+}
+
+/** Runs `hook` when the page scrolls to its end (the pages that page by reaching the bottom). */
+export const onReachBottom = (hook: Hook) => register('reachBottom', hook)

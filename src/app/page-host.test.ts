@@ -19,7 +19,7 @@ describe('system title bar', () => {
     expect(kept).toHaveLength(15)
   })
 
-  it('is drawn on no page with a header of its own, and without a back arrow on a page alone', async () => {
+  it('is drawn on no page with a header of its own; on a page alone its back arrow leads to the home tab', async () => {
     const app = await openApp()
     expect(app.page().querySelector('[data-system-title-bar]')).toBeNull()
     await app.router.navigateTo('/opern/pages/opern_detail')
@@ -28,6 +28,9 @@ describe('system title bar', () => {
     await app.router.switchTab('/pages/index/index')
     await app.router.redirectTo('/down/pages/down')
     const bar = await app.until(() => app.page().querySelector<HTMLElement>('[data-system-title-bar]'), 'the download page bar')
-    expect([app.router.stack.length, bar.textContent?.trim(), bar.querySelector('[aria-label="返回"]')]).toEqual([1, '谱声坊', null])
+    expect([app.router.stack.length, bar.textContent?.trim()]).toEqual([1, '谱声坊'])
+    bar.querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await app.until(() => app.router.top()?.route === '/pages/index/index', 'the home tab')
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
   })
 })

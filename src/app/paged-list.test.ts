@@ -178,7 +178,8 @@ describe('paged list', () => {
     ['code as text', { code: '1', data: { hasMore: '1', list: items(1, 1) } }, [[1]], 'more'],
     ['missing data', { code: 1 }, [], 'noMore'],
     ['list not an array', { code: 1, data: { hasMore: 0, list: { a: 1 } } }, [], 'noMore'],
-    ['a body that is not JSON', '<html>500</html>', [], 'more'],
+    // A body that is not JSON is a transport failure: the status stays as it was, the next load-more asks again.
+    ['a body that is not JSON', '<html>500</html>', [], 'loading'],
   ])('survives %s', async (_n, body, rows, status) => {
     const { rec, tick, settle } = await open()
     await tick(500)

@@ -45,14 +45,26 @@ describe('request', () => {
   it.each([
     ['a text code', { code: '1', msg: 'ok', data: [1] }, { code: 1, msg: 'ok', data: [1] }],
     ['a 401', { code: 401, msg: 'x' }, { code: 401, msg: 'x', data: undefined }],
-    ['a body that is not JSON', '<html>502</html>', { code: null, msg: '', data: undefined }],
-    ['a JSON array', '[1,2]', { code: null, msg: '', data: undefined }],
+    ['a JSON array', [1, 2], { code: null, msg: '', data: undefined, json: [1, 2] }],
+    ['an order string', 'a=1&sign=x', { code: null, msg: '', body: {}, json: 'a=1&sign=x' }],
+    ['a number', 7, { code: null, json: 7 }],
     ['a non-text msg', { code: 0, msg: 5 }, { code: 0, msg: '', data: undefined }],
-  ])('reads %s', async (_n, body, expected) => {
+  ])('reads %s as the service sent it', async (_n, body, expected) => {
     const p = request({ base: 'api', path: 'x.html' })
     await sent()
-    rec.take('x.html').reply(body, 500)
+    rec.take('x.html').reply(JSON.stringify(body))
     expect(await p).toMatchObject({ failed: false, ...expected })
+  })
+
+  it.each([
+    ['a 502 HTML page', '<html>502 Bad Gateway</html>', 502],
+    ['an error status with a JSON body', JSON.stringify({ code: 1, msg: 'ok' }), 500],
+    ['a 200 body that is not JSON', '<html>ok</html>', 200],
+  ])('takes %s as a transport failure', async (_n, text, status) => {
+    const p = request({ base: 'api', path: 'x.html' })
+    await sent()
+    rec.take('x.html').reply(text, status)
+    expect(await p).toEqual({ failed: true })
   })
 
   it('sends the requests of one task together, at its end', async () => {

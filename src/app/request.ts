@@ -26,8 +26,10 @@ export interface Answer {
   code: number | null
   msg: string
   data: unknown
-  /** The whole JSON object, for fields beside the envelope (`res`, `url`, `certify_id`). */
+  /** The whole JSON object, for fields beside the envelope (`res`, `url`, `certify_id`); {} for other bodies. */
   body: Record<string, unknown>
+  /** The JSON value exactly as the service sent it (an order string stays a string). */
+  json: unknown
   status: number
 }
 
@@ -64,24 +66,30 @@ export function toCode(v: unknown): number | null {
   return null
 }
 
-/** Reads a body as an answer; anything but a JSON object is an answer without a code. */
-export function parseAnswer(text: string, status = 200): Answer {
-  let body: unknown
+/**
+ * Reads a body as an answer. An HTTP error status or a body that is not JSON (a proxy's error page) is a
+ * transport failure, never a record or a success; a JSON value that is not an object (an order string, a
+ * number, an array) is an answer without a code, handed on as it came.
+ */
+export function parseAnswer(text: string, status = 200): Result {
+  if (status >= 400) return { failed: true }
+  let json: unknown
   try {
-    body = JSON.parse(text)
+    json = JSON.parse(text)
   } catch {
-    body = null
+    return { failed: true }
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    return { failed: false, code: null, msg: '', data: undefined, body: {}, status }
+  if (!json || typeof json !== 'object' || Array.isArray(json)) {
+    return { failed: false, code: null, msg: '', data: undefined, body: {}, json, status }
   }
-  const obj = body as Record<string, unknown>
+  const obj = json as Record<string, unknown>
   return {
     failed: false,
     code: toCode(obj.code),
     msg: typeof obj.msg === 'string' ? obj.msg : '',
     data: obj.data,
     body: obj,
+    json,
     status,
   }
 }

@@ -12,6 +12,7 @@ export interface PageHooks {
   hide: Hook[]
   unload: Hook[]
   scroll: Hook<[{ scrollTop: number }]>[]
+  reachBottom: Hook[]
 }
 
 export interface StackEntry {
@@ -33,7 +34,7 @@ export interface StackEntry {
 let nextId = 1
 
 function newHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], scroll: [] }
+  return { load: [], show: [], ready: [], hide: [], unload: [], scroll: [], reachBottom: [] }
 }
 
 function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A) {

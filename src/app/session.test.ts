@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { parseAnswer } from './request'
+import { parseAnswer, type Answer } from './request'
 import { removeSession, signInSuccess, blankSession } from './session'
 import { openApp } from '@/test/app'
 
-const answer = (body: unknown) => parseAnswer(JSON.stringify(body))
+const answer = (body: unknown) => parseAnswer(JSON.stringify(body)) as Answer
 const routes = (app: { router: { stack: { route: string }[] } }) => app.router.stack.map((e) => e.route)
 
 async function open() {
@@ -39,12 +39,12 @@ describe('sign-in success rule', () => {
   it.each([
     ['no res', { code: 1, msg: '请先登录' }, '请先登录'],
     ['a res without token', { code: 1, msg: '', res: { id: 3 } }, '登录失败!'],
-    ['an error page', '<html>502</html>', '登录失败!'],
+    ['a JSON text', 'ok', '登录失败!'],
     ['a 401', { code: 401, msg: '', res: null }, '登录失败!'],
   ])('%s stores nothing and shows the msg or the failure text, never a success', async (_what, body, toast) => {
     const app = await open()
     await app.router.navigateTo('/login/pages/login')
-    const ok = signInSuccess(typeof body === 'string' ? parseAnswer(body) : answer(body), { toast: '登录成功！', failure: '登录失败!', page: app.router.top()! })
+    const ok = signInSuccess(answer(body), { toast: '登录成功！', failure: '登录失败!', page: app.router.top()! })
     expect(ok).toBe(false)
     expect(app.rec.toasts.map((t) => t.title)).toEqual([toast])
     await app.tick(2000)

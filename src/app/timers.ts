@@ -28,6 +28,20 @@ export function useTimers() {
     return t
   }
 
+  /**
+   * Looks every `ms` (the first look `ms` after the call) until `ready()` holds, then resolves. A closed
+   * owner stops looking and the promise never resolves, so nothing after it runs for a page that left.
+   */
+  function lookUntil(ms: number, ready: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const t = every(ms, () => {
+        if (!ready()) return
+        cancel(t)
+        resolve()
+      })
+    })
+  }
+
   function cancel(t: Timer | undefined): void {
     if (t === undefined) return
     clearTimeout(t)
@@ -49,6 +63,7 @@ export function useTimers() {
   return {
     later,
     every,
+    lookUntil,
     cancel,
     stop,
     /** False once the owner has closed. */
@@ -56,4 +71,21 @@ export function useTimers() {
       return alive
     },
   }
+}
+
+export type Timers = ReturnType<typeof useTimers>
+
+/**
+ * A wait that deliberately outlives the page that starts it (the sign-in's stored session, the payment
+ * confirmation): whatever it moves must check for itself where the person is by then.
+ */
+export function laterBeyondPage(ms: number, run: () => void): { cancel(): void } {
+  const t = setTimeout(run, ms)
+  return { cancel: () => clearTimeout(t) }
+}
+
+/** A look that deliberately outlives its page, until cancelled (the payment confirmation poll). */
+export function everyBeyondPage(ms: number, run: () => void): { cancel(): void } {
+  const t = setInterval(run, ms)
+  return { cancel: () => clearInterval(t) }
 }

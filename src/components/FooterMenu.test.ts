@@ -2,6 +2,8 @@ import type { PageUrl } from '@/app/registry'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import FooterMenu from './FooterMenu.vue'
+import { useChrome } from '@/app/chrome'
+import { onReady } from '@/app/lifecycle'
 import { usePagesForTest } from '@/app/registry'
 import { openApp, type OpenApp } from '@/test/app'
 
@@ -13,12 +15,19 @@ const DETAIL = '/opern/pages/opern_detail'
 const WEB = '/user_center/pages/member_pay'
 const CDN = 'https://cdn.example.test'
 
-/** A stand-in page that draws only the bar, with the inputs a real page passes (its kind comes from the registry). */
-function page(name: string, props: Record<string, unknown>) {
+/**
+ * A stand-in page that draws only the bar: its own entry, and the footer metrics and image root its chrome
+ * holds once ready (its kind comes from the registry).
+ */
+function page(name: string, props: { active_item?: number; footer_height?: number; footer_padding_bottom?: number }) {
   return defineComponent({
     setup() {
-      const state = reactive({ ...props })
-      return () => h('div', [h('p', name), h(FooterMenu, { cdn_path: CDN, ...state })])
+      const chrome = useChrome()
+      chrome.cdn_path = CDN
+      const { footer_height = 0, footer_padding_bottom = 0 } = props
+      onReady(() => Object.assign(chrome, { footer_height, footer_padding_bottom }))
+      const state = reactive({ active_item: props.active_item })
+      return () => h('div', [h('p', name), h(FooterMenu, state.active_item === undefined ? {} : { active_item: state.active_item })])
     },
   })
 }

@@ -1,3 +1,4 @@
+import { endpoint_settings } from '@/app/settings'
 import type { PageUrl } from '@/app/registry'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
@@ -10,7 +11,7 @@ import { openApp, type OpenApp } from '@/test/app'
 const HOME = '/pages/index/index'
 const NEWS = '/news/pages/news'
 const EXAM = '/exam/pages/index'
-const CDN = 'https://cdn.example.test'
+const CDN = endpoint_settings.cdn_path
 
 const e = (title: string, more: Partial<MenuEntry> = {}): MenuEntry => ({
   title,
@@ -34,7 +35,7 @@ async function open(menu_list: MenuEntry[], menuClass = 'menu') {
   const drawsMenu = defineComponent({
     setup() {
       home = reactive({ menu_list, menuClass })
-      return () => h(MenuList, { cdn_path: CDN, ...home })
+      return () => h(MenuList, { ...home })
     },
   })
   usePagesForTest({
@@ -43,7 +44,7 @@ async function open(menu_list: MenuEntry[], menuClass = 'menu') {
     [NEWS]: defineComponent({
       setup() {
         const state = reactive({ menu_list: tools_menu('news') })
-        return () => h('div', [h('p', { class: 'named' }, 'news'), h(MenuList, { cdn_path: CDN, menu_list: state.menu_list })])
+        return () => h('div', [h('p', { class: 'named' }, 'news'), h(MenuList, { menu_list: state.menu_list })])
       },
     }),
     '/tuner/pages/index': named('tuner'),

@@ -38,8 +38,9 @@ export async function upload_image(form: Readonly<CoverFields>): Promise<void> {
     } catch {
       return
     }
-    // A body that is not JSON reads as an answer without a code and no text, so it shows nothing.
+    // A body that is not JSON is a failed upload: it shows nothing.
     const answer = parseAnswer(text)
+    if (answer.failed) return
     if (answer.code !== 1) return showRefusal(answer)
     const data = asRecord(answer.data)
     const url = asText(data.url)

@@ -1,3 +1,4 @@
+import { endpoint_settings } from '@/app/settings'
 // @vitest-environment jsdom
 // jsdom: the producer rows draw their profile through the sanitiser, which is not reliable on happy-dom.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -24,7 +25,7 @@ import TopicCard from './TopicCard.vue'
 import CourseCard from './CourseCard.vue'
 import PurchaseRow from './PurchaseRow.vue'
 
-const CDN = 'https://cdn.test'
+const CDN = endpoint_settings.cdn_path
 let rec: RecordingPlatform
 let router: Awaited<ReturnType<typeof openStage>>['router']
 
@@ -79,11 +80,11 @@ describe('sheet and playlist cards', () => {
     ['', 'a.gtp', '', ['gtp']],
     ['3', '', 'a.mp3', ['pay', 'music']],
   ])('price %j, gtp %j, audio %j: markers %j', (price, gtp_file, music_file, kinds) => {
-    const w = mount(OpernCard, { props: { item: sheet({ price, gtp_file, music_file }), cdn_path: CDN } })
+    const w = mount(OpernCard, { props: { item: sheet({ price, gtp_file, music_file }) } })
     const marks = w.findAll('[data-mark]')
     expect(marks.map((m) => m.attributes('data-mark'))).toEqual(kinds)
     expect(marks.map((m) => m.attributes('src'))).toEqual(kinds.map((k) => `${CDN}/sby/appimg/${k}_icon.png`))
-    const list = mount(PlaylistCard, { props: { item: readPlaylistListItem({ price, gtp_file }, 'user_name'), cdn_path: CDN } })
+    const list = mount(PlaylistCard, { props: { item: readPlaylistListItem({ price, gtp_file }, 'user_name') } })
     expect(list.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(kinds.includes('pay') ? ['pay'] : [])
   })
 
@@ -136,7 +137,7 @@ describe('other cards', () => {
   })
 
   it('a user without avatar shows the default picture; a producer without profile shows the name alone', () => {
-    const bare = mount(UserRow, { props: { item: readUserListItem({ id: 5, nickname: '小林', avatar: '' }), cdn_path: CDN } })
+    const bare = mount(UserRow, { props: { item: readUserListItem({ id: 5, nickname: '小林', avatar: '' }) } })
     expect(bare.find('[data-avatar]').attributes('src')).toBe(`${CDN}/sby/appimg/user.png`)
     expect(bare.text()).toBe('小林')
     expect(bare.find('[data-rich-text]').exists()).toBe(false)
@@ -154,7 +155,7 @@ describe('other cards', () => {
   it('a fans row shows gender, counters and the follow slot with its text', () => {
     const item = readUserListItem({ id: 9, nickname: 'n', gender: 1, subscribe: 0, concern_count: 3, fans_count: 4, opern_count: 5 })
     const w = mount(UserRow, {
-      props: { item, variant: 'fans', cdn_path: CDN },
+      props: { item, variant: 'fans' },
       slots: { follow: ({ label }: { label: string }) => h('button', { class: 'f' }, label) },
     })
     expect(w.find('[data-gender]').attributes('src')).toBe(`${CDN}/sby/appimg/boy.png`)
