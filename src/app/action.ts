@@ -1,20 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { showRefusal, toast } from './toast'
 import { usePageRouter } from './lifecycle'
 import { login_tip } from './root'
 import type { Answer, Result } from './request'
 import type { PageMoves } from './router'
 import { useTimers } from './timers'
 
-/** The plain text toast of every page: 2000 ms, no icon. */
-export function toast(text: string): void {
-  platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
-}
-
-/** A refused answer shows the service's text (nothing when it sent none). */
-export function showRefusal(answer: Answer): void {
-  if (answer.msg) toast(answer.msg)
-}
+export { toast, showRefusal }
 
 export interface ReadOptions {
   /** The page's text for a request that failed in transport; nothing is shown without one. */

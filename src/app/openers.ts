@@ -43,10 +43,11 @@ export function openTopic(id: string, opts: { replace?: boolean } = {}): Promise
  * Another code, a failed request or an address off the service's hosts opens nothing and says nothing.
  */
 export async function openCourse(id: string): Promise<void> {
+  const from = router.top()
   const res = await request({ base: 'api', path: 'search/get_course_detail.html', headers: 'none', fields: { id } })
-  if (res.failed || res.code !== 1) return
+  if (res.failed || res.code !== 1 || !from) return
   const url = asText(asRecord(res.data).url)
   if (!isServiceAddress(url)) return
   // Encoded into the route, so the address cannot add keys to the viewer's query.
-  await router.navigateTo(buildUrl('/course/pages/course_show', { url }))
+  await router.pageMoves(from).navigateTo(buildUrl('/course/pages/course_show', { url }))
 }

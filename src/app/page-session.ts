@@ -1,10 +1,15 @@
 import { reactive } from 'vue'
-import { onLoad, onShow } from './lifecycle'
-import { readSession, type Session } from './session'
+import { onLoad, onShow, usePageEntry } from './lifecycle'
+import { check_login } from './root'
+import { readSession, removeSession, type Session } from './session'
+import { router } from './router'
+import { ENTRY_ROUTE } from './registry'
+import { useTimers } from './timers'
 
 /**
  * The page's copy of the signed-in pair, read from storage every time the page shows (and when it loads,
- * for the pages that read it there too), so a sign-in on a page above is seen on the way back.
+ * for the pages that read it there too), so a sign-in on a page above is seen on the way back. A tap that
+ * needs the pair at that moment reads `readSession()` instead.
  */
 export function usePageSession(opts: { onLoad?: boolean } = {}): Readonly<Session> {
   const session = reactive<Session>({ user_id: '', token: '' })
@@ -12,4 +17,42 @@ export function usePageSession(opts: { onLoad?: boolean } = {}): Readonly<Sessio
   if (opts.onLoad) onLoad(read)
   onShow(read)
   return session
+}
+
+export interface SignedInPage {
+  session: Session
+  /** 1 from 300 ms after the first show with a stored token; nothing is drawn before. */
+  state: { page_show: 0 | 1 }
+}
+
+/**
+ * The session of a page whose registry row declares it signed-in: every show is guarded by `check_login`;
+ * a show that passes reads the session afresh, and the first one runs `first` at once and `drawn` with the
+ * page 300 ms later. A page closed before it is drawn sends nothing more.
+ */
+export function useSignedInPage(opts: { first?: () => void; drawn?: () => void } = {}): SignedInPage {
+  const entry = usePageEntry()
+  if (!entry.page.signedIn) throw new Error(`${entry.route} is not declared signed-in in the registry`)
+  const session = reactive<Session>({ user_id: '', token: '' })
+  const state = reactive({ page_show: 0 as 0 | 1 })
+  let started = false
+  const { later } = useTimers()
+  onShow(() => {
+    if (!check_login()) return
+    Object.assign(session, readSession())
+    if (started) return
+    started = true
+    opts.first?.()
+    later(300, () => {
+      state.page_show = 1
+      opts.drawn?.()
+    })
+  })
+  return { session, state }
+}
+
+/** Signing out: the session ends and the app starts again at the entry tab. */
+export function signOut(): void {
+  removeSession()
+  void router.switchTab(ENTRY_ROUTE)
 }

@@ -9,13 +9,16 @@ export interface PageEntry {
   route: Route
   kind: PageKind
   tab: boolean
+  /** Needs a signed-in user: the page's session guards every show (`useSignedInPage`). */
+  signedIn: boolean
   titleBar: TitleBar
   title?: string
   titleColor?: string
   titleBackground?: string
 }
 
-// W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title.
+// W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title,
+// G signed-in pages (every show guarded).
 const EXAM_PAGES = [
   'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
   'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
@@ -28,23 +31,23 @@ const table = [
   ['/pages/playlist/playlist', 'T'],
   ['/pages/user_center/index', 'T'],
   ['/user_center/pages/setting', ''],
-  ['/user_center/pages/change_pwd', ''],
-  ['/user_center/pages/change_phone', ''],
+  ['/user_center/pages/change_pwd', 'G'],
+  ['/user_center/pages/change_phone', 'G'],
   ['/user_center/pages/my_opern', ''],
-  ['/user_center/pages/my_playlist', ''],
+  ['/user_center/pages/my_playlist', 'G'],
   ['/user_center/pages/msg', ''],
   ['/user_center/pages/apply_msg', 'W'],
   ['/user_center/pages/member_pay', 'W'],
   ['/user_center/pages/my_collect', ''],
-  ['/user_center/pages/create_playlist', ''],
-  ['/user_center/pages/update_playlist', ''],
-  ['/user_center/pages/playlist_detail', ''],
+  ['/user_center/pages/create_playlist', 'G'],
+  ['/user_center/pages/update_playlist', 'G'],
+  ['/user_center/pages/playlist_detail', 'G'],
   ['/user_center/pages/help', ''],
   ['/user_center/pages/my_medal', ''],
   ['/user_center/pages/my_medal_apple', ''],
   ['/user_center/pages/medal_log', ''],
-  ['/user_center/pages/cancel', ''],
-  ['/user_center/pages/pending', ''],
+  ['/user_center/pages/cancel', 'G'],
+  ['/user_center/pages/pending', 'G'],
   ['/user_center/pages/advice', ''],
   ['/produce/pages/income', ''],
   ['/produce/pages/singer_list', ''],
@@ -125,6 +128,7 @@ export const pages: PageEntry[] = table.map(([route, flags]: readonly [Route, st
     route,
     kind: flags.includes('W') ? 'web' : 'native',
     tab: flags.includes('T'),
+    signedIn: flags.includes('G'),
     titleBar: flags.includes('M') ? 'own' : flags.includes('S') ? 'system' : 'custom',
   }
   if (entry.titleBar === 'own') Object.assign(entry, { title: '节拍器', titleColor: '#ffffff', titleBackground: '#3b3d3c' })

@@ -122,15 +122,7 @@ export async function request(spec: RequestSpec): Promise<Result> {
   }
 }
 
-/** A refused action shows the service's text for 2000 ms (nothing when it sent none). */
-export function showRefusal(answer: Answer): void {
-  if (answer.msg) platform.ui.toast({ title: answer.msg, icon: 'none', duration: 2000 })
-}
-
-/** A fixed toast naming the action whose request failed in transport. */
-export function showFailure(text: string): void {
-  platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
-}
+export { showRefusal, toast as showFailure } from './toast'
 
 // Answer-shape helpers: service data is outside input, so pages read it through these and never throw on it.
 export function asRecord(v: unknown): Record<string, unknown> {

@@ -2,12 +2,10 @@ import { router } from './router'
 import { request } from './request'
 import { readToken } from './session'
 import { platform } from '@/platform'
-import { ENTRY_ROUTE } from './registry'
 
-/** Back-or-home: back one page, or the home tab when no page lies below. */
+/** Back-or-home: back one page, or the home tab when no page lies below (what the router's back does). */
 export function backOrHome(): void {
-  if (router.stack.length > 1) router.navigateBack()
-  else void router.switchTab(ENTRY_ROUTE)
+  router.navigateBack()
 }
 
 /** The sign-in prompt. `back` 1 leaves the page by back-or-home on cancel; 0 stays. */

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { backOrHome } from './root'
+import { laterBeyondPage } from './timers'
 import { asRecord, asText, type Answer } from './request'
+import { toast } from './toast'
 import { router, type StackEntry } from './router'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
@@ -52,14 +53,15 @@ export function signInSuccess(answer: Answer, opts: SignInSuccess): boolean {
   const id = asText(res.id)
   const token = asText(res.token)
   if (id === '' || token === '') {
-    platform.ui.toast({ title: answer.msg || opts.failure, icon: 'none', duration: 2000 })
+    toast(answer.msg || opts.failure)
     return false
   }
   const text = opts.toast ?? answer.msg
-  if (text) platform.ui.toast({ title: text, icon: 'none', duration: 2000 })
-  setTimeout(() => {
+  if (text) toast(text)
+  // The session is stored even when the person has left the page meanwhile; only the move is the page's.
+  laterBeyondPage(2000, () => {
     writeSession(id, token)
-    if (router.top() === opts.page) backOrHome()
-  }, 2000)
+    void router.pageMoves(opts.page).navigateBack()
+  })
   return true
 }
