@@ -125,3 +125,38 @@ describe('browser back button', () => {
     }
   })
 })
+
+describe('browser downloads', () => {
+  it.each([
+    ['the address', 'https://cdn.example.test/files/%E6%99%B4%E5%A4%A9.gtp?v=2', null, '晴天.gtp'],
+    ['Content-Disposition', 'https://cdn.example.test/get?id=9', 'attachment; filename="a b.pdf"', 'a b.pdf'],
+    ['an encoded Content-Disposition', 'https://cdn.example.test/get', "attachment; filename*=UTF-8''%E8%B0%B1.pdf", '谱.pdf'],
+    ['no name at all', 'https://cdn.example.test/', null, 'download'],
+    ['a name with folders', 'https://cdn.example.test/get', 'attachment; filename="../../x.pdf"', 'x.pdf'],
+  ])('names a downloaded file by %s, and saves it under that name', async (_n, url, disposition, name) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 200, headers: disposition ? { 'Content-Disposition': disposition } : {} })))
+    const p = createBrowserPlatform()
+    const d = await p.http.download(url, 60000)
+    expect(await p.files.saveFile(d.tempFilePath)).toBe(`downloads/${name}`)
+  })
+
+  it("saves another origin's file from a blob under its name instead of navigating to it; one it may not fetch opens in a new window", async () => {
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('gtp', { status: 200 })))
+    const { downloads } = createBrowserPlatform()
+    expect(await downloads.enqueue('https://cdn.example.test/a.gtp', '_downloads/晴天.gtp')).toBe(200)
+    expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: '晴天.gtp' }])
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    expect(await downloads.enqueue('https://other.example.test/b.pdf', '_downloads/b.pdf')).toBe(200)
+    expect(open).toHaveBeenCalledWith('https://other.example.test/b.pdf', '_blank', 'noopener')
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    expect(await downloads.enqueue('https://cdn.example.test/c.pdf', '_downloads/c.pdf')).toBe(404)
+    expect(clicked).toHaveLength(1)
+    click.mockRestore()
+  })
+})

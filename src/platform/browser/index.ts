@@ -64,8 +64,43 @@ const http: Http = {
     withTimeout(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal })
       const blob = await res.blob()
-      return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+      const tempFilePath = URL.createObjectURL(blob)
+      tempNames.set(tempFilePath, fileNameOf(url, res.headers.get('Content-Disposition')))
+      return { status: res.status, tempFilePath }
     }),
+}
+
+// A downloaded file is a blob in the browser; its own name (from the address or the service's
+// Content-Disposition) travels beside it, so what is saved is called what it is, not a blob id.
+const tempNames = new Map<string, string>()
+// Saved files by the path handed out for them ("downloads/<name>"), to open them again.
+const savedFiles = new Map<string, string>()
+
+/** The file name a download names: Content-Disposition's, else the address's last path segment. */
+export function fileNameOf(url: string, disposition: string | null): string {
+  const star = disposition?.match(/filename\*\s*=\s*(?:UTF-8'')?([^;]+)/i)
+  const plain = disposition?.match(/filename\s*=\s*"?([^";]+)"?/i)
+  const raw = star?.[1] ?? plain?.[1]
+  let name = ''
+  if (raw) name = safeDecode(raw.trim())
+  else {
+    try {
+      name = safeDecode(new URL(url, location.href).pathname.split('/').pop() ?? '')
+    } catch {
+      name = ''
+    }
+  }
+  // Only the last segment, so a name can never point into another folder.
+  name = name.split(/[\\/]/).pop() ?? ''
+  return name || 'download'
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
 }
 
 async function showModal(opts: ModalOptions): Promise<boolean> {
@@ -236,9 +271,13 @@ const album: Album = {
 
 // The page's Cache Storage stands in for the app's cache folder: each cache is one folder.
 const files: Files = {
-  saveFile: async (tempFilePath) => tempFilePath,
+  async saveFile(tempFilePath) {
+    const path = `downloads/${tempNames.get(tempFilePath) ?? 'download'}`
+    savedFiles.set(path, tempFilePath)
+    return path
+  },
   async openDocument(filePath) {
-    window.open(filePath, '_blank', 'noopener')
+    window.open(savedFiles.get(filePath) ?? filePath, '_blank', 'noopener')
   },
   async cacheEntries() {
     if (!('caches' in window)) return []
@@ -329,12 +368,26 @@ function createPlayer(): AudioPlayer {
   }
 }
 
-// The browser's own download stands in for the system download manager; it reports no status, so a
-// download it accepted counts as finished.
+// The browser's own download stands in for the system download manager. A link's download name is
+// ignored for another origin's file (the browser would navigate the app away to it), so the file is
+// fetched and saved from a blob under its name; one the browser may not fetch opens in a new window,
+// where the browser's own download takes it over.
 const downloads: DownloadManager = {
   async enqueue(url, target) {
-    saveAs(url, target.split('/').pop() || 'download')
-    return 200
+    const name = target.split('/').pop() || 'download'
+    let res: Response
+    try {
+      res = await fetch(url)
+    } catch {
+      window.open(url, '_blank', 'noopener')
+      return 200
+    }
+    if (!res.ok) return res.status
+    const href = URL.createObjectURL(await res.blob())
+    saveAs(href, name)
+    // Kept a while: the browser reads the blob after the click.
+    setTimeout(() => URL.revokeObjectURL(href), 30_000)
+    return res.status
   },
   clearUnfinished() {},
   folderPath: async () => '浏览器下载文件夹',
