@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
-import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
+import { defineComponent, h } from 'vue'
+import type { RecordingPlatform } from '@/platform/testing'
+import { openApp } from '@/test/app'
 import { endpoint_settings } from './settings'
 import { isEmail, useCodeSender, type CodeSenderOptions } from './verify-code'
 
@@ -42,19 +43,29 @@ describe('isEmail', () => {
 describe('code sender', () => {
   let rec: RecordingPlatform
   let address = ''
-  beforeEach(() => {
-    vi.useFakeTimers()
-    rec = createRecordingPlatform()
-    setPlatform(rec.platform)
-    address = ''
-  })
-  afterEach(() => vi.useRealTimers())
 
   const sender = (o: Partial<CodeSenderOptions> = {}) =>
     useCodeSender({ channel: 'sms', event: 'login', address: () => address, hideKeyboard: true, ...o })
 
+  /** Makes the senders inside a page, as the forms do: their taps and countdowns belong to it. */
+  async function inPage<T>(make: () => T): Promise<T> {
+    address = ''
+    let made: T | undefined
+    const Form = defineComponent({
+      setup() {
+        made = make()
+        return () => h('div')
+      },
+    })
+    const app = await openApp({ pages: { '/login/pages/login': Form } })
+    await app.router.navigateTo('/login/pages/login')
+    await app.settle()
+    rec = app.rec
+    return made!
+  }
+
   it('asks for the address first, then sends it as typed with its event to the site', async () => {
-    const s = sender()
+    const s = await inPage(() => sender())
     await s.send()
     expect(rec.toasts).toEqual([{ title: '请输入手机号！', icon: 'none', duration: 2000 }])
     expect(rec.events).toEqual(['hideKeyboard'])
@@ -71,21 +82,24 @@ describe('code sender', () => {
   })
 
   it('e-mail: empty and malformed addresses are stopped where the test applies', async () => {
-    const withTest = sender({ channel: 'email', event: 'register', emailTest: true, hideKeyboard: false })
+    const [withTest, withoutTest] = await inPage(() => [
+      sender({ channel: 'email', event: 'register', emailTest: true, hideKeyboard: false }),
+      sender({ channel: 'email' }),
+    ])
     await withTest.send()
     address = 'a@b-c.cn'
     await withTest.send()
     expect(rec.toasts.map((t) => t.title)).toEqual(['请输入邮箱！', '请输入正确的邮箱！'])
     expect(rec.requests).toHaveLength(0)
     expect(rec.events).toEqual([])
-    void sender({ channel: 'email' }).send()
+    void withoutTest.send()
     await flushPromises()
     expect(rec.take('/api/ems/send.html').fields).toEqual({ email: 'a@b-c.cn', event: 'login' })
   })
 
   it('counts 60 down to 0 a second at a time and gives the button back on the next tick; taps meanwhile do nothing', async () => {
+    const s = await inPage(() => sender())
     address = '13800000000'
-    const s = sender()
     void s.send()
     void s.send()
     await flushPromises()
@@ -109,8 +123,8 @@ describe('code sender', () => {
   })
 
   it('a refusal shows its msg and a transport failure nothing; the button stays for another tap', async () => {
+    const s = await inPage(() => sender({ suffix: '秒重新获取' }))
     address = '1'
-    const s = sender({ suffix: '秒重新获取' })
     void s.send()
     await flushPromises()
     rec.take('/api/sms/send.html').reply({ code: 0, msg: '发送频繁' })

@@ -1,6 +1,8 @@
-import { getCurrentInstance, onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { useOneAtATime, toast } from './action'
 import { request } from './request'
+import { useTimers } from './timers'
 
 /** What the code is for; the service sends a code per purpose. */
 export type CodeEvent = 'login' | 'register' | 'pay' | 'verify' | 'bindmobile'
@@ -24,41 +26,36 @@ export interface CodeSenderOptions {
 const PATHS = { sms: '/api/sms/send.html', email: '/api/ems/send.html' } as const
 const EMPTY = { sms: '请输入手机号！', email: '请输入邮箱！' } as const
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
-
 /**
  * One code button: the checks, the request to the site and the 60-second countdown in the button's place.
  * `counting` is the page's shown flag and `second` its counter. A tap while a request is out or while the
- * countdown runs does nothing, so there is one request and one countdown at a time.
+ * countdown runs does nothing, so there is one request and one countdown at a time. The countdown belongs
+ * to its page and ends with it.
  */
 export function useCodeSender(opts: CodeSenderOptions) {
-  const state = reactive({ counting: false, second: 60, sending: false })
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const state = reactive({ counting: false, second: 60 })
+  const timers = useTimers()
+  let tick: ReturnType<typeof timers.every> | undefined
 
   function start() {
-    stop()
+    timers.cancel(tick)
     state.second = 60
     state.counting = true
-    timer = setInterval(() => {
+    tick = timers.every(1000, () => {
       if (state.second === 0) {
-        stop()
+        timers.cancel(tick)
+        tick = undefined
         state.counting = false
       } else state.second -= 1
-    }, 1000)
+    })
   }
 
-  async function send(): Promise<void> {
-    if (state.counting || state.sending || opts.paused?.()) return
+  const send = useOneAtATime(async () => {
+    if (state.counting || opts.paused?.()) return
     if (opts.hideKeyboard) platform.ui.hideKeyboard()
     const address = opts.address()
     if (address === '') return toast(EMPTY[opts.channel])
     if (opts.emailTest && !isEmail(address)) return toast('请输入正确的邮箱！')
-    state.sending = true
     const field = opts.channel === 'sms' ? 'mobile' : 'email'
     const res = await request({
       base: 'site',
@@ -67,21 +64,19 @@ export function useCodeSender(opts: CodeSenderOptions) {
       headers: 'form',
       fields: { [field]: address, event: opts.event },
     })
-    state.sending = false
+    // The code requests carry no session: any code but 1 is a refusal with the service's text, never an
+    // expired sign-in, and a transport failure says nothing.
     if (res.failed) return
     if (res.code === 1) start()
     else if (res.msg) toast(res.msg)
-  }
+  })
 
   const suffix = opts.suffix ?? '秒后可重新获取'
-  const sender = Object.assign(state, {
-    send,
+  return Object.assign(state, {
+    send: () => send(),
     /** What stands in the button's place. */
     caption: () => (state.counting ? `${state.second}${suffix}` : '获取验证码'),
   })
-  // The countdown belongs to its page and ends with it.
-  if (getCurrentInstance()) onUnmounted(stop)
-  return sender
 }
 
 export type CodeSender = ReturnType<typeof useCodeSender>

@@ -1,29 +1,7 @@
-import { login_tip } from '@/app/root'
-import { pageFields } from '@/app/router'
-import { showFailure, showRefusal, type Answer, type Result } from '@/app/request'
-export { signOut, useSignedInPage } from '@/app/page-session'
-
-/** A text toast for 2000 ms: the refusals, checks and fixed failure texts of the account pages. */
-export { showFailure as toast } from '@/app/request'
-
-/**
- * Reads the answer of a signed-in change: a transport failure shows `failure` (nothing without one), code 1
- * runs `done`, an expired sign-in asks to sign in again, any other code shows the refusal. Answers whether
- * `done` ran.
- */
-export function readAnswer(res: Result, o: { failure?: string; done: (answer: Answer) => void }): boolean {
-  if (res.failed) {
-    if (o.failure) showFailure(o.failure)
-    return false
-  }
-  if (res.code === 1) {
-    o.done(res)
-    return true
-  }
-  if (res.code === 401) void login_tip('您好，登录已过期，请重新登录！', 0)
-  else showRefusal(res)
-  return false
-}
+import { pageFields, type PageMoves } from '@/app/router'
+import { ENTRY_ROUTE } from '@/app/registry'
+import { removeSession } from '@/app/session'
+import { laterBeyondPage } from '@/app/timers'
 
 /** What the account-assets page hands back to the closing page below it. */
 export interface ClosingFields {
@@ -33,3 +11,17 @@ export interface ClosingFields {
 }
 
 export const closingFields = pageFields<ClosingFields>('/user_center/pages/cancel')
+
+/**
+ * The end of the session after a new password or a closed account, 2000 ms after the success: the stored
+ * pair goes wherever the person is by then (`done`), and only a page still on top moves to the entry tab
+ * (`then`, the action's step after the success).
+ */
+export const sessionEnds = {
+  done(): void {
+    laterBeyondPage(2000, removeSession)
+  },
+  then(page: PageMoves): void {
+    void page.switchTab(ENTRY_ROUTE)
+  },
+}

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { useChrome } from '@/app/chrome'
-import { exposePageState, onLoad, onPageScroll, onReady } from '@/app/lifecycle'
-import { asArray, asRecord, asText, request, showFailure, showRefusal } from '@/app/request'
-import { router } from '@/app/router'
+import { showRefusal, toast, useAction } from '@/app/action'
+import { useCoverUpload } from '@/app/cover-upload'
+import { exposePageState, onLoad, onReady, usePageRouter } from '@/app/lifecycle'
+import { useSignedInPage } from '@/app/page-session'
+import { asArray, asRecord, asText, request } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import { coverFields } from '@/cropper/crop-fields'
-import { readAnswer, useSignedInPage } from './account'
-import { upload_image } from './cover-upload'
 
 export const MY_PLAYLIST = '/user_center/pages/my_playlist'
 export const CREATE_PLAYLIST = '/user_center/pages/create_playlist'
@@ -34,8 +34,6 @@ export interface CateItem {
 
 export type PlaylistFormKind = 'create' | 'update'
 
-const toast = (title: string) => showFailure(title)
-
 /**
  * The playlist form, shared by the create and the edit page: cover, title, category, the producer's
  * type and price, and the description; the checks of each form and its save.
@@ -61,9 +59,8 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   })
   exposePageState(coverFields(route), state)
 
+  const moves = usePageRouter()
   const { later } = useTimers()
-  // A save is out or its replace is pending: a second tap would create the playlist twice.
-  let saving = false
 
   // The record's category, waiting to be found in the picker (the list may arrive after the record).
   let recordCate: string | null = null
@@ -87,7 +84,6 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   onReady(() => {
     if (kind === 'create') void getCateList()
   })
-  onPageScroll((e) => chrome.onPageScroll(e))
 
   function placeRecordCate() {
     if (recordCate === null) return
@@ -119,10 +115,10 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     state.text_length = state.des.length
     state.playlist_title = asText(d.title)
     recordCate = state.cate
-    setTimeout(() => {
+    later(1000, () => {
       placeDue = true
       placeRecordCate()
-    }, 1000)
+    })
   }
 
   function bindCateChange(i: number) {
@@ -160,38 +156,31 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     return null
   }
 
-  async function save() {
-    if (saving) return
-    const refused = check()
-    if (refused) return toast(refused)
-    const fields = {
-      ...(kind === 'update' ? { id: state.playlist_id } : {}),
-      title: state.playlist_title,
-      image: state.image_path,
-      des: state.des,
-      playlist_category_id: state.cate,
-      is_pay: state.payIndex,
-      price: state.price,
-    }
-    saving = true
-    const res = await request({
-      base: 'api',
-      path: kind === 'create' ? 'user/upload_playlist.html' : 'user/update_playlist.html',
-      method: 'POST',
-      headers: 'token',
-      token: session.token,
-      fields,
-    })
-    const saved = readAnswer(res, {
-      failure: '提交失败!',
-      done(answer) {
-        showRefusal(answer)
-        // Only this form replaces itself: once it has closed, no other page is replaced.
-        later(2000, () => void router.redirectTo(MY_PLAYLIST))
-      },
-    })
-    if (!saved) saving = false
-  }
+  // Only this form replaces itself with the list: once it has closed, no other page is replaced.
+  const save = useAction(
+    () => {
+      const refused = check()
+      if (refused) return toast(refused)
+      return request({
+        base: 'api',
+        path: kind === 'create' ? 'user/upload_playlist.html' : 'user/update_playlist.html',
+        method: 'POST',
+        headers: 'token',
+        token: session.token,
+        fields: {
+          ...(kind === 'update' ? { id: state.playlist_id } : {}),
+          title: state.playlist_title,
+          image: state.image_path,
+          des: state.des,
+          playlist_category_id: state.cate,
+          is_pay: state.payIndex,
+          price: state.price,
+        },
+      })
+    },
+    { failure: '提交失败!', done: showRefusal, then: (page) => void page.redirectTo(MY_PLAYLIST) },
+  )
+  const upload_image = useCoverUpload(state)
 
   return {
     kind,
@@ -204,10 +193,10 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     changeTitleInput,
     changePriceInput,
     changeDesInput,
-    upload_image: () => upload_image(state),
+    upload_image,
     upload_playlist: save,
     update_playlist: save,
-    bindBackClick: () => void router.navigateBack(),
+    bindBackClick: () => void moves.navigateBack(),
   }
 }
 
