@@ -27,6 +27,11 @@ export function openUser(row: Pick<user_list_item, 'id' | 'type'>): Promise<Move
   )
 }
 
+/** One of a user's own lists: their sheets, playlists, follows or fans. */
+export function openUserList(list: 'opern' | 'playlist' | 'flow' | 'fans', user_id: string): Promise<MoveResult> {
+  return router.navigateTo(buildUrl(`/user_page/pages/${list}`, { user_id }))
+}
+
 /** An article. */
 export function openNews(id: string): Promise<MoveResult> {
   return router.navigateTo(buildUrl('/news/pages/news_detail', { id }))
