@@ -100,7 +100,7 @@ describe('sheet detail start-up', () => {
     answer(app)
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败')
-    expect(q('[data-header] .page-header__back')).not.toBeNull()
+    expect(q('[data-load-failed] [data-header] .failure-view__back')).not.toBeNull()
     await click('[data-retry]')
     await start()
     expect(q('[data-sheet-card]')).not.toBeNull()

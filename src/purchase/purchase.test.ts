@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import Pay from './pages/opern_pay.vue'
+import Pay from '@/opern/pages/opern_pay.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import { pageQueries } from '@/app/page-test-kit'
