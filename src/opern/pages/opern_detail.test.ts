@@ -110,6 +110,15 @@ describe('sheet detail start-up', () => {
     expect(rec.sent('opern/opern_detail.html')).toHaveLength(2)
   })
 
+  it('a paid check that answers after the reader went back replaces nothing', async () => {
+    const { rec, router } = await open(SIGNED_IN)
+    router.navigateBack()
+    await app.settle()
+    rec.take('check_is_pay').reply({ code: 1, data: 1 })
+    await app.tick(1000)
+    expect(router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+
   it('replaces itself with the pay page and still finishes its start-up once the record is in', async () => {
     const { rec, router } = await open(SIGNED_IN)
     rec.take('check_is_pay').reply({ code: 1, data: 1 })
