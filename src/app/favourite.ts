@@ -1,29 +1,49 @@
 import { login_tip } from './root'
-import { request, showRefusal } from './request'
+import { request, type Result } from './request'
+import { useAction, type Action } from './action'
 
 // Favourites of sheets, playlists and articles: one request family per kind, the same answers for each.
-// The page keeps the flag under its own name; these only answer what the flag becomes.
+// The page keeps the flag under its own name; the star's action only says what the flag becomes.
 
 export type FavouriteKind = 'opern' | 'playlist' | 'news'
 
 /**
- * Adds (`on` true) or removes the item from the viewer's favourites. Resolves the flag's new value on
- * success; undefined when it stays (401 raises the sign-in prompt, a refusal shows its text, a transport
- * failure says nothing).
+ * These requests take a 401 for a reader who is not signed in: the first sign-in prompt, which leaves the
+ * page where it is, and nothing else is read.
  */
-export async function setFavourite(kind: FavouriteKind, id: string, token: string, on: boolean): Promise<0 | 1 | undefined> {
-  const res = await request({
-    base: 'api',
-    path: `${kind}/${on ? 'collection' : 'cancel_collection'}.html`,
-    headers: 'token',
-    token,
-    fields: { id },
-  })
-  if (res.failed) return undefined
-  if (res.code === 1) return on ? 1 : 0
-  if (res.code === 401) void login_tip('您好，请先登录！', 0)
-  else showRefusal(res)
-  return undefined
+export function signInFirstOn401(res: Result): Result | void {
+  if (!res.failed && res.code === 401) return void login_tip('您好，请先登录！', 0)
+  return res
+}
+
+export interface FavouriteOptions {
+  /** The item's id. */
+  id: () => string
+  /** The page's token, when the tap is made. */
+  token: () => string
+  /** Takes the flag's new value after a success. */
+  flag: (value: 0 | 1) => void
+}
+
+/**
+ * The favourite star of one item: `star(true)` adds the item to the viewer's favourites, `star(false)`
+ * removes it. A tap while the request is out does nothing. Code 1 sets the flag; 401 raises the sign-in
+ * prompt; a refusal shows its text; a transport failure says nothing.
+ */
+export function useFavourite(kind: FavouriteKind, o: FavouriteOptions): Action<[on: boolean]> {
+  return useAction(
+    async (on: boolean) =>
+      signInFirstOn401(
+        await request({
+          base: 'api',
+          path: `${kind}/${on ? 'collection' : 'cancel_collection'}.html`,
+          headers: 'token',
+          token: o.token(),
+          fields: { id: o.id() },
+        }),
+      ),
+    { done: (_answer, on) => o.flag(on ? 1 : 0) },
+  )
 }
 
 /** Whether the item is among the viewer's favourites: true only on code 1 (a check never clears the flag). */

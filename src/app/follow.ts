@@ -1,25 +1,37 @@
-import { login_tip } from './root'
-import { request, showRefusal } from './request'
+import { request } from './request'
+import { useAction, type Action } from './action'
+import { signInFirstOn401 } from './favourite'
 
 // Following a user: the follow, the unfollow and the check, with the user to follow as `user_id`.
 
+export interface FollowOptions {
+  /** The user to follow. */
+  user_id: () => string
+  /** The page's token, when the tap is made. */
+  token: () => string
+  /** Takes the new `subscribe` flag after a success. */
+  flag: (value: 0 | 1) => void
+}
+
 /**
- * Follows (`on` true) or unfollows the user. Resolves the new `subscribe` flag on success; undefined when
- * it stays (401 raises the sign-in prompt, a refusal shows its text, a transport failure says nothing).
+ * The follow button of one user: `follow(true)` follows, `follow(false)` unfollows. A tap while the request
+ * is out does nothing. Code 1 sets the flag; 401 raises the sign-in prompt; a refusal shows its text; a
+ * transport failure says nothing.
  */
-export async function setSubscribe(user_id: string, token: string, on: boolean): Promise<0 | 1 | undefined> {
-  const res = await request({
-    base: 'api',
-    path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
-    headers: 'token',
-    token,
-    fields: { user_id },
-  })
-  if (res.failed) return undefined
-  if (res.code === 1) return on ? 1 : 0
-  if (res.code === 401) void login_tip('您好，请先登录！', 0)
-  else showRefusal(res)
-  return undefined
+export function useFollow(o: FollowOptions): Action<[on: boolean]> {
+  return useAction(
+    async (on: boolean) =>
+      signInFirstOn401(
+        await request({
+          base: 'api',
+          path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
+          headers: 'token',
+          token: o.token(),
+          fields: { user_id: o.user_id() },
+        }),
+      ),
+    { done: (_answer, on) => o.flag(on ? 1 : 0) },
+  )
 }
 
 /** Whether the viewer follows the user: true only on code 1. */

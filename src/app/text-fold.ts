@@ -1,7 +1,8 @@
-import { computed, onMounted, onUnmounted, reactive } from 'vue'
+import { computed, onMounted, reactive } from 'vue'
 import { rpx_to_px } from './chrome'
 import { usePageEntry } from './lifecycle'
 import { replaceSrc } from './rich-text'
+import { useTimers } from './timers'
 import { platform } from '@/platform'
 
 // The clamp of 99999 lines is no clamp: the measuring copy lays out whole.
@@ -18,17 +19,15 @@ export function useTextFold(text: () => string, lines: number) {
   const measuring = computed(() => replaceSrc(text(), WHOLE, 20, 30))
   const clamped = computed(() => replaceSrc(text(), fold.unfolded ? WHOLE : lines, 20, 30))
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const { later } = useTimers()
   onMounted(() => {
     const clampHeight = rpx_to_px(lines * 30)
-    timer = setTimeout(async () => {
-      timer = undefined
+    later(100, async () => {
       const r = await platform.measure.rect(entry.root, 'multi-line')
       if (r && r.height > clampHeight) fold.foldable = true
       fold.measuring = false
-    }, 100)
+    })
   })
-  onUnmounted(() => clearTimeout(timer))
 
   return {
     fold,

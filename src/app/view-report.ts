@@ -1,4 +1,5 @@
 import { asRecord, request, toCode } from './request'
+import { laterBeyondPage } from './timers'
 
 // What is being read: a view counter per opened sheet, playlist or article, and a sheet's reading reports.
 // No answer is read beyond the reading-time setting, and nothing is repeated.
@@ -50,8 +51,9 @@ export function startReadingReport(opening: ReadingOpening, setting: Promise<num
       fields: { opern_id: opening.id, platform: reportPlatform(opening.ios), start_time: opening.start_time },
     })
   }
-  if (opening.paid) setTimeout(fire, PAID_DELAY_MS)
-  else void (setting ?? Promise.resolve(30)).then((seconds) => setTimeout(fire, seconds * 1000))
+  // Deliberately beyond the page: a reader who left early is still reported at the report's time.
+  if (opening.paid) laterBeyondPage(PAID_DELAY_MS, fire)
+  else void (setting ?? Promise.resolve(30)).then((seconds) => laterBeyondPage(seconds * 1000, fire))
 }
 
 /** The end-of-reading report as the page closes; only with a signed-in `user_id` and a sheet id. */

@@ -82,6 +82,21 @@ describe('membership pay pages', () => {
     expect(app.router.top()?.route).toBe('/pages/user_center/index')
   })
 
+  it.each([
+    ['the personal centre\'s', CENTRE, ''],
+    ['the sheet\'s', SHEET, 'id=7'],
+  ])('%s page opened alone goes home by its back arrow', async (_w, route, query) => {
+    app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
+    await app.router.redirectTo((query ? `${route}?${query}` : route) as PageUrl)
+    await app.settle()
+    if (route === SHEET) app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', images: [] } })
+    await app.settle()
+    expect(app.router.stack.map((e) => e.route)).toEqual([route])
+    await click('[data-back]')
+    await app.settle()
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+
   it('on iOS shows the pay notes alone', async () => {
     await open(CENTRE, { ...SIGNED_IN, system: { platform: 'ios' } })
     app.rec.take('ajax/get_pay_notes.html').reply({ code: 1, data: '请在网页端开通' })

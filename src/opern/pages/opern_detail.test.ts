@@ -100,7 +100,7 @@ describe('sheet detail start-up', () => {
     answer(app)
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败')
-    expect(q('[data-header] .page-header__back')).not.toBeNull()
+    expect(q('[data-load-failed] [data-header] .failure-view__back')).not.toBeNull()
     await click('[data-retry]')
     await start()
     expect(q('[data-sheet-card]')).not.toBeNull()
@@ -108,6 +108,15 @@ describe('sheet detail start-up', () => {
     await click('[data-header] .page-header__back')
     expect(router.top()?.route).toBe('/pages/index/index')
     expect(rec.sent('opern/opern_detail.html')).toHaveLength(2)
+  })
+
+  it('a paid check that answers after the reader went back replaces nothing', async () => {
+    const { rec, router } = await open(SIGNED_IN)
+    router.navigateBack()
+    await app.settle()
+    rec.take('check_is_pay').reply({ code: 1, data: 1 })
+    await app.tick(1000)
+    expect(router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
   })
 
   it('replaces itself with the pay page and still finishes its start-up once the record is in', async () => {

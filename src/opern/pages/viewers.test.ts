@@ -215,6 +215,21 @@ describe('download page', () => {
     expect(a.router.top()?.route).toBe('/pages/index/index')
   })
 
+  it('a notice confirmed after the reader left closes no other page', async () => {
+    app = await openApp({ system: { platform: 'android' }, pages })
+    await app.router.navigateTo('/opern/pages/opern_detail?id=7')
+    await app.router.navigateTo(`/down/pages/down?url=${encodeURIComponent('/uploads/pdf/7.pdf')}`)
+    await app.settle()
+    app.rec.take('ajax/get_cdn_url.html').reply({ code: 1, data: { url: PDF } })
+    await app.settle()
+    const m = app.rec.modal()
+    app.router.navigateBack()
+    await app.settle()
+    m.confirm()
+    await app.settle()
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index', '/opern/pages/opern_detail'])
+  })
+
   it('on Android a failed Downloads copy clears the manager and says 下载失败！', async () => {
     const { a, r } = await openDown('android')
     a.rec.hold.manager = true

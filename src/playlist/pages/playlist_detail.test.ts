@@ -67,6 +67,23 @@ describe('public playlist page', () => {
     expect(app.rec.take('playlist/get_opernlist.html').fields).toEqual({ p: '1', playlist_ids: '5', ios_app: '0' })
   })
 
+  it.each([
+    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '歌单不存在' })],
+    ['lost in transport', (r: { fail(): void }) => r.fail()],
+  ])('a record %s draws the failure view with its header, whose retry loads the playlist again', async (_w, answer) => {
+    app = await openApp({ pages: { [DETAIL]: Detail } })
+    await app.router.navigateTo(`${DETAIL}?id=5`)
+    await app.settle()
+    answer(app.rec.take('playlist/get_playlist_detail.html') as never)
+    await app.tick(100)
+    expect(q('[data-load-failed]')?.textContent).toContain('歌单加载失败，请检查网络后重试')
+    expect(q('[data-load-failed] [data-header]')?.textContent).toContain('歌单')
+    await click('[data-retry]')
+    app.rec.take('playlist/get_playlist_detail.html').reply({ code: 1, data: playlist() })
+    await app.tick(100)
+    expect([q('[data-load-failed]'), q('[data-title]')?.textContent]).toEqual([null, '民谣弹唱合集'])
+  })
+
   it('appends the sheets page by page in rows of three', async () => {
     await open()
     await app.tick(500)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import Pay from './pages/opern_pay.vue'
+import Pay from '@/opern/pages/opern_pay.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import { pageQueries } from '@/app/page-test-kit'
@@ -87,6 +87,23 @@ describe('sheet pay page', () => {
     expect(app.rec.sent('opern/update_view.html')).toHaveLength(1)
     expect(q('[data-sales]')?.textContent).toBe('已有31人购买')
     expect(q('[data-buyer-sign-in="mobile"]')).toBeTruthy()
+  })
+
+  it.each([
+    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '已下架' })],
+    ['lost in transport', (r: { fail(): void }) => r.fail()],
+  ])('a record %s draws the failure view with its header, whose retry loads the sheet again', async (_w, answer) => {
+    app = await openApp({ pages: { [PAY]: Pay } })
+    await app.router.navigateTo(`${PAY}?id=7`)
+    await app.settle()
+    answer(app.rec.take('opern/opern_detail.html') as never)
+    await app.tick(100)
+    expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败，请检查网络后重试')
+    expect(q('[data-load-failed] [data-header]')?.textContent).toContain('曲谱')
+    await click('[data-retry]')
+    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() })
+    await app.tick(100)
+    expect([q('[data-load-failed]'), q('[data-sales]')?.textContent]).toEqual([null, '已有31人购买'])
   })
 
   it.each([
@@ -231,6 +248,19 @@ describe('app payment', () => {
     app.rec.answerNext(true)
     await click('[data-popup="wxpay"] [data-pay-sub]')
     expect(app.rec.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'p1' } }])
+  })
+
+  it('hands an order the service sent as a string to the payment call exactly as it came', async () => {
+    await open(SIGNED_IN)
+    answerStartUp()
+    await click('[data-pay="ali"]')
+    await passCheck()
+    const order = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%227%22%7D&sign=a+b%2F='
+    app.rec.take(ORDER).reply(JSON.stringify(order))
+    await app.settle()
+    app.rec.answerNext(true)
+    await click('[data-popup="alipay"] [data-pay-sub]')
+    expect(app.rec.payments).toEqual([{ provider: 'alipay', orderInfo: order }])
   })
 
   it('escapes every value of the order address', () => {

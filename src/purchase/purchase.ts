@@ -2,15 +2,16 @@ import type { PageUrl } from '@/app/registry'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/types'
-import { onShow } from '@/app/lifecycle'
-import { asRecord, asText, request, showRefusal, type Fields, type Result } from '@/app/request'
+import { onShow, usePageRouter } from '@/app/lifecycle'
+import { asRecord, asText, request, type Answer, type Fields, type Result } from '@/app/request'
+import { showRefusal, toast, useAction, useOneAtATime } from '@/app/action'
 import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
 import { buildUrl } from '@/app/route'
 import { endpoint_settings } from '@/app/settings'
 import { readSession, writeSession } from '@/app/session'
 import { useCodeSender } from '@/app/verify-code'
-import { useTimers } from '@/app/timers'
+import { everyBeyondPage, laterBeyondPage, useTimers } from '@/app/timers'
 
 // The one road by which sheets, playlists and memberships are bought: the buyer sign-in, the wait for a
 // token, the session check, one app order per provider, the platform payment, the confirmation poll and
@@ -41,8 +42,6 @@ export const ORDER_KINDS: Record<OrderKind, KindRow> = {
     after: (id) => (id ? buildUrl('/opern/pages/opern_detail', { id }) : '/pages/user_center/index'),
   },
 }
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
 
 /** A whole number (the only kind of id an order or a spending may carry). */
 export const isWholeId = (id: string) => /^[0-9]+$/.test(id)
@@ -86,6 +85,25 @@ export function isShort(medal: unknown, balance: unknown): boolean {
 /** An answer envelope that refuses: it has a code, and the code is not 1. */
 export const isRefusal = (res: Result) => !res.failed && res.code !== null && res.code !== 1
 
+/**
+ * An order answer: whatever the service sent (an object, or an order string for the platform) unless the
+ * request failed in transport or the service refused, whose text then shows. Only such an answer is an order.
+ */
+export function readOrder(res: Result): res is Answer {
+  if (res.failed) return false
+  if (isRefusal(res)) {
+    showRefusal(res)
+    return false
+  }
+  return true
+}
+
+/** The pay road reads 401 as a refusal like any other: its text, and no sign-in prompt. */
+function refusedOn401(res: Result): Result | void {
+  if (!res.failed && res.code === 401) return showRefusal(res)
+  return res
+}
+
 export interface ConfirmationOptions {
   kind: OrderKind
   /** The id of the item (the sheet or playlist id; the sheet id or '' for a membership). */
@@ -98,7 +116,8 @@ export interface ConfirmationOptions {
 /**
  * The confirmation after a successful platform payment: a check every 1000 ms on a fixed beat, without
  * waiting for answers and without a limit, until the first code 1; then its text, and 2000 ms later the
- * page then on top gives way to the item's page. It is not tied to the paying page.
+ * page then on top gives way to the item's page. It is deliberately not tied to the paying page: a buyer
+ * who left it still lands on what they paid for.
  */
 export function startConfirmation(o: ConfirmationOptions): { stop(): void } {
   let done = false
@@ -107,22 +126,22 @@ export function startConfirmation(o: ConfirmationOptions): { stop(): void } {
     o.kind === 'member'
       ? request({ base: 'api', path: row.check, method: 'POST', fields: { user_id: o.user_id } })
       : request({ base: 'api', path: row.check, method: 'POST', headers: 'token', token: o.token, fields: { [row.idField]: o.id } })
-  const beat = setInterval(() => {
+  const beat = everyBeyondPage(1000, () => {
     void check().then((res) => {
       if (done || res.failed || res.code !== 1) return
       done = true
-      clearInterval(beat)
+      beat.cancel()
       if (res.msg) toast(res.msg)
-      setTimeout(() => {
+      laterBeyondPage(2000, () => {
         if (o.kind === 'member' && o.id === '') void router.switchTab('/pages/user_center/index')
         else void router.redirectTo(row.after(o.id))
-      }, 2000)
+      })
     })
-  }, 1000)
+  })
   return {
     stop() {
       done = true
-      clearInterval(beat)
+      beat.cancel()
     },
   }
 }
@@ -188,27 +207,18 @@ export function usePurchase(opts: PurchaseOptions) {
     email: '',
     emailCaptcha: '',
   })
-  // What is out per way to pay: a wait, a session check or an order. A tap meanwhile starts nothing new.
-  const busy = reactive({ wx: false, ali: false, medal: false, login: false, spending: false })
+  const page = usePageRouter()
 
   const mobileCode = useCodeSender({ channel: 'sms', event: 'pay', address: () => state.mobile, suffix: '秒重新获取' })
   const emailCode = useCodeSender({ channel: 'email', event: 'pay', address: () => state.email, suffix: '秒重新获取' })
 
   // The page's own waits and delays, stopped when it closes.
-  const { later, every, cancel } = useTimers()
+  const { later, lookUntil } = useTimers()
 
   onShow(() => Object.assign(state, readSession()))
 
   /** Looks for a token every `ms`, the first time `ms` after the tap, without limit while the page lives. */
-  function waitForToken(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const look = every(ms, () => {
-        if (state.token === '') return
-        cancel(look)
-        resolve()
-      })
-    })
-  }
+  const waitForToken = (ms: number) => lookUntil(ms, () => state.token !== '')
 
   /** The session probe: 401 blanks the session here and in storage; other answers carry the balance. */
   async function probeSession(): Promise<void> {
@@ -224,45 +234,48 @@ export function usePurchase(opts: PurchaseOptions) {
     if (data && typeof data === 'object' && 'total_medal' in data) state.total_medal = asText(asRecord(data).total_medal)
   }
 
-  /** The buyer sign-in with what the box holds. */
-  async function pay_login(): Promise<void> {
-    const email = state.login_mode === 'email'
-    const checks: [string, string][] = email
-      ? [
-          [state.email, '请输入邮箱！'],
-          [state.emailCaptcha, '请输入验证码！'],
-        ]
-      : [
-          [state.mobile, '请输入手机号！'],
-          [state.mobileCaptcha, '请输入验证码！'],
-        ]
-    for (const [value, text] of checks) if (value === '') return toast(text)
-    if (busy.login) return
-    busy.login = true
-    const res = await request({
-      base: 'api',
-      path: 'login/app_pay_login.html',
-      method: 'POST',
-      headers: 'form',
-      fields: {
-        mobile: state.mobile,
-        email: state.email,
-        captcha: email ? state.emailCaptcha : state.mobileCaptcha,
-        login_mode: email ? 2 : 1,
-      },
-    })
-    busy.login = false
-    if (res.failed) return toast('支付失败!')
+  function signedIn(res: Answer) {
     const data = asRecord(res.data)
     const user_id = asText(data.user_id)
     const token = asText(data.token)
     // An answer that carries no session signs nobody in.
-    if (res.code !== 1 || user_id === '' || token === '') return showRefusal(res)
+    if (user_id === '' || token === '') return showRefusal(res)
     state.user_id = user_id
     state.token = token
     state.total_medal = asText(data.total_medal) || state.total_medal
     writeSession(user_id, token)
   }
+
+  /** The buyer sign-in with what the box holds; a tap on a way to pay while it is out asks no second one. */
+  const signIn = useAction(
+    async () => {
+      const email = state.login_mode === 'email'
+      const checks: [string, string][] = email
+        ? [
+            [state.email, '请输入邮箱！'],
+            [state.emailCaptcha, '请输入验证码！'],
+          ]
+        : [
+            [state.mobile, '请输入手机号！'],
+            [state.mobileCaptcha, '请输入验证码！'],
+          ]
+      for (const [value, text] of checks) if (value === '') return toast(text)
+      const res = await request({
+        base: 'api',
+        path: 'login/app_pay_login.html',
+        method: 'POST',
+        headers: 'form',
+        fields: {
+          mobile: state.mobile,
+          email: state.email,
+          captcha: email ? state.emailCaptcha : state.mobileCaptcha,
+          login_mode: email ? 2 : 1,
+        },
+      })
+      return refusedOn401(res)
+    },
+    { failure: '支付失败!', done: signedIn },
+  )
 
   function changeMode(mode: 'mobile' | 'email') {
     state.login_mode = mode
@@ -279,22 +292,17 @@ export function usePurchase(opts: PurchaseOptions) {
     } else state[flag] = true
   }
 
-  /** `pay` and `ali_pay`: sign in if needed, wait for a token, check the session, order once, open the sheet. */
-  async function order(p: Provider): Promise<void> {
-    if (ios) return
-    if (state.token === '') void pay_login()
-    if (busy[p]) return
-    busy[p] = true
-    try {
+  /** `pay` and `ali_pay` after the sign-in: wait for a token, check the session, order once, open the sheet. */
+  function ordering(p: Provider) {
+    const flagKey = p === 'wx' ? 'is_order' : 'ali_is_order'
+    return useOneAtATime(async () => {
       await waitForToken(500)
-      const token = state.token
-      const check = await request({ base: 'api', path: 'ajax/check_login.html', headers: 'token', token })
+      const check = await request({ base: 'api', path: 'ajax/check_login.html', headers: 'token', token: state.token })
       if (check.failed) {
         if (p === 'ali' && playlistFlow) toast('支付失败！')
         return
       }
       if (check.code === 401) return void login_tip('您好，登录已过期，请重新登录！', 0)
-      const flagKey = p === 'wx' ? 'is_order' : 'ali_is_order'
       if (state[flagKey] === 1) return openSheet(sheetFlag(p))
       const id = opts.id()
       if (!isWholeId(id)) return
@@ -303,67 +311,83 @@ export function usePurchase(opts: PurchaseOptions) {
       state.amount = opts.price()
       state.url = appPayPath({ amount: state.amount, type: state.type, kind: opts.kind, id, user_id: state.user_id })
       const res = await request({ base: 'site', path: state.url, method: 'POST' })
-      if (res.failed) return
-      if (isRefusal(res)) return showRefusal(res)
-      if (p === 'wx') state.wxOrderInfo = res.body
-      else state.aliOrderInfo = res.body
+      if (!readOrder(res)) return
+      // Handed to the platform exactly as the service sent it.
+      if (p === 'wx') state.wxOrderInfo = res.json
+      else state.aliOrderInfo = res.json
       state[flagKey] = 1
       openSheet(sheetFlag(p))
-    } finally {
-      busy[p] = false
-    }
+    })
   }
 
   /** `pay_sub` and `ali_pay_sub`: the platform payment with the stored order, then the confirmation. */
-  async function paySub(p: Provider): Promise<void> {
-    if (ios) return
-    const info = p === 'wx' ? state.wxOrderInfo : state.aliOrderInfo
-    try {
-      await platform.payment.pay(PROVIDER[p].platform, info)
-    } catch (e) {
-      console.debug('payment not completed', e)
-      if (playlistFlow) toast('支付失败！')
-      return
-    }
-    startConfirmation({ kind: opts.kind, id: opts.id(), token: state.token, user_id: state.user_id })
+  function paying(p: Provider) {
+    return useOneAtATime(async () => {
+      const info = p === 'wx' ? state.wxOrderInfo : state.aliOrderInfo
+      try {
+        await platform.payment.pay(PROVIDER[p].platform, info)
+      } catch (e) {
+        console.debug('payment not completed', e)
+        if (playlistFlow) toast('支付失败！')
+        return
+      }
+      startConfirmation({ kind: opts.kind, id: opts.id(), token: state.token, user_id: state.user_id })
+    })
   }
+
+  const orders = { wx: ordering('wx'), ali: ordering('ali') }
+  const payments = { wx: paying('wx'), ali: paying('ali') }
+
+  // Every tap on a way to pay asks the sign-in of a buyer without a token, even while its own wait is out.
+  function order(p: Provider) {
+    if (ios) return
+    if (state.token === '') void signIn()
+    void orders[p]()
+  }
+
+  function paySub(p: Provider) {
+    if (!ios) void payments[p]()
+  }
+
+  const medalWait = useOneAtATime(async () => {
+    await waitForToken(playlistFlow ? 100 : 500)
+    openSheet('medal_show')
+  })
 
   /** `showMedal` (`medal_pay_show` on playlists). */
-  async function showMedal(): Promise<void> {
+  function showMedal() {
     if (!hasMedalPrice(opts.medal())) return toast('配置错误！')
-    if (state.token === '') void pay_login()
-    if (busy.medal) return
-    busy.medal = true
-    try {
-      await waitForToken(playlistFlow ? 100 : 500)
-      openSheet('medal_show')
-    } finally {
-      busy.medal = false
-    }
+    if (state.token === '') void signIn()
+    void medalWait()
   }
 
-  async function medal_pay(): Promise<void> {
-    const id = opts.id()
-    if (busy.spending || !isWholeId(id)) return
-    busy.spending = true
-    const fields: Fields = { [ORDER_KINDS[opts.kind].idField]: id, order_type: opts.kind, web_type: state.web_type }
-    const res = await request({
-      base: 'site',
-      path: '/addons/epay/medal_pay/medal_pay.html',
-      method: 'POST',
-      headers: 'token',
-      token: state.token,
-      fields,
-    })
-    busy.spending = false
-    if (res.failed) return
-    showRefusal(res)
-    // Medals settle in the answer, so the move belongs to this page: once it has closed, no other page is replaced.
-    if (res.code === 1) later(2000, () => void router.redirectTo(ORDER_KINDS[opts.kind].after(id)))
-  }
+  // Medals settle in the answer, so the move belongs to this page, 2000 ms later: once it has closed or
+  // is covered, no other page is replaced, and "立即购买" takes no tap until then.
+  const medal_pay = useAction(
+    async () => {
+      const id = opts.id()
+      if (!isWholeId(id)) return
+      const fields: Fields = { [ORDER_KINDS[opts.kind].idField]: id, order_type: opts.kind, web_type: state.web_type }
+      const res = await request({
+        base: 'site',
+        path: '/addons/epay/medal_pay/medal_pay.html',
+        method: 'POST',
+        headers: 'token',
+        token: state.token,
+        fields,
+      })
+      return refusedOn401(res)
+    },
+    {
+      done: (res) => {
+        if (res.msg) toast(res.msg)
+      },
+      then: (moves) => void moves.redirectTo(ORDER_KINDS[opts.kind].after(opts.id())),
+    },
+  )
 
   function topUp() {
-    void router.navigateTo(ios ? '/user_center/pages/my_medal_apple' : '/user_center/pages/my_medal')
+    void page.navigateTo(ios ? '/user_center/pages/my_medal_apple' : '/user_center/pages/my_medal')
   }
 
   function hide(flag: 'pay_show' | 'ali_pay_show' | 'medal_show') {
@@ -372,18 +396,17 @@ export function usePurchase(opts: PurchaseOptions) {
   }
 
   return Object.assign(state, {
-    busy,
     mobileCode,
     emailCode,
     probeSession,
-    pay_login,
+    pay_login: () => signIn(),
     changeMode,
     pay: () => order('wx'),
     ali_pay: () => order('ali'),
     pay_sub: () => paySub('wx'),
     ali_pay_sub: () => paySub('ali'),
     showMedal,
-    medal_pay,
+    medal_pay: () => void medal_pay(),
     topUp,
     hidePay: () => hide('pay_show'),
     hideAliPay: () => hide('ali_pay_show'),
@@ -454,7 +477,6 @@ export function useMembership(opts: { opern_id: () => string; user_id: () => str
     pay_show: false,
     pay_notes: '',
   })
-  const busy = reactive({ order: false, paying: false })
 
   function choose(t: MemberType) {
     state.select_member_type = t
@@ -490,11 +512,10 @@ export function useMembership(opts: { opern_id: () => string; user_id: () => str
   }
 
   /** `mini_pay`: a new order on every tap, once a type is chosen. */
-  async function wxPay() {
-    if (ios || busy.order || state.member_type === '') return
+  const wxPay = useOneAtATime(async () => {
+    if (ios || state.member_type === '') return
     const id = opts.opern_id()
     if (id !== '' && !isWholeId(id)) return
-    busy.order = true
     const path = orderPath('/addons/epay/pay/mini_pay', [
       ['return_url', ''],
       ['is_wap', 1],
@@ -507,35 +528,30 @@ export function useMembership(opts: { opern_id: () => string; user_id: () => str
       ['user_id', opts.user_id()],
     ])
     const res = await request({ base: 'site', path, method: 'POST' })
-    busy.order = false
-    if (res.failed) return
-    if (isRefusal(res)) return showRefusal(res)
+    if (!readOrder(res)) return
     for (const k of SIGNED_FIELDS) state.signed[k] = asText(res.body[k])
     state.pay_show = true
-  }
+  })
 
   /** "付款": the WeChat payment with the held fields; a failure or a cancel leaves the box open. */
-  async function pay() {
-    if (ios || busy.paying) return
-    busy.paying = true
+  const pay = useOneAtATime(async () => {
+    if (ios) return
     try {
       await platform.payment.payWithSignedFields({ ...state.signed })
     } catch (e) {
       console.debug('payment not completed', e)
       return
-    } finally {
-      busy.paying = false
     }
     startConfirmation({ kind: 'member', id: opts.opern_id(), token: '', user_id: opts.user_id() })
-  }
+  })
 
   return Object.assign(state, {
     getMemberTypes,
     getDefaultType,
     getPayNotes,
     changeType,
-    wxPay,
-    pay,
+    wxPay: () => void wxPay(),
+    pay: () => void pay(),
     hidePay: () => void (state.pay_show = false),
   })
 }
