@@ -13,7 +13,15 @@ export interface ReadOptions {
   failure?: string
   /** The sign-in prompt's back flag on an expired sign-in: 0 stays on the page (the default), 1 leaves it. */
   loginBack?: 0 | 1
+  /**
+   * What a 401 raises: the prompt for an expired sign-in (the default), the first sign-in prompt
+   * "您好，请先登录！" (requests a signed-out reader may make: favourites, follows, messages), or the
+   * service's text like any other refusal (the pay road).
+   */
+  on401?: 'expired' | 'signIn' | 'refusal'
 }
+
+const PROMPT_401 = { expired: '您好，登录已过期，请重新登录！', signIn: '您好，请先登录！' } as const
 
 /**
  * The one reading of an answer to something a person asked for: a transport failure shows the page's
@@ -26,7 +34,8 @@ export function readAnswer(res: Result, o: ReadOptions = {}): res is Answer {
     return false
   }
   if (res.code === 1) return true
-  if (res.code === 401) void login_tip('您好，登录已过期，请重新登录！', o.loginBack ?? 0)
+  const on401 = o.on401 ?? 'expired'
+  if (res.code === 401 && on401 !== 'refusal') void login_tip(PROMPT_401[on401], o.loginBack ?? 0)
   else showRefusal(res)
   return false
 }

@@ -1,20 +1,10 @@
-import { login_tip } from './root'
-import { request, type Result } from './request'
+import { request } from './request'
 import { useAction, type Action } from './action'
 
 // Favourites of sheets, playlists and articles: one request family per kind, the same answers for each.
 // The page keeps the flag under its own name; the star's action only says what the flag becomes.
 
 export type FavouriteKind = 'opern' | 'playlist' | 'news'
-
-/**
- * These requests take a 401 for a reader who is not signed in: the first sign-in prompt, which leaves the
- * page where it is, and nothing else is read.
- */
-export function signInFirstOn401(res: Result): Result | void {
-  if (!res.failed && res.code === 401) return void login_tip('您好，请先登录！', 0)
-  return res
-}
 
 export interface FavouriteOptions {
   /** The item's id. */
@@ -32,17 +22,16 @@ export interface FavouriteOptions {
  */
 export function useFavourite(kind: FavouriteKind, o: FavouriteOptions): Action<[on: boolean]> {
   return useAction(
-    async (on: boolean) =>
-      signInFirstOn401(
-        await request({
-          base: 'api',
-          path: `${kind}/${on ? 'collection' : 'cancel_collection'}.html`,
-          headers: 'token',
-          token: o.token(),
-          fields: { id: o.id() },
-        }),
-      ),
-    { done: (_answer, on) => o.flag(on ? 1 : 0) },
+    // A reader who is not signed in gets a 401: the first sign-in prompt, and the page stays.
+    (on: boolean) =>
+      request({
+        base: 'api',
+        path: `${kind}/${on ? 'collection' : 'cancel_collection'}.html`,
+        headers: 'token',
+        token: o.token(),
+        fields: { id: o.id() },
+      }),
+    { on401: 'signIn', done: (_answer, on) => o.flag(on ? 1 : 0) },
   )
 }
 

@@ -1,6 +1,5 @@
 import { request } from './request'
 import { useAction, type Action } from './action'
-import { signInFirstOn401 } from './favourite'
 
 // Following a user: the follow, the unfollow and the check, with the user to follow as `user_id`.
 
@@ -20,17 +19,15 @@ export interface FollowOptions {
  */
 export function useFollow(o: FollowOptions): Action<[on: boolean]> {
   return useAction(
-    async (on: boolean) =>
-      signInFirstOn401(
-        await request({
-          base: 'api',
-          path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
-          headers: 'token',
-          token: o.token(),
-          fields: { user_id: o.user_id() },
-        }),
-      ),
-    { done: (_answer, on) => o.flag(on ? 1 : 0) },
+    (on: boolean) =>
+      request({
+        base: 'api',
+        path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
+        headers: 'token',
+        token: o.token(),
+        fields: { user_id: o.user_id() },
+      }),
+    { on401: 'signIn', done: (_answer, on) => o.flag(on ? 1 : 0) },
   )
 }
 

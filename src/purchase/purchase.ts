@@ -98,12 +98,6 @@ export function readOrder(res: Result): res is Answer {
   return true
 }
 
-/** The pay road reads 401 as a refusal like any other: its text, and no sign-in prompt. */
-function refusedOn401(res: Result): Result | void {
-  if (!res.failed && res.code === 401) return showRefusal(res)
-  return res
-}
-
 export interface ConfirmationOptions {
   kind: OrderKind
   /** The id of the item (the sheet or playlist id; the sheet id or '' for a membership). */
@@ -272,9 +266,10 @@ export function usePurchase(opts: PurchaseOptions) {
           login_mode: email ? 2 : 1,
         },
       })
-      return refusedOn401(res)
+      return res
     },
-    { failure: '支付失败!', done: signedIn },
+    // The pay road reads 401 as a refusal like any other: its text, and no sign-in prompt.
+    { failure: '支付失败!', on401: 'refusal', done: signedIn },
   )
 
   function changeMode(mode: 'mobile' | 'email') {
@@ -376,9 +371,10 @@ export function usePurchase(opts: PurchaseOptions) {
         token: state.token,
         fields,
       })
-      return refusedOn401(res)
+      return res
     },
     {
+      on401: 'refusal',
       done: (res) => {
         if (res.msg) toast(res.msg)
       },
