@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
-import { useExamList, usePagedList, type PagedList } from './paged-list'
+import { rowsOf, useExamList, usePagedList, type PagedList } from './paged-list'
 import { openApp, type OpenApp } from '@/test/app'
 
 type Item = { id: number }
@@ -154,6 +154,56 @@ describe('paged list', () => {
     expect(ids()).toEqual([[20]])
   })
 
+  it('a restart holds the list off the screen, drops what was asked before, then asks page 1 and runs its step', async () => {
+    const { rec, tick, settle } = await open()
+    await tick(500)
+    rec.take('get_list').reply(page(items(1, 3)))
+    await settle()
+    list.load_more()
+    await tick(500)
+    const stale = rec.take('get_list')
+    const steps: string[] = []
+    list.restart({ hold: 300, then: () => steps.push(`then:${rec.sent('get_list').length}`) })
+    expect([ids(), list.held, list.loading_status, list.p]).toEqual([[], true, 'loading', 1])
+    stale.reply(page(items(4, 3)))
+    await settle()
+    expect(ids()).toEqual([])
+    await tick(299)
+    expect(list.held).toBe(true)
+    filter = 'z'
+    await tick(1)
+    // Page 1 is asked when the hold ends and goes out after its own delay.
+    expect([list.held, steps]).toEqual([false, ['then:2']])
+    await tick(499)
+    expect(rec.pending('get_list')).toHaveLength(0)
+    await tick(1)
+    const fresh = rec.take('get_list')
+    expect(fresh.fields).toEqual({ p: '1', letter: 'z' })
+    fresh.reply(page(items(7, 1), 0))
+    await settle()
+    expect(ids()).toEqual([[7]])
+  })
+
+  it('a reset or restart during the hold takes its place: the list is back at once and the first step never runs', async () => {
+    const { rec, tick, settle } = await open()
+    await tick(500)
+    rec.take('get_list').reply(page(items(1, 3)))
+    await settle()
+    const steps: string[] = []
+    list.restart({ hold: 300, then: () => steps.push('first') })
+    await tick(100)
+    list.reset()
+    expect([list.held, list.loading_status]).toEqual([false, 'loading'])
+    list.restart({ hold: 300, then: () => steps.push('second') })
+    await tick(100)
+    list.restart({ hold: 300, then: () => steps.push('third') })
+    await tick(1000)
+    expect(steps).toEqual(['third'])
+    expect(list.held).toBe(false)
+    // The reset's request and the superseded restarts' never went out; only the last restart's did.
+    expect(rec.sent('get_list')).toHaveLength(2)
+  })
+
   it('sends nothing more once its page has closed', async () => {
     app = await openApp({ pages: { '/search/pages/index': listPage() } })
     const { rec, tick, router, settle } = app
@@ -236,6 +286,56 @@ describe('list shapes', () => {
     rec.take('fans_list').reply(page(items(1, 2)))
     await settle()
     expect(line.rows.map((x) => x.id)).toEqual([1, 2])
+  })
+
+  it('a mixed list cuts each answer by the layout in force when it comes, each row one cell', async () => {
+    type Drawn = { kind: 'sheets' | 'users'; ids: number[] }
+    let layout: 'sheets' | 'users' = 'sheets'
+    let mixed!: PagedList<Drawn>
+    const seen: unknown[] = []
+    const { rec, tick, settle } = await mountWith(() => {
+      mixed = usePagedList<Drawn>({
+        request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p } }),
+        cut: (records) => {
+          const ids = records.map((r) => Number(r.id))
+          return layout === 'sheets'
+            ? rowsOf(ids, 3).map((row) => ({ kind: 'sheets' as const, ids: row }))
+            : ids.map((id) => ({ kind: 'users' as const, ids: [id] }))
+        },
+        onData: (data) => seen.push(data.count),
+      })
+      onLoad(() => mixed.getList())
+    })
+    await tick(500)
+    rec.take('get_list').reply({ code: 1, data: { hasMore: 1, count: 9, list: items(1, 4) } })
+    await settle()
+    layout = 'users'
+    mixed.load_more()
+    await tick(500)
+    rec.take('get_list').reply({ code: 1, data: { hasMore: 0, count: 9, list: [...items(5, 2), 'x'] } })
+    await settle()
+    expect([mixed.perRow, mixed.rows]).toEqual([1, [
+      { kind: 'sheets', ids: [1, 2, 3] }, { kind: 'sheets', ids: [4] }, { kind: 'users', ids: [5] }, { kind: 'users', ids: [6] },
+    ]])
+    expect([seen, mixed.loading_status]).toEqual([[9, 9], 'noMore'])
+  })
+
+  it.each([
+    ['a list that ends a load on a refusal', true, 'noMore'],
+    ['any other list', false, 'more'],
+  ])('a refused first page with nothing more: %s reads %s', async (_what, refusalEnds, status) => {
+    let line!: PagedList<Item>
+    const { rec, tick, settle } = await mountWith(() => {
+      line = usePagedList({ request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p } }), perRow: 1, item: readItem, refusalEnds })
+      onLoad(() => line.getList())
+    })
+    await tick(500)
+    rec.take('get_list').reply({ code: 0, msg: 'busy' })
+    await settle()
+    expect([line.loading_status, line.isLoadMore, rec.toasts]).toEqual([status, false, []])
+    line.load_more()
+    await tick(500)
+    expect(rec.take('get_list').fields.p).toBe('1')
   })
 
   it('the exam variant sends at once as a POST, appends on reach-bottom and shows no results only when nothing is out', async () => {

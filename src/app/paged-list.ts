@@ -17,34 +17,49 @@ export type ItemReader<T> = (raw: Record<string, unknown>) => T | null
 /** Items per row: 3 for sheets, playlists and own singers, 5 for singers found by search, 2 for articles, columns and master classes. */
 export type GridWidth = 2 | 3 | 5
 
-interface CommonOptions<T> {
+interface CommonOptions {
   /** The request of page `p`, built when it goes out (so the filters are read then). */
   request: (p: number) => RequestSpec
-  item: ItemReader<T>
   /** Lists of the signed-in user's own items raise the sign-in prompt on 401. */
   signedIn?: boolean
   /** Ms between asking and sending (500; the help centre's load-more waits 1000). */
   delay?: number
   loadMoreDelay?: number
-  /** Further fields of a list answer, for pages that read them. */
+  /** Further fields of a list answer, for pages that read them (after its rows are appended). */
   onData?: (data: Record<string, unknown>, answer: Answer) => void
+  /**
+   * A refused page ends the load as an answer does, so a refused first page with nothing more reads
+   * "暂无查询结果" (the search page). Elsewhere a refused first page leaves the footer empty.
+   */
+  refusalEnds?: boolean
 }
 
-export interface LineListOptions<T> extends CommonOptions<T> {
+export interface LineListOptions<T> extends CommonOptions {
   /** One item per line (users, hot news, help articles, purchases). */
   perRow: 1
+  item: ItemReader<T>
 }
 
-export interface GridListOptions<T> extends CommonOptions<T> {
+export interface GridListOptions<T> extends CommonOptions {
   perRow: GridWidth
+  item: ItemReader<T>
   /**
    * The page draws a card of its own first in the first row (the create cards of own playlists and own
-   * singers): the first row then holds one item fewer.
+   * singers): the first row then holds one item fewer, and once a first page has answered the card
+   * stands even when the list is empty (`ListPage`'s `lead` slot).
    */
   lead?: boolean
 }
 
-export type PagedListOptions<T> = LineListOptions<T> | GridListOptions<T>
+export interface MixedListOptions<R> extends CommonOptions {
+  /**
+   * One list of mixed record kinds (the search page): each answer's records are cut into drawn rows by the
+   * layout in force when that answer came (`rowsOf` for the grids). The rows are one cell each.
+   */
+  cut: (records: Record<string, unknown>[], data: Record<string, unknown>) => R[]
+}
+
+export type PagedListOptions<T> = LineListOptions<T> | GridListOptions<T> | MixedListOptions<T>
 
 /** Cuts one answer's items into rows of n; the next answer starts a new row. */
 export function rowsOf<T>(items: T[], n: number, firstRow = n): T[][] {
@@ -63,7 +78,7 @@ function readItems<T>(list: unknown, item: ItemReader<T>): T[] {
     .filter((x): x is T => x !== null)
 }
 
-/** The list state a page draws: `rows` are items (one per line) or rows of items (grids). */
+/** The list state a page draws: `rows` are items (one per line), rows of items (grids) or drawn rows (mixed). */
 export interface PagedListState<R> {
   p: number
   hasMore: 0 | 1
@@ -75,8 +90,20 @@ export interface PagedListState<R> {
   retry: boolean
   /** Raised by every reset, so drawn rows of an earlier query never share a key with new ones. */
   generation: number
+  /** 1 for line and mixed lists (each row one cell), else the grid's width. */
   perRow: 1 | GridWidth
   lead: boolean
+  /** A page of the current query has been answered (code 1): the lead card stands even with no rows. */
+  answered: boolean
+  /** A restart holds the list off the screen until its hold has run out (see `restart`). */
+  held: boolean
+}
+
+export interface RestartOptions {
+  /** Ms the list stays off the screen, rows empty, before page 1 is asked (300 on the search page and the sheets tab). */
+  hold: number
+  /** Runs when the hold ends, right after page 1 was asked (its request still waits its delay): the filters for page 1, a scroll. */
+  then?: () => void
 }
 
 export interface PagedListControls {
@@ -85,6 +112,13 @@ export interface PagedListControls {
   load_more(): void
   /** A new query, letter, order, category or kind: empty rows and page 1, the loader alone until it answers. */
   reset(): void
+  /**
+   * Starts the list afresh after a hold: at once as a reset (rows empty, page 1, the loader; answers and
+   * waits from before are dropped) with `held` set, so the page takes its list off the screen; when the
+   * hold ends `held` clears and page 1 is asked. A reset or restart during the hold takes its place and
+   * ends the hold, so the list is never left off the screen.
+   */
+  restart(opts: RestartOptions): void
 }
 
 export type PagedList<R> = PagedListState<R> & PagedListControls
@@ -99,9 +133,11 @@ export type PagedList<R> = PagedListState<R> & PagedListControls
  */
 export function usePagedList<T>(opts: LineListOptions<T>): PagedList<T>
 export function usePagedList<T>(opts: GridListOptions<T>): PagedList<T[]>
+export function usePagedList<R>(opts: MixedListOptions<R>): PagedList<R>
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | PagedList<T[]> {
-  const lead = opts.perRow !== 1 && !!opts.lead
-  // One implementation; the two row shapes differ only in how an answer is appended.
+  const perRow = 'cut' in opts ? 1 : opts.perRow
+  const lead = 'perRow' in opts && opts.perRow !== 1 && !!opts.lead
+  // One implementation; the row shapes differ only in how an answer is appended.
   // Items stay deeply reactive (a page may change a row's flag); the cast only undoes ref unwrapping in the type.
   const state = reactive({
     p: 1,
@@ -112,11 +148,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     contentText,
     retry: false,
     generation: 0,
-    perRow: opts.perRow,
+    perRow,
     lead,
+    answered: false,
+    held: false,
   } as PagedListState<T | T[]>) as PagedListState<T | T[]>
 
-  function append(items: T[]) {
+  function append(data: Record<string, unknown>) {
+    if ('cut' in opts) {
+      state.rows.push(...opts.cut(asArray(data.list), data))
+      return
+    }
+    const items = readItems(data.list, opts.item)
     const n = opts.perRow
     if (n === 1) state.rows.push(...items)
     else state.rows.push(...rowsOf(items, n, lead && state.rows.length === 0 ? n - 1 : n))
@@ -136,7 +179,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     if (res.code === 1) {
       const data = asRecord(res.data)
       state.hasMore = asFlag(data.hasMore)
-      append(readItems(data.list, opts.item))
+      append(data)
+      state.answered = true
       opts.onData?.(data, res)
       state.retry = false
       settle()
@@ -144,6 +188,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
     if (res.code === 401 && opts.signedIn) void login_tip('您好，登录已过期，请重新登录！', 0)
     state.retry = true
+    if (opts.refusalEnds) return settle()
     state.isLoadMore = false
     // A refused first page is not "no results"; the footer stays empty until the next load-more.
     state.loading_status = state.rows.length === 0 || state.hasMore === 1 ? 'more' : 'noMore'
@@ -174,18 +219,36 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
   }
 
-  function reset() {
+  function empty() {
     state.generation += 1
     state.rows = []
     state.p = 1
     state.hasMore = 0
     state.retry = false
+    state.answered = false
+    state.held = false
     state.isLoadMore = true
     state.loading_status = 'loading'
+  }
+
+  function reset() {
+    empty()
     getList()
   }
 
-  return Object.assign(state, { getList, load_more, reset }) as PagedList<T> | PagedList<T[]>
+  function restart(o: RestartOptions) {
+    empty()
+    state.held = true
+    const gen = state.generation
+    later(o.hold, () => {
+      if (gen !== state.generation) return
+      state.held = false
+      getList()
+      o.then?.()
+    })
+  }
+
+  return Object.assign(state, { getList, load_more, reset, restart }) as PagedList<T> | PagedList<T[]>
 }
 
 /** The state of an exam list: items one per line, with the service's `total`. */

@@ -12,19 +12,21 @@ import ListPage from './ListPage.vue'
 type Sheet = { id: string; title: string }
 const readSheet = (r: Record<string, unknown>): Sheet | null => (r.id === undefined ? null : { id: String(r.id), title: String(r.title ?? '') })
 
-let perRow: 1 | 3 = 3
+let perRow: 1 | 3 | 'lead' = 3
 const SheetsPage = defineComponent({
   setup() {
     const session = usePageSession()
     const chrome = useChrome({ backArrow: true, top: 768 })
+    const request = (p: number) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) as const
     const list =
       perRow === 1
-        ? usePagedList({ perRow: 1, item: readSheet, request: (p) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) })
-        : usePagedList({ perRow: 3, item: readSheet, request: (p) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) })
+        ? usePagedList({ perRow: 1, item: readSheet, request })
+        : usePagedList({ perRow: 3, item: readSheet, request, lead: perRow === 'lead' })
     onLoad(() => list.getList())
     return () =>
       h(ListPage<Sheet>, { list, chrome, title: '曲谱', heads: ['intro'], footer: 0 }, {
         head: () => h('div', { 'data-intro': '' }, '简介'),
+        lead: () => h('button', { 'data-create-tile': '' }, '新建歌单'),
         item: ({ item }: { item: Sheet }) => h('div', { 'data-sheet': item.id }, item.title),
       })
   },
@@ -34,7 +36,7 @@ const sheets = (from: number, n: number) => Array.from({ length: n }, (_, i) => 
 const page = (list: unknown, hasMore = 1) => ({ code: 1, data: { hasMore, list } })
 
 let app: OpenApp
-async function open(rows: 1 | 3 = 3) {
+async function open(rows: 1 | 3 | 'lead' = 3) {
   perRow = rows
   usePagesForTest({ '/pages/index/index': SheetsPage })
   app = await openApp({ storage: { token: 'tk' } })
@@ -109,5 +111,20 @@ describe('list page scaffold', () => {
     ;(q('[aria-label="回到顶部"]')[0] as HTMLElement).click()
     await settle()
     expect((q('[data-list]')[0] as HTMLElement).scrollTop).toBe(0)
+  })
+
+  it.each([
+    ['an empty first page', page([], 0), [['tile']], 'noMore:——我已经到底了哦——:0'],
+    ['a first page of four', page(sheets(1, 4), 0), [['tile', '1', '2'], ['3', '4']], 'noMore:——我已经到底了哦——:0'],
+    ['a refused first page', { code: 0, msg: 'no' }, [], 'more::0'],
+  ])('the lead card stands first once a first page answered; %s', async (_what, body, rows, end) => {
+    const { rec, tick, settle } = await open('lead')
+    const drawn = () => [...q('[data-list-row]')].map((r) => [...r.children].map((c) => (c.hasAttribute('data-create-tile') ? 'tile' : (c as HTMLElement).dataset.sheet)))
+    // Before any answer the loader is alone.
+    expect([drawn(), footer()]).toEqual([[], 'loading::1'])
+    await tick(500)
+    rec.take('opern_list').reply(body)
+    await settle()
+    expect([drawn(), footer()]).toEqual([rows, end])
   })
 })

@@ -1,15 +1,15 @@
 import type { PageUrl } from '@/app/registry'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { onPageScroll, onReady, usePageEntry } from '@/app/lifecycle'
+import { onReady, usePageEntry, usePageRouter } from '@/app/lifecycle'
 import { pxToRpx, useChrome } from '@/app/chrome'
-import { showFailure, showRefusal, type Result } from '@/app/request'
+import { showRefusal, toast, useAction, type Action } from '@/app/action'
+import type { Result } from '@/app/request'
 import { signInSuccess } from '@/app/session'
-import { backOrHome } from '@/app/root'
-import { router } from '@/app/router'
+import { useTimers } from '@/app/timers'
 
 // What the sign-in, registration and binding pages share: their frame metrics, the agreement check, typing,
-// the one-request-at-a-time submit and the reading of a sign-in answer.
+// the moves among them and the submit that reads a sign-in answer.
 
 /** The iOS major version from the OS text: no white space, no "ios" in any case, the part before the first ".". */
 export function iosMajor(osText: string): string {
@@ -22,20 +22,37 @@ export function iosMajor(osText: string): string {
  */
 export function useSignInFrame(opts: { plus15?: boolean } = {}) {
   const chrome = useChrome({ backArrow: true })
+  const page = usePageRouter()
+  const { later } = useTimers()
   const frame = reactive({ content_hh: 0, system: '' })
   onReady(() => {
     const info = platform.system.info()
-    if (opts.plus15) chrome.status_bar = info.statusBarHeight + 15
+    if (opts.plus15) chrome.statusBarPlus15()
     frame.content_hh = pxToRpx(info.screenHeight) - chrome.status_bar - 168 - chrome.footer_padding_bottom - 30
     if (chrome.ios === 1) frame.system = iosMajor(info.osVersion)
   })
-  onPageScroll(chrome.onPageScroll)
+
+  /** An input copies its text into the page field on the next turn of the event loop. */
+  function typeInto<S extends object>(state: S, field: keyof S & string) {
+    return (e: Event) => {
+      const value = (e.target as HTMLInputElement | null)?.value ?? ''
+      later(0, () => {
+        ;(state as Record<string, unknown>)[field] = value
+      })
+    }
+  }
+
   return Object.assign(frame, {
     chrome,
     /** Sign in with Apple is offered on iOS 13 and later. */
     appleShown: () => chrome.ios === 1 && frame.system !== '' && Number(frame.system) >= 13,
+    typeInto,
+    /** Moves among the sign-in pages replace the current one. */
+    replaceWith: (route: PageUrl) => void page.redirectTo(route),
   })
 }
+
+export type SignInFrame = ReturnType<typeof useSignInFrame>
 
 /** The agreement check: an unticked box asks, and its confirm ticks it without going on. */
 export async function checkAgreement(state: { readed: 0 | 1 }): Promise<boolean> {
@@ -45,61 +62,48 @@ export async function checkAgreement(state: { readed: 0 | 1 }): Promise<boolean>
   return false
 }
 
-/** An input copies its text into the page field on the next turn of the event loop. */
-export function typeInto<S extends object>(state: S, field: keyof S & string) {
-  return (e: Event) => {
-    const value = (e.target as HTMLInputElement | null)?.value ?? ''
-    setTimeout(() => {
-      ;(state as Record<string, unknown>)[field] = value
-    }, 0)
-  }
+/** How a page reads its sign-in answer. */
+export interface SignInReading {
+  /** `not0`: every code but 0 signs in (the code, registration and binding pages); `is1`: code 1 only. */
+  test: 'not0' | 'is1'
+  /** The success toast; the answer's `msg` when not given. */
+  toast?: string
+  /** The text of a transport failure. */
+  failure: string
 }
 
-export const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
-
-/** The back arrow of every sign-in, registration and binding page: a page opened alone never traps the user. */
-export const bindBackClick = () => backOrHome()
-
-/** Moves among the sign-in pages replace the current one. */
-export const replaceWith = (route: PageUrl) => void router.redirectTo(route)
+export interface SignInSubmit<A extends unknown[]> extends Action<A> {
+  /** A sign-in succeeded and its step is pending: the page's code buttons do nothing either. */
+  readonly leaving: boolean
+}
 
 /**
- * The submit of a sign-in page: one request at a time, and nothing more once the success step is pending, so
- * a second tap sends no second request and starts no second move back.
+ * The submit of a sign-in page, on the shared action: a tap while its request, or the step after a sign-in,
+ * is out does nothing. `send` makes the page's checks (toasting a failed one and answering nothing) and
+ * sends; its answer is read by the sign-in rule: a transport failure shows `failure`, code 0 is a refusal,
+ * a success by `test` runs `signInSuccess` (toast, then 2000 ms later the session and the move back), any
+ * other code does nothing.
  */
-export function useSubmit() {
-  const page = usePageEntry()
-  let out = false
-  let leaving = false
-  return {
-    /** The success step is pending: the page takes no more taps. */
-    leaving: () => leaving,
-    /** Runs one tap of the submit button; a tap while one is running or the page is leaving does nothing. */
-    async run(tap: () => Promise<void>): Promise<void> {
-      if (out || leaving) return
-      out = true
-      try {
-        await tap()
-      } finally {
-        out = false
-      }
+export function useSignInSubmit<A extends unknown[] = []>(
+  send: (...args: A) => Promise<Result | void>,
+  reading: SignInReading | ((...args: A) => SignInReading),
+): SignInSubmit<A> {
+  const entry = usePageEntry()
+  const leaving = ref(false)
+  const action = useAction(
+    async (...args: A) => {
+      const res = await send(...args)
+      if (!res) return
+      const o = typeof reading === 'function' ? reading(...args) : reading
+      if (res.failed) return toast(o.failure)
+      if (res.code === 0) return showRefusal(res)
+      if (o.test === 'is1' && res.code !== 1) return
+      if (!signInSuccess(res, { toast: o.toast, failure: o.failure, page: entry })) return
+      leaving.value = true
+      // Handed on as the action's success, so it takes no tap until the sign-in's own step has run.
+      return { ...res, code: 1 }
     },
-    /**
-     * Reads a sign-in answer: transport failure shows `failure`; code 0 is a refusal; a success by `test`
-     * runs the success rule; any other code does nothing. Answers the code for the page's own cases.
-     */
-    finish(res: Result, o: { test: 'not0' | 'is1'; toast?: string; failure: string }): 'failed' | 'refused' | 'success' | 'other' {
-      if (res.failed) {
-        showFailure(o.failure)
-        return 'failed'
-      }
-      if (res.code === 0) {
-        showRefusal(res)
-        return 'refused'
-      }
-      if (o.test === 'is1' && res.code !== 1) return 'other'
-      leaving = signInSuccess(res, { toast: o.toast, failure: o.failure, page })
-      return 'success'
-    },
-  }
+    { then: () => void (leaving.value = false) },
+  )
+  return Object.defineProperty(action, 'leaving', { get: () => leaving.value }) as SignInSubmit<A>
 }

@@ -202,6 +202,34 @@ describe('search page', () => {
     expect(rec.sent('search/get_search_cate_list.html')).toHaveLength(1)
   })
 
+  it.each([
+    ['the search key', () => search('南山'), { keyword: '南山', letter: '' }],
+    ['a letter', async () => {
+      q('[data-letter="C"]')[0].click()
+      await app.settle()
+    }, { keyword: '晴天', letter: 'C' }],
+  ])('%s within 300 ms of a category tap brings the results area back with its own results', async (_what, act, fields) => {
+    const { rec, tick, settle } = await open('keyword=晴天&source=singer', { style: 'singer' })
+    await results1(results(records(5)))
+    await tapCate('singer')
+    rec.take('get_current_search_cate').reply({ code: 1, data: cate('singer') })
+    await settle()
+    expect(q('[data-list]')).toHaveLength(0)
+    await tick(100)
+    await act()
+    expect(q('[data-list]')).toHaveLength(1)
+    expect(footer()).toBe('loading')
+    await tick(1000)
+    // The category's own request was given up for the newer one, and the area stays.
+    expect(rec.sent('search/get_list.html')).toHaveLength(2)
+    const sent = rec.take('search/get_list.html')
+    expect(sent.fields).toMatchObject({ p: '1', source: 'singer', ...fields })
+    sent.reply(results(records(2), 0))
+    await settle()
+    expect(q('[data-list]')).toHaveLength(1)
+    expect(rowSizes()).toEqual([2])
+  })
+
   it('applies only the latest category record and counts, whatever order their answers come in', async () => {
     const { rec, tick, settle } = await open()
     await tapCate('singer')
@@ -239,6 +267,10 @@ describe('search page', () => {
     await settle()
     const sub = rec.take('user_page/subscribe.html')
     expect([sub.method, sub.fields, sub.headers]).toEqual(['GET', { user_id: '9' }, { ...FORM, token: 'tk' }])
+    // A second tap while the first is out sends nothing.
+    row().querySelector<HTMLElement>('[data-follow="0"]')!.click()
+    await settle()
+    expect(rec.sent('user_page/subscribe.html')).toHaveLength(1)
     sub.reply({ code: 1, msg: '订阅成功' })
     await settle()
     expect(row().querySelector('[data-follow]')?.textContent?.trim()).toBe('取消订阅')

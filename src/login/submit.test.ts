@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { FROM, openSignIn, type SignInApp } from './test-kit'
+import EmailLogin from './pages/email_login.vue'
+import PasswordLogin from './pages/password_login.vue'
+import Register from './pages/register.vue'
+import OtherRegister from './pages/other_register.vue'
+import WeixinLogin from './pages/weixin_login.vue'
+import AppleLogin from './pages/apple_login.vue'
+
+interface Shape {
+  route: string
+  page?: Component
+  /** Fills the form (and scripts the provider) so that the next tap sends. */
+  fill(app: SignInApp): Promise<void>
+  submit: string
+  path: string
+}
+
+const typed = (fields: Record<string, string>) => async (app: SignInApp) => {
+  await app.tap('[data-readed]')
+  for (const [f, v] of Object.entries(fields)) await app.type(f, v)
+}
+
+/** The provider's sign-in answered with code 2 and the bind form filled. */
+const bindForm = (login: string, scripted: boolean[], mode: 'mobile' | 'email') => async (app: SignInApp) => {
+  await app.tap('[data-readed]')
+  for (const a of scripted) app.rec.answerNext(a)
+  await app.tap('[data-submit]')
+  app.rec.take(login).reply({ code: 2 })
+  await app.until(() => app.page().querySelector('[data-bind="mobile"]'), 'the bind form')
+  if (mode === 'email') await app.tap('[data-mode]')
+  await app.type(mode, mode === 'email' ? 'a@b.cn' : '13700000000')
+  await app.type(`${mode}_code`, '1234')
+}
+
+const SHAPES: [string, Shape][] = [
+  ['phone-code sign-in', { route: '/login/pages/login', fill: typed({ mobile: '13800000000', mobile_code: '1' }), submit: '[data-submit]', path: 'login/mobile_login.html' }],
+  ['e-mail code sign-in', { route: '/login/pages/email_login', page: EmailLogin, fill: typed({ email: 'a@b.cn', email_code: '1' }), submit: '[data-submit]', path: 'login/email_login.html' }],
+  ['name-and-password sign-in', { route: '/login/pages/password_login', page: PasswordLogin, fill: typed({ username: 'a', password: 'b' }), submit: '[data-submit]', path: 'login/user_login.html' }],
+  ['mainland registration', { route: '/login/pages/register', page: Register, fill: typed({ username: 'a', password: 'b', mobile: '1', mobile_code: '2' }), submit: '[data-submit]', path: 'login/account_register.html' }],
+  ['non-mainland registration', { route: '/login/pages/other_register', page: OtherRegister, fill: typed({ username: 'a', password: 'b', email: 'a@b.cn', email_code: '2' }), submit: '[data-submit]', path: 'login/other_account_register.html' }],
+  ['WeChat sign-in', { route: '/login/pages/weixin_login', page: WeixinLogin, fill: async (app) => { await app.tap('[data-readed]'); app.rec.answerNext(true) }, submit: '[data-submit]', path: 'login/app_login.html' }],
+  ['Apple sign-in', { route: '/login/pages/apple_login', page: AppleLogin, fill: async (app) => { await app.tap('[data-readed]'); app.rec.answerNext(true); app.rec.answerNext(true) }, submit: '[data-submit]', path: 'login/apple_login.html' }],
+  ['WeChat binding by phone', { route: '/login/pages/weixin_login', page: WeixinLogin, fill: bindForm('login/app_login.html', [true, true], 'mobile'), submit: '[data-bind-submit]', path: 'login/app_register.html' }],
+  ['Apple binding by e-mail', { route: '/login/pages/apple_login', page: AppleLogin, fill: bindForm('login/apple_login.html', [true, true], 'email'), submit: '[data-bind-submit]', path: 'login/other_apple_register.html' }],
+]
+
+describe('sign-in submits', () => {
+  it.each(SHAPES)('%s: two taps send one request, and taps during the success step none', async (_what, s) => {
+    const app = await openSignIn(s.route, s.page ? { pages: { [s.route]: s.page } } : {})
+    await s.fill(app)
+    const button = app.page().querySelector<HTMLElement>(s.submit)!
+    button.click()
+    button.click()
+    await app.settle()
+    await app.tap(s.submit)
+    expect(app.rec.sent(s.path)).toHaveLength(1)
+    app.rec.take(s.path).reply({ code: 1, msg: '成功', res: { id: 4, token: 't4' } })
+    await app.settle()
+    await app.tap(s.submit)
+    expect(app.rec.sent(s.path)).toHaveLength(1)
+    await app.tick(2000)
+    expect(app.rec.store.get('token')).toBe('t4')
+    expect(app.routes()).toEqual(['/pages/index/index', FROM])
+  })
+})
