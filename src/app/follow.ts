@@ -1,4 +1,4 @@
-import { request } from './request'
+import { request, type Result } from './request'
 import { useAction, type Action } from './action'
 
 // Following a user: the follow, the unfollow and the check, with the user to follow as `user_id`.
@@ -18,17 +18,18 @@ export interface FollowOptions {
  * transport failure says nothing.
  */
 export function useFollow(o: FollowOptions): Action<[on: boolean]> {
-  return useAction(
-    (on: boolean) =>
-      request({
-        base: 'api',
-        path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
-        headers: 'token',
-        token: o.token(),
-        fields: { user_id: o.user_id() },
-      }),
-    { on401: 'signIn', done: (_answer, on) => o.flag(on ? 1 : 0) },
-  )
+  return useAction((on: boolean) => sendFollow(o.user_id(), o.token(), on), { on401: 'signIn', done: (_answer, on) => o.flag(on ? 1 : 0) })
+}
+
+/** The follow (`on`) or unfollow request itself, for lists whose rows each carry a button (read with `on401: 'signIn'`). */
+export function sendFollow(user_id: string, token: string, on: boolean): Promise<Result> {
+  return request({
+    base: 'api',
+    path: on ? 'user_page/subscribe.html' : 'user_page/cancel_subscribe.html',
+    headers: 'token',
+    token,
+    fields: { user_id },
+  })
 }
 
 /** Whether the viewer follows the user: true only on code 1. */

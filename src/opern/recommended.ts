@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { asArray, asFlag, asRecord, request } from '@/app/request'
+import { asArray } from '@/app/request'
+import { useBatch } from '@/app/batch'
 
 type Row = Record<string, unknown>
 
@@ -8,42 +9,35 @@ type Row = Record<string, unknown>
  * batch by batch and takes no second tap while its request is out.
  */
 export function useRecommended(opts: { id: () => string; ios: () => number }) {
-  const state = reactive({
-    opern_intro_list: [] as Row[],
-    opern_intro_hasMore: 0,
-    opern_intro_page: 1,
-    playlist_list: [] as Row[],
-    playlist_hasMore: 0,
-    playlist_page: 1,
-  })
-  const busy = { opern: false, playlist: false }
-
-  async function getBatch(kind: 'opern' | 'playlist') {
-    if (busy[kind]) return
-    busy[kind] = true
-    const opern = kind === 'opern'
-    const res = await request({
-      base: 'api',
-      path: opern ? 'opern/opern_intro_list.html' : 'opern/playlist_intro_list.html',
-      fields: { p: opern ? state.opern_intro_page : state.playlist_page, id: opts.id(), ios_app: opts.ios() },
+  const batch = (path: string) =>
+    useBatch({
+      empty: [] as Row[],
+      read: (d) => asArray(d.list),
+      request: (p) => ({ base: 'api', path, fields: { p, id: opts.id(), ios_app: opts.ios() } }),
     })
-    busy[kind] = false
-    if (res.failed || res.code !== 1) return
-    const data = asRecord(res.data)
-    if (opern) {
-      state.opern_intro_hasMore = asFlag(data.hasMore)
-      state.opern_intro_list = asArray(data.list)
-      state.opern_intro_page += 1
-    } else {
-      state.playlist_hasMore = asFlag(data.hasMore)
-      state.playlist_list = asArray(data.list)
-      state.playlist_page += 1
-    }
-  }
-
-  return Object.assign(state, {
-    getOpernList: () => getBatch('opern'),
-    getPlayList: () => getBatch('playlist'),
+  const opern = batch('opern/opern_intro_list.html')
+  const playlist = batch('opern/playlist_intro_list.html')
+  return reactive({
+    get opern_intro_list() {
+      return opern.shown
+    },
+    get opern_intro_hasMore() {
+      return opern.hasMore
+    },
+    get opern_intro_page() {
+      return opern.page
+    },
+    get playlist_list() {
+      return playlist.shown
+    },
+    get playlist_hasMore() {
+      return playlist.hasMore
+    },
+    get playlist_page() {
+      return playlist.page
+    },
+    getOpernList: opern.next,
+    getPlayList: playlist.next,
   })
 }
 

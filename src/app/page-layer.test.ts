@@ -1,0 +1,35 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// The page layer has one home per concern; a page or package component that grows its own copy is a
+// defect. These rules read the sources, so a new page that slips one in fails here by name.
+
+const SRC = join(__dirname, '..')
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name)
+    if (d.isDirectory()) return d.name === 'platform' || d.name === 'test' ? [] : files(p)
+    return /\.(vue|ts)$/.test(d.name) && !/\.test\.ts$|test-kit\.ts$/.test(d.name) ? [p] : []
+  })
+}
+
+// Everything but the runtime itself: pages, package components and composables, shared components.
+const sources = files(SRC)
+  .map((p) => relative(SRC, p))
+  .filter((p) => !p.startsWith('app/') || p === 'app/App.vue')
+const text = new Map(sources.map((p) => [p, readFileSync(join(SRC, p), 'utf8')]))
+const offending = (re: RegExp) => sources.filter((p) => re.test(text.get(p)!))
+
+describe('the page layer', () => {
+  it.each([
+    ['a raw timer', /\b(setTimeout|setInterval)\s*\(/],
+    ['a busy flag of its own', /\b(busy|sending|submitting|inFlight)\s*[:=]\s*(reactive\(|ref\(|false|true|\{)/],
+    ['the image root or footer metrics passed as props', /:(cdn_path|footer_height|footer_padding_bottom)=/],
+    ["the chrome's page-scroll hook registered by hand", /onPageScroll\(\s*(\(e\)\s*=>\s*)?chrome\.onPageScroll/],
+    ['a toast of its own', /platform\.ui\.toast\(\{[^}]*icon:\s*'none',\s*duration:\s*2000/],
+  ])('has no page or component with %s', (_what, re) => {
+    expect(offending(re)).toEqual([])
+  })
+})
