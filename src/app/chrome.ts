@@ -79,8 +79,11 @@ export interface ChromeOptions {
   /** The back-to-top icon's threshold: a fixed offset, or a function of the state (e.g. offset − 200 ≥ part_one_hh). */
   top?: number | ((offset: number, chrome: Chrome) => boolean)
   down?: boolean
-  /** Measure the first block ("part-one") 500 ms after mounting. */
-  measurePartOne?: boolean
+  /**
+   * Measure the first block ("part-one") 500 ms after mounting; 'wait': until then its height counts as
+   * unbounded, so nothing that depends on it (the search icon, a pinning) happens before the measurement.
+   */
+  measurePartOne?: boolean | 'wait'
 }
 
 export type Chrome = ReturnType<typeof useChrome>
@@ -119,7 +122,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     header_style,
     footer_height: 120,
     footer_padding_bottom: 0,
-    part_one_hh: 1024,
+    part_one_hh: opts.measurePartOne === 'wait' ? Number.POSITIVE_INFINITY : 1024,
     ios: 0,
     // Web-rendered pages lay their header out from the menu-button rectangle.
     barTop: 0,
@@ -184,6 +187,11 @@ export function useChrome(opts: ChromeOptions = {}) {
     state.pinned = false
   }
 
+  /** The header and its icons as they stand over a list at its top (a list that starts afresh). */
+  function atTop() {
+    scroll_list({ contentOffset: { y: 0 } })
+  }
+
   /** The pages whose header hangs from the status bar in px plus 15, taken as rpx. */
   function statusBarPlus15() {
     state.status_bar = platform.system.info().statusBarHeight + 15
@@ -227,7 +235,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     })
   }
 
-  const chrome = Object.assign(state, { scroll_list, onPageScroll, computeMetrics, kind, pin, unpin, onListOffset, statusBarPlus15 })
+  const chrome = Object.assign(state, { scroll_list, onPageScroll, computeMetrics, kind, pin, unpin, onListOffset, statusBarPlus15, atTop })
   provide(PAGE_CHROME, chrome)
   return chrome
 }
