@@ -122,7 +122,6 @@ export async function request(spec: RequestSpec): Promise<Result> {
   }
 }
 
-export { showRefusal, toast as showFailure } from './toast'
 
 // Answer-shape helpers: service data is outside input, so pages read it through these and never throw on it.
 export function asRecord(v: unknown): Record<string, unknown> {

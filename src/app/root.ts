@@ -3,16 +3,11 @@ import { request } from './request'
 import { readToken } from './session'
 import { platform } from '@/platform'
 
-/** Back-or-home: back one page, or the home tab when no page lies below (what the router's back does). */
-export function backOrHome(): void {
-  router.navigateBack()
-}
-
 /** The sign-in prompt. `back` 1 leaves the page by back-or-home on cancel; 0 stays. */
 export async function login_tip(text: string, back: 0 | 1 = 1): Promise<void> {
   const confirmed = await platform.ui.modal({ title: '温馨提示：', content: text })
   if (confirmed) void router.navigateTo('/login/pages/login')
-  else if (back === 1) backOrHome()
+  else if (back === 1) router.navigateBack()
 }
 
 /** Guards a page that needs a signed-in user; answers from the stored token and probes the session in the background. */

@@ -10,7 +10,7 @@ import { usePagesForTest } from './registry'
 import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
-import { backOrHome, check_login, login_tip } from './root'
+import { check_login, login_tip } from './root'
 
 const log: string[] = []
 
@@ -236,13 +236,13 @@ describe('app root', () => {
     expect(rec.tabBarHides).toBe(at + 1)
   })
 
-  it('back-or-home goes back, or switches home when no page lies below', async () => {
+  it('back goes back, or switches home when no page lies below', async () => {
     const { router, settle } = await open()
     await router.redirectTo(DETAIL)
     await router.navigateTo(PAY)
-    backOrHome()
+    router.navigateBack()
     expect(router.stack.map((e) => e.route)).toEqual([DETAIL])
-    backOrHome()
+    router.navigateBack()
     await settle()
     expect(router.stack.map((e) => e.route)).toEqual([HOME])
   })
