@@ -2,6 +2,7 @@ import type { PageUrl } from '@/app/registry'
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import OutputImage from './output_image.vue'
+import outputImageSource from './output_image.vue?raw'
 import Poster from './poster.vue'
 import Gtp from './gtp.vue'
 import GtpPreview from './gtp_preview.vue'
@@ -76,6 +77,16 @@ describe('image export page', () => {
       await app.settle()
     }
     expect(toasts()).toEqual(['图片下载失败'])
+  })
+
+  // Styles of another page's chunk are there only once that page has loaded: a page opened first would
+  // draw its pictures at their own size. (Their drawn width is measured in Chromium.)
+  it('styles every class it draws itself', () => {
+    const [template, style = ''] = outputImageSource.split('<style>')
+    const classes = [...template.matchAll(/\bclass="([^"]+)"/g)].flatMap((m) => m[1].split(/\s+/))
+    expect(classes.length).toBeGreaterThan(0)
+    expect(classes.filter((c) => !new RegExp(`\\.${c}[\\s,{:]`).test(style))).toEqual([])
+    expect(style).toMatch(/\.output-image__image\s*\{[^}]*width:\s*650rpx/)
   })
 
   it('a sheet that did not arrive saves nothing', async () => {
@@ -170,6 +181,19 @@ describe('viewer pages', () => {
       await app.settle()
       expect(a.rec.requests).toHaveLength(0)
     }
+  })
+
+  // A frame sized by its edges alone keeps its default 150 px: the height is stated. That it fills the
+  // window below the bar is measured in Chromium.
+  it.each([
+    ['/opern/pages/gtp?id=7', 20],
+    ['/opern/pages/gtp_preview?id=7', 44],
+    [`/opern/pages/webview?url=${encodeURIComponent('https://pan.example.com/s/1')}`, 0],
+  ])('%s draws its frame right under the system title bar, the page less the bar high (status bar %i px)', async (url, statusBarHeight) => {
+    await open(url, { ...SIGNED_IN, system: { statusBarHeight } })
+    const el = q('[data-web-view]')!
+    expect(el.previousElementSibling?.hasAttribute('data-system-title-bar')).toBe(true)
+    expect(el.style.height).toBe(`calc(100% - ${statusBarHeight + 44}px)`)
   })
 
   it('the preview address carries user_id, app and opern_id and no token', async () => {
