@@ -414,6 +414,19 @@ describe('sheet detail actions', () => {
     expect([router.top()?.route, router.top()?.query.id]).toEqual(['/opern/pages/output_image', '7'])
   })
 
+  it('a PDF address that comes after the reader left opens no download page', async () => {
+    const { rec, router } = await open(SIGNED_IN)
+    await start({ pdf: 'x.pdf' })
+    await click('[data-action="export"]')
+    await click('[data-output="pdf"]')
+    router.navigateBack()
+    await app.settle()
+    rec.take('down_dpf_url').reply({ code: 1, data: { pdf_url: '/uploads/a.pdf' } })
+    await app.tick(3000)
+    expect(router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+    expect(rec.sent('get_cdn_url')).toHaveLength(0)
+  })
+
   it('a refused PDF lookup shows its text and the popup stays open; a sheet without attachments offers the images only', async () => {
     const { rec } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf' })

@@ -239,19 +239,26 @@ describe('download page', () => {
     expect(a.router.top()?.route).toBe('/pages/index/index')
   })
 
-  it('a notice confirmed after the reader left closes no other page', async () => {
+  // The download is the reader's and goes on once they left; only the notice's back move is the page's.
+  it.each(['while the notice was up', 'before the address came'])('a reader who left %s keeps the file, and the notice closes no other page', async (when) => {
     app = await openApp({ system: { platform: 'android' }, pages })
     await app.router.navigateTo('/opern/pages/opern_detail?id=7')
     await app.router.navigateTo(`/down/pages/down?url=${encodeURIComponent('/uploads/pdf/7.pdf')}`)
     await app.settle()
+    const leave = async () => {
+      app.router.navigateBack()
+      await app.settle()
+    }
+    if (when.startsWith('before')) await leave()
     app.rec.take('ajax/get_cdn_url.html').reply({ code: 1, data: { url: PDF } })
     await app.settle()
     const m = app.rec.modal()
-    app.router.navigateBack()
-    await app.settle()
+    expect(m.content).toBe('已保存至：file://storage/emulated/0/Download/7.pdf')
+    if (when.startsWith('while')) await leave()
     m.confirm()
-    await app.settle()
+    await app.tick(3000)
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index', '/opern/pages/opern_detail'])
+    expect(app.rec.managerTasks.map((t) => t.target)).toEqual(['_downloads/7.pdf'])
   })
 
   it('on Android a failed Downloads copy clears the manager and says 下载失败！', async () => {
