@@ -263,6 +263,23 @@ describe('app payment', () => {
     expect(app.rec.payments).toEqual([{ provider: 'alipay', orderInfo: order }])
   })
 
+  it('an order answered by an HTML 502 page is no order: no sheet, nothing to pay with, and the next tap orders again', async () => {
+    await open(SIGNED_IN)
+    answerStartUp()
+    await click('[data-pay="wx"]')
+    await passCheck()
+    app.rec.take(ORDER).reply('<html><body>502 Bad Gateway</body></html>', 502)
+    await app.settle()
+    expect([popup('wxpay'), toasts()]).toEqual([null, []])
+    await click('[data-pay="wx"]')
+    await passCheck()
+    app.rec.take(ORDER).reply({ appid: 'wx2' })
+    await app.settle()
+    app.rec.answerNext(true)
+    await click('[data-popup="wxpay"] [data-pay-sub]')
+    expect(app.rec.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx2' } }])
+  })
+
   it('escapes every value of the order address', () => {
     expect(appPayPath({ amount: '1&x=2', type: 'alipay', kind: 'playlist', id: '5', user_id: 'a b' })).toBe(
       '/addons/epay/pay/app_pay?return_url=&is_wap=1&amount=1%26x%3D2&member_type=&type=alipay&method=app&order_type=playlist&playlist_id=5&user_id=a%20b',
@@ -435,6 +452,22 @@ describe('medal payment', () => {
     expect(toasts()).toEqual(['余额不足', '购买成功'])
   })
 
+  it.each([
+    ['a string', (r: { reply(b: unknown, s?: number): void }) => r.reply(JSON.stringify('ok'))],
+    ['an HTML 502 page', (r: { reply(b: unknown, s?: number): void }) => r.reply('<html><body>502 Bad Gateway</body></html>', 502)],
+  ])('a spending answered by %s is no purchase: nothing moves, the sheet stays and "立即购买" sends again', async (_w, answer) => {
+    await open(SIGNED_IN)
+    answerStartUp('20')
+    await click('[data-pay="medal"]')
+    await app.tick(500)
+    await click('[data-medal-buy]')
+    answer(app.rec.take('medal_pay.html'))
+    await app.tick(3000)
+    expect([app.router.top()?.route, toasts(), !!popup('medal')]).toEqual([PAY, [], true])
+    await click('[data-medal-buy]')
+    expect(app.rec.sent('medal_pay.html')).toHaveLength(2)
+  })
+
   it('a spending settled after the buyer left replaces no other page', async () => {
     await open(SIGNED_IN)
     answerStartUp('20')
@@ -494,6 +527,23 @@ describe('iOS', () => {
     await app.tick(500)
     await click('[data-top-up]')
     expect(app.router.top()?.route).toBe('/user_center/pages/my_medal_apple')
+  })
+
+  it('asks the record and the lists with ios_app 1, and spends with web_type 4', async () => {
+    app = await openApp({ ...SIGNED_IN, system: { platform: 'ios' }, pages: { [PAY]: Pay } })
+    await app.router.navigateTo(`${PAY}?id=7`)
+    await app.settle()
+    const detail = app.rec.take('opern/opern_detail.html')
+    expect(detail.fields).toEqual({ id: '7', ios_app: '1' })
+    detail.reply({ code: 1, data: sheet() })
+    await app.tick(100)
+    for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html']) expect(app.rec.take(path).fields.ios_app).toBe('1')
+    answerStartUp('20')
+    await click('[data-pay="medal"]')
+    await app.tick(500)
+    await click('[data-medal-buy]')
+    const spend = app.rec.take('/addons/epay/medal_pay/medal_pay.html')
+    expect(spend.fields).toEqual({ opern_id: '7', order_type: 'opern', web_type: '4' })
   })
 })
 

@@ -449,6 +449,8 @@ export const siteImg = (name: string) => `${endpoint_settings.domain}/sby/appimg
 
 const SIGNED_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
+const isPlainObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /**
  * The membership offer of both membership pages: the types, the default type, the `mini_pay` order with
  * its five signed fields, the WeChat payment with them and the membership check. `opern_id` is the sheet
@@ -525,6 +527,8 @@ export function useMembership(opts: { opern_id: () => string; user_id: () => str
     ])
     const res = await request({ base: 'site', path, method: 'POST' })
     if (!readOrder(res)) return
+    // The signed fields come in an object; any other answer (an order string) has none to pay with.
+    if (!isPlainObject(res.json)) return
     for (const k of SIGNED_FIELDS) state.signed[k] = asText(res.body[k])
     state.pay_show = true
   })

@@ -83,6 +83,26 @@ describe('membership pay pages', () => {
   })
 
   it.each([
+    ['an order string', (r: { reply(b: unknown, s?: number): void }) => r.reply(JSON.stringify('prepay_id=wx1'))],
+    ['an HTML 502 page', (r: { reply(b: unknown, s?: number): void }) => r.reply('<html><body>502 Bad Gateway</body></html>', 502)],
+  ])('an order answered by %s opens no pay box, and the next tap orders again', async (_w, answer) => {
+    await open(CENTRE)
+    app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
+    app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[1] })
+    await app.settle()
+    await click('[data-member-pay]')
+    answer(app.rec.take('mini_pay'))
+    await app.settle()
+    expect([q('[data-member-box]'), app.rec.toasts]).toEqual([null, []])
+    await click('[data-member-pay]')
+    app.rec.take('mini_pay').reply(SIGNED)
+    await app.settle()
+    app.rec.answerNext(true)
+    await click('[data-member-pay-sub]')
+    expect(app.rec.payments.map((p) => p.orderInfo)).toEqual([SIGNED])
+  })
+
+  it.each([
     ['the personal centre\'s', CENTRE, ''],
     ['the sheet\'s', SHEET, 'id=7'],
   ])('%s page opened alone goes home by its back arrow', async (_w, route, query) => {
@@ -103,6 +123,32 @@ describe('membership pay pages', () => {
     await app.settle()
     expect(q('[data-member-offer]')).toBeNull()
     expect(q('[data-pay-notes]')?.textContent).toBe('请在网页端开通')
+  })
+
+  it('the personal centre\'s page marks 我的歌单 in its menu with the plain picture, and follows the user record', async () => {
+    await open(CENTRE)
+    const entries = () => app.page().querySelectorAll<HTMLElement>('[data-menu-list] [data-menu-title]')
+    const look = () =>
+      [...entries()].map((e) => ({
+        title: e.dataset.menuTitle,
+        picture: e.querySelector('img')?.getAttribute('src')?.split('/sby/appimg/')[1],
+        colour: e.querySelector<HTMLElement>('.menu-list__label')?.style.color,
+        dot: !!e.querySelector('[data-menu-dot]'),
+      }))
+    const grey = look()[0].colour
+    expect(look().filter((e) => e.colour !== grey)).toEqual([{ title: '我的歌单', picture: 'create_playlist.png', colour: expect.any(String), dot: false }])
+    expect(look().map((e) => e.title)).toEqual(['创作收入', '我的收藏', '我的购买', '我的上传', '上传曲谱', '我的歌单', '艺术家', '站内消息', '帮助中心', '设置'])
+    expect(look().every((e) => !e.picture?.includes('_active'))).toBe(true)
+    const record = app.rec.take('user/get_user_info.html')
+    expect([record.fields, record.headers.token]).toEqual([{}, 'tk'])
+    record.reply({ code: 1, data: { is_producer: 0, msg: 1 } })
+    await app.settle()
+    expect(look().filter((e) => e.dot).map((e) => e.title)).toEqual(['站内消息'])
+    expect(look().map((e) => e.title)).not.toContain('创作收入')
+    expect(app.rec.sent('ajax/get_app_version.html')).toHaveLength(0)
+    const depth = app.router.stack.length
+    await click('[data-menu-title="我的歌单"]')
+    expect([app.router.top()?.route, app.router.stack.length]).toEqual(['/user_center/pages/my_playlist', depth])
   })
 
   it('the personal centre\'s page asks for a sign-in on show', async () => {

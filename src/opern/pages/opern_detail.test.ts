@@ -414,6 +414,19 @@ describe('sheet detail actions', () => {
     expect([router.top()?.route, router.top()?.query.id]).toEqual(['/opern/pages/output_image', '7'])
   })
 
+  it('a PDF address that comes after the reader left opens no download page', async () => {
+    const { rec, router } = await open(SIGNED_IN)
+    await start({ pdf: 'x.pdf' })
+    await click('[data-action="export"]')
+    await click('[data-output="pdf"]')
+    router.navigateBack()
+    await app.settle()
+    rec.take('down_dpf_url').reply({ code: 1, data: { pdf_url: '/uploads/a.pdf' } })
+    await app.tick(3000)
+    expect(router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+    expect(rec.sent('get_cdn_url')).toHaveLength(0)
+  })
+
   it('a refused PDF lookup shows its text and the popup stays open; a sheet without attachments offers the images only', async () => {
     const { rec } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf' })
@@ -487,12 +500,17 @@ describe('private message', () => {
     expect(rec.sent('user_page/msg.html')).toHaveLength(0)
   })
 
-  it('cuts a pasted text to 140 characters and keeps 140 whole', async () => {
-    await openSheet()
-    await type('字'.repeat(200))
-    expect(box().value).toBe('字'.repeat(140))
-    await type('a'.repeat(140))
-    expect(box().value).toBe('a'.repeat(140))
+  it.each([
+    ['200 characters keep the first 140', '字'.repeat(200), '字'.repeat(140)],
+    ['140 stay whole', 'a'.repeat(140), 'a'.repeat(140)],
+    ['a character of two units across the limit is dropped whole', 'a'.repeat(139) + '😀b', 'a'.repeat(139)],
+    ['one that ends right at the limit stays', 'a'.repeat(138) + '😀b', 'a'.repeat(138) + '😀'],
+  ])('a pasted text: %s, in the box and in what is sent', async (_w, pasted, kept) => {
+    const { rec } = await openSheet()
+    await type(pasted)
+    expect(box().value).toBe(kept)
+    await click('[data-msg-send]')
+    expect(new URLSearchParams(rec.take('user_page/msg.html').body).get('msg')).toBe(kept)
   })
 
   it('sends the text with its spaces once, closes on success and opens again empty', async () => {

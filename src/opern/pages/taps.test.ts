@@ -118,6 +118,7 @@ const rows: [string, Row][] = [
   ['"付款" in the WeChat Pay sheet', { open: paySheet, tap: '[data-popup="wxpay"] [data-pay-sub]', count: () => app.rec.payments.length }],
   ['"微信支付" of the membership offer', { open: membership, tap: '[data-member-pay]', count: sent('mini_pay') }],
   ['"付款" in the membership pay box', { open: memberBox, tap: '[data-member-pay-sub]', count: () => app.rec.payments.length }],
+  ['"立即购买" while its spending is out', { open: medalSheet, tap: '[data-medal-buy]', count: sent('medal_pay.html') }],
   [
     '"立即购买" in the 2000 ms after a medal payment',
     {

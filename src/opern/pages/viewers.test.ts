@@ -2,6 +2,7 @@ import type { PageUrl } from '@/app/registry'
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import OutputImage from './output_image.vue'
+import outputImageSource from './output_image.vue?raw'
 import Poster from './poster.vue'
 import Gtp from './gtp.vue'
 import GtpPreview from './gtp_preview.vue'
@@ -76,6 +77,16 @@ describe('image export page', () => {
       await app.settle()
     }
     expect(toasts()).toEqual(['图片下载失败'])
+  })
+
+  // Styles of another page's chunk are there only once that page has loaded: a page opened first would
+  // draw its pictures at their own size. (Their drawn width is measured in Chromium.)
+  it('styles every class it draws itself', () => {
+    const [template, style = ''] = outputImageSource.split('<style>')
+    const classes = [...template.matchAll(/\bclass="([^"]+)"/g)].flatMap((m) => m[1].split(/\s+/))
+    expect(classes.length).toBeGreaterThan(0)
+    expect(classes.filter((c) => !new RegExp(`\\.${c}[\\s,{:]`).test(style))).toEqual([])
+    expect(style).toMatch(/\.output-image__image\s*\{[^}]*width:\s*650rpx/)
   })
 
   it('a sheet that did not arrive saves nothing', async () => {
@@ -172,6 +183,19 @@ describe('viewer pages', () => {
     }
   })
 
+  // A frame sized by its edges alone keeps its default 150 px: the height is stated. That it fills the
+  // window below the bar is measured in Chromium.
+  it.each([
+    ['/opern/pages/gtp?id=7', 20],
+    ['/opern/pages/gtp_preview?id=7', 44],
+    [`/opern/pages/webview?url=${encodeURIComponent('https://pan.example.com/s/1')}`, 0],
+  ])('%s draws its frame right under the system title bar, the page less the bar high (status bar %i px)', async (url, statusBarHeight) => {
+    await open(url, { ...SIGNED_IN, system: { statusBarHeight } })
+    const el = q('[data-web-view]')!
+    expect(el.previousElementSibling?.hasAttribute('data-system-title-bar')).toBe(true)
+    expect(el.style.height).toBe(`calc(100% - ${statusBarHeight + 44}px)`)
+  })
+
   it('the preview address carries user_id, app and opern_id and no token', async () => {
     await open('/opern/pages/gtp_preview?id=7', SIGNED_IN)
     expect(frame()).toBe(`${endpoint_settings.domain}/index/gtp/preview.html?user_id=1&app=1&opern_id=7`)
@@ -215,19 +239,26 @@ describe('download page', () => {
     expect(a.router.top()?.route).toBe('/pages/index/index')
   })
 
-  it('a notice confirmed after the reader left closes no other page', async () => {
+  // The download is the reader's and goes on once they left; only the notice's back move is the page's.
+  it.each(['while the notice was up', 'before the address came'])('a reader who left %s keeps the file, and the notice closes no other page', async (when) => {
     app = await openApp({ system: { platform: 'android' }, pages })
     await app.router.navigateTo('/opern/pages/opern_detail?id=7')
     await app.router.navigateTo(`/down/pages/down?url=${encodeURIComponent('/uploads/pdf/7.pdf')}`)
     await app.settle()
+    const leave = async () => {
+      app.router.navigateBack()
+      await app.settle()
+    }
+    if (when.startsWith('before')) await leave()
     app.rec.take('ajax/get_cdn_url.html').reply({ code: 1, data: { url: PDF } })
     await app.settle()
     const m = app.rec.modal()
-    app.router.navigateBack()
-    await app.settle()
+    expect(m.content).toBe('已保存至：file://storage/emulated/0/Download/7.pdf')
+    if (when.startsWith('while')) await leave()
     m.confirm()
-    await app.settle()
+    await app.tick(3000)
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index', '/opern/pages/opern_detail'])
+    expect(app.rec.managerTasks.map((t) => t.target)).toEqual(['_downloads/7.pdf'])
   })
 
   it('on Android a failed Downloads copy clears the manager and says 下载失败！', async () => {

@@ -237,6 +237,25 @@ describe('playlist purchase', () => {
     expect(spend.headers.token).toBe('new')
   })
 
+  it.each([[{ code: 1 }], [{ code: 1, data: null }], [{ code: 1, data: [] }], [{ code: 1, data: {} }]])(
+    'a probe on the way back answered %j keeps the balance it had',
+    async (answer) => {
+      await open(SIGNED_IN)
+      answerProbe('30')
+      await click('[data-buy]')
+      await click('[data-popup="pay-type"] [data-pay="medal"]')
+      await app.tick(600)
+      expect(popup('medal')?.textContent).toContain('勋章余额：30')
+      await app.router.navigateTo('/user_center/pages/my_medal')
+      await app.router.navigateBack()
+      await app.settle()
+      app.rec.take('ajax/check_login.html').reply(answer)
+      await app.settle()
+      expect(popup('medal')?.textContent).toContain('勋章余额：30')
+      expect(q('[data-medal-buy]')).toBeTruthy()
+    },
+  )
+
   it('on iOS offers medals alone', async () => {
     await open({ ...SIGNED_IN, system: { platform: 'ios' } })
     await click('[data-buy]')
