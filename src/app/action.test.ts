@@ -91,6 +91,16 @@ describe('one action', () => {
     await app.tick(2000)
     expect(app.routes()).toEqual(['/pages/opern/opern'])
   })
+
+  it('raises no sign-in prompt for an answer that comes after its page closed', async () => {
+    const app = await open()
+    await app.tap()
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take('user/save.html').reply({ code: 401, msg: '' })
+    await app.settle()
+    expect([app.rec.modals.length, app.routes()]).toEqual([0, ['/pages/index/index']])
+  })
 })
 
 describe("a page's own moves", () => {

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { showRefusal, toast } from './toast'
-import { usePageRouter } from './lifecycle'
+import { usePageEntry, usePageRouter } from './lifecycle'
 import { login_tip } from './root'
 import type { Answer, Result } from './request'
 import type { PageMoves } from './router'
@@ -67,6 +67,7 @@ export function useAction<A extends unknown[] = []>(
   opts: ActionOptions<A> = {},
 ): Action<A> {
   const page = usePageRouter()
+  const entry = usePageEntry()
   const { later } = useTimers()
   const busy: Ref<boolean> = ref(false)
 
@@ -76,7 +77,11 @@ export function useAction<A extends unknown[] = []>(
     let pending = false
     try {
       const res = await run(...args)
-      if (!res || !readAnswer(res, opts)) return
+      if (!res) return
+      // The sign-in prompt leads somewhere: an expired session seen after its page closed asks nothing.
+      // Its texts still show (a purchase that went through says so), and `then` is the page's own.
+      if (!entry.alive && !res.failed && res.code === 401) return
+      if (!readAnswer(res, opts)) return
       opts.done?.(res, ...args)
       const then = opts.then
       if (then) {
