@@ -144,8 +144,17 @@ describe('check', () => {
     d.progress(1, 3)
     expect(label.texts.slice(1)).toEqual(['进度:75.00%', '进度:33.33%'])
     rec.answerNext(true)
+    const install = rec.platform.runtime.installPackage
+    let shownAtInstall: boolean | null = null
+    rec.platform.runtime.installPackage = (...args) => {
+      shownAtInstall = !label.closed
+      return install(...args)
+    }
     d.reply(200, '_downloads/app.apk')
+    await settle()
+    expect(label.texts.at(-1)).toBe('进度:33.33%')
     await running
+    expect(shownAtInstall).toBe(true)
     expect(rec.events).toEqual(['install:_downloads/app.apk (forced)', 'restart'])
   })
 
@@ -172,17 +181,53 @@ describe('check', () => {
     expect(rec.events).not.toContain('restart')
   })
 
+  const circular: Record<string, unknown> = { code: 7, msg: '空间不足' }
+  circular.self = circular
   it.each([
-    ['another host', 'https://example.com/app.apk'],
-    ['plain http elsewhere', 'http://example.com/app.apk'],
-    ['the file system', 'file:///sdcard/app.apk'],
-    ['no address', ''],
-  ])('a package from %s is not downloaded', async (_, androidUrl) => {
+    ['a record', { code: -5, msg: '签名不符' }, '{"code":-5,"msg":"签名不符"}'],
+    ['a text', '用户取消', '"用户取消"'],
+    ['nothing', undefined, '{}'],
+    ['a record that refers to itself', circular, '{"code":7,"msg":"空间不足"}'],
+    ['a symbol', Symbol('x'), '{}'],
+  ])('an installation rejected with %s shows it as JSON, never as "[object Object]"', async (_, reason, shown) => {
+    const rec = start()
+    const { running } = await confirmed(rec)
+    rec.platform.runtime.installPackage = () => Promise.reject(reason)
+    rec.appDownloads[0].reply(200)
+    await running
+    expect(rec.toasts.map((t) => t.title)).toEqual([`安装升级包失败:${shown}`])
+    expect(rec.labels[0].closed).toBe(true)
+  })
+
+  it.each([
+    ['the distribution host the service names, over https', true, 'https://dl.example.com/pkg/app-143.apk'],
+    ['the service itself', true, APK],
+    ['plain http elsewhere', false, 'http://dl.example.com/app.apk'],
+    ['the file system', false, 'file:///sdcard/app.apk'],
+    ['a script', false, 'javascript:alert(1)'],
+    ['no address', false, ''],
+  ])('a package from %s: downloaded %s', async (_, downloaded, androidUrl) => {
     const rec = start()
     const { running } = await confirmed(rec, { code: 1, msg: '', data: { versionCode: 143, androidUrl } })
+    if (downloaded) {
+      expect(rec.appDownloads.map((d) => d.url)).toEqual([androidUrl])
+      rec.appDownloads[0].reply(404)
+    }
     await running
+    expect(rec.appDownloads).toHaveLength(downloaded ? 1 : 0)
+    if (!downloaded) expect(rec.toasts.map((t) => t.title)).toEqual(['下载升级包失败，请手动去站点下载安装'])
+  })
+
+  it.each([
+    ['the same build', 142],
+    ['an older build', 141],
+  ])('%s on another https host is never downloaded', async (_, versionCode) => {
+    const rec = start()
+    const { running } = await answered(rec, { code: 1, msg: '', data: { versionCode, androidUrl: 'https://dl.example.com/app.apk' } })
+    rec.modal().confirm()
+    await running
+    expect(rec.modals.map((m) => m.content)).toEqual(['您的app已经是最新版本！'])
     expect(rec.appDownloads).toHaveLength(0)
-    expect(rec.toasts.map((t) => t.title)).toEqual(['下载升级包失败，请手动去站点下载安装'])
   })
 })
 

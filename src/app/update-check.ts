@@ -53,16 +53,37 @@ async function upToDate(): Promise<void> {
   })
 }
 
-/** What the platform rejected with, as a record its JSON text can show. */
-function errorRecord(e: unknown): unknown {
-  if (e instanceof Error) return { message: e.message }
-  return e ?? {}
+// The service names the distribution host of its packages; whatever it names must come over https (http
+// only from the local sample service).
+function isPackageAddress(address: string): boolean {
+  try {
+    const url = new URL(address)
+    if (url.protocol === 'https:' && url.hostname !== '') return true
+  } catch {
+    return false
+  }
+  return isServiceAddress(address)
+}
+
+const plain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
+/** What the platform rejected with, as JSON text: an error by its message, any other value as it is. */
+function errorJson(e: unknown): string {
+  const record = e instanceof Error ? { message: e.message } : (e ?? {})
+  try {
+    const text = JSON.stringify(record)
+    if (text !== undefined) return text
+  } catch {
+    // A record that refers to itself (or holds what JSON cannot write): its plain fields.
+  }
+  if (typeof record !== 'object') return '{}'
+  return JSON.stringify(Object.fromEntries(Object.entries(record).filter(([, v]) => plain(v))))
 }
 
 /**
  * The update checker behind "软件更新": asks the service for the current version; on iOS opens the store
  * page, elsewhere asks, downloads the package with a progress label over the screen, installs and restarts.
- * Only a newer build is installed, and only from the service's own hosts over https.
+ * Only a newer build is installed, and only over https from the host the service names.
  */
 export async function check(options: UpdateOptions = {}): Promise<void> {
   const opts = { ...DEFAULTS, ...options }
@@ -101,7 +122,7 @@ export async function check(options: UpdateOptions = {}): Promise<void> {
 }
 
 async function downloadAndInstall(androidUrl: string): Promise<void> {
-  if (!isServiceAddress(androidUrl)) {
+  if (!isPackageAddress(androidUrl)) {
     textToast('下载升级包失败，请手动去站点下载安装')
     return
   }
@@ -124,15 +145,23 @@ async function downloadAndInstall(androidUrl: string): Promise<void> {
     textToast('下载升级包失败，请手动去站点下载安装')
     return
   }
-  maskView.close()
   if (done.status !== 200) {
+    maskView.close()
     textToast(`下载升级包失败，请手动去站点下载安装，错误码: ${done.status}`)
     return
   }
+  // The label stays over the screen until the installer has been started.
+  let installing: Promise<void>
   try {
-    await platform.runtime.installPackage(done.filename, { force: true })
+    installing = platform.runtime.installPackage(done.filename, { force: true })
   } catch (e) {
-    textToast(`安装升级包失败:${JSON.stringify(errorRecord(e))}`)
+    installing = Promise.reject(e)
+  }
+  maskView.close()
+  try {
+    await installing
+  } catch (e) {
+    textToast(`安装升级包失败:${errorJson(e)}`)
     return
   }
   platform.runtime.restart()

@@ -1,7 +1,7 @@
 import { ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { asRecord, asText, request } from './request'
-import { login_tip } from './root'
+import { watchSession } from './root'
 import type { Session } from './session'
 
 /** The bound bank card of the user record. */
@@ -122,26 +122,31 @@ export interface UserInfoOptions {
 
 /**
  * The page's `user_info` and its loader `getUserInfo`: a record replaces the old one and runs the page's
- * follow-up; 401 raises the session-expired prompt and the page stays; anything else keeps the old record.
+ * follow-up; 401 raises the session-expired prompt (one with the show's session probe) and the page stays;
+ * anything else keeps the old record, and nothing of an answer counts once the page's session changed.
  */
 export function useUserInfo(opts: UserInfoOptions) {
   const user_info = ref<UserInfo>(emptyUserInfo())
 
   async function getUserInfo(): Promise<void> {
     const withIos = opts.ios_app ?? true
+    const sent = { user_id: opts.session.user_id, token: opts.session.token }
+    const expired = watchSession(sent.token)
     const res = await request({
       base: 'api',
       path: 'user/get_user_info.html',
       headers: 'token',
-      token: opts.session.token,
+      token: sent.token,
       fields: withIos ? { ios_app: platform.system.info().platform === 'ios' ? 1 : 0 } : {},
     })
+    // The answer belongs to the account it was asked for: once the page holds another pair it is dropped.
+    if (opts.session.user_id !== sent.user_id || opts.session.token !== sent.token) return
     if (res.failed) return
     if (res.code === 1) {
       user_info.value = readUserInfo(res.data)
       opts.then?.(user_info.value)
     } else if (res.code === 401) {
-      void login_tip('您好，登录已过期，请重新登录！', 0)
+      expired(0)
     }
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import UserCenter from './index.vue'
+import Setting from '@/user_center/pages/setting.vue'
 import { endpoint_settings } from '@/app/settings'
-import { openApp, type OpenApp } from '@/test/app'
-import type { RecordingOptions } from '@/platform/testing'
+import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
 
 const TAB = '/pages/user_center/index'
 const HOME = '/pages/index/index'
@@ -10,8 +10,8 @@ const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested
 const SIGNED_IN = { storage: { user_id: '7', token: 'tk' } }
 
 let app: OpenApp
-async function open(opts: RecordingOptions = {}) {
-  app = await openApp({ ...opts, pages: { [TAB]: UserCenter } })
+async function open(opts: OpenAppOptions = {}) {
+  app = await openApp({ ...opts, pages: { ...opts.pages, [TAB]: UserCenter } })
   await app.router.switchTab(TAB)
   await app.settle()
   return app
@@ -314,6 +314,84 @@ describe('personal-centre tab signed in', () => {
   })
 })
 
+describe('another account on the tab', () => {
+  const A_DATA = ['弦上行者', '教师', '周末弹唱', '北京市', '朝阳区', '12.50']
+  const B = { user_id: '8', token: 'tk-b' }
+
+  /** A signs out in the settings opened from the tab's menu; B's pair is stored; the tab shows again. */
+  async function signedOutThenB() {
+    $('[data-menu-title="设置"]')!.click()
+    await app.settle()
+    expect(top()?.route).toBe('/user_center/pages/setting')
+    page().querySelector<HTMLElement>('[data-row="logout"]')!.click()
+    await app.settle()
+    expect(top()?.route).toBe(HOME)
+    app.rec.store.set('user_id', B.user_id)
+    app.rec.store.set('token', B.token)
+    await app.router.switchTab(TAB)
+    await app.settle()
+  }
+
+  async function showsNothingOfA() {
+    expect(A_DATA.filter((t) => page().textContent!.includes(t))).toEqual([])
+    expect(menuTitles()).not.toContain('创作收入')
+    expect(dotted()).toEqual([])
+    expect(['nickname', 'job', 'profile'].map((n) => ($(`[name="${n}"]`) as HTMLInputElement).value)).toEqual(['', '', ''])
+    expect(['gender', 'province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['保密', '请选择', '请选择', '请选择'])
+    await type('nickname', 'B 的名字')
+    $('[data-save]')!.click()
+    await app.settle()
+    expect(app.rec.sent('user/update_info.html')).toEqual([])
+    expect(app.rec.toasts.at(-1)?.title).toBe('修改失败!')
+  }
+
+  it.each([
+    ['fails', (r: OpenApp['rec']['requests'][number]) => r.fail()],
+    ['is refused', (r: OpenApp['rec']['requests'][number]) => r.reply({ code: 0, msg: '' })],
+    ['is answered 401', (r: OpenApp['rec']['requests'][number]) => r.reply({ code: 401, msg: '' })],
+  ])('B signed in after A, B’s record %s: nothing of A on the tab and "修改" sends nothing', async (what, answer) => {
+    const { rec } = await open({ ...SIGNED_IN, pages: { '/user_center/pages/setting': Setting } })
+    await answerRecord({ ...RECORD, is_producer: 1, msg: 1 })
+    await signedOutThenB()
+    const r = rec.take('user/get_user_info.html')
+    expect(r.headers.token).toBe(B.token)
+    answer(r)
+    await app.settle()
+    if (what === 'is answered 401') {
+      expect(rec.modal().content).toBe('您好，登录已过期，请重新登录！')
+      rec.modal().cancel()
+      await app.settle()
+    }
+    expect(rec.modals.filter((m) => !m.done)).toEqual([])
+    await showsNothingOfA()
+  })
+
+  it('A’s record answered after B signed in is dropped', async () => {
+    const { rec } = await open({ ...SIGNED_IN, pages: { '/user_center/pages/setting': Setting } })
+    const late = rec.take('user/get_user_info.html')
+    await signedOutThenB()
+    const forB = rec.pending('user/get_user_info.html').find((r) => r.headers.token === B.token)!
+    expect(late.headers.token).toBe('tk')
+    late.reply({ code: 1, data: { ...RECORD, is_producer: 1, msg: 1 } })
+    await app.settle()
+    expect(rec.pending('region/getParentZone.html')).toEqual([])
+    forB.fail()
+    await app.settle()
+    await showsNothingOfA()
+  })
+
+  it('B’s own record fills the form and is saved with B’s token', async () => {
+    const { rec } = await open({ ...SIGNED_IN, pages: { '/user_center/pages/setting': Setting } })
+    await answerRecord()
+    await signedOutThenB()
+    await answerRecord({ ...RECORD, nickname: '乙' })
+    $('[data-save]')!.click()
+    await app.settle()
+    const save = rec.take('user/update_info.html')
+    expect([save.headers.token, save.fields.nickname]).toEqual([B.token, '乙'])
+  })
+})
+
 describe('version badge on the tab', () => {
   it.each([
     ['a higher code on Android', 'android', { versionCode: 143 }, ['设置']],
@@ -376,11 +454,15 @@ describe('profile form', () => {
     expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['北京市', '北京市', '朝阳区'])
   })
 
-  it('with no province chosen loads only the provinces and shows "请选择" for city and district', async () => {
+  it.each([
+    ['no province', { province: 0, city: '', zone: '' }, ['请选择', '请选择', '请选择'], []],
+    ['a province alone', { city: '', zone: '' }, ['北京市', '请选择', '请选择'], ['11']],
+    ['no district', { zone: '' }, ['北京市', '北京市', '请选择'], ['11', '1101']],
+  ])('a record with %s names only what it holds, "请选择" for the rest', async (_what, region, shown, asked) => {
     const { rec } = await open(SIGNED_IN)
-    await answerRecord({ ...RECORD, province: 0, city: '', zone: '' })
-    expect(rec.sent('region/getChildZone.html')).toHaveLength(0)
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['天津市', '请选择', '请选择'])
+    await answerRecord({ ...RECORD, ...region })
+    expect(rec.sent('region/getChildZone.html').map((r) => r.fields.pid)).toEqual(asked)
+    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(shown)
   })
 
   it('coming back to a record without a region shows no region picked but not saved', async () => {
@@ -397,7 +479,7 @@ describe('profile form', () => {
     rec.take('user/get_user_info.html').reply({ code: 1, data: none })
     await app.settle()
     await answerRegions()
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['天津市', '请选择', '请选择'])
+    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['请选择', '请选择', '请选择'])
     $('[data-save]')!.click()
     await app.settle()
     const save = rec.take('user/update_info.html')
@@ -424,6 +506,37 @@ describe('profile form', () => {
     await app.settle()
     const save = rec.take('user/update_info.html')
     expect([save.fields.province, save.fields.city, save.fields.zone]).toEqual(['10', '', ''])
+  })
+
+  it('after a province change city and district say "请选择" until chosen, also once their lists arrived', async () => {
+    const { rec } = await open(SIGNED_IN)
+    await answerRecord()
+    const pickers = () => ['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))
+    const saved = async () => {
+      $('[data-save]')!.click()
+      await app.settle()
+      const save = rec.take('user/update_info.html')
+      save.reply({ code: 0, msg: '稍后' })
+      await app.settle()
+      return [save.fields.province, save.fields.city, save.fields.zone]
+    }
+    await pick('province', 0)
+    expect(pickers()).toEqual(['天津市', '请选择', '请选择'])
+    expect(await saved()).toEqual(['10', '', ''])
+    const cities = rec.take('region/getChildZone.html')
+    expect(cities.fields).toEqual({ pid: '10' })
+    cities.reply({ code: 1, data: CITIES['10'] })
+    await app.settle()
+    expect(pickers()).toEqual(['天津市', '请选择', '请选择'])
+    expect(await saved()).toEqual(['10', '', ''])
+    await pick('city', 0)
+    expect(pickers()).toEqual(['天津市', '天津城区', '请选择'])
+    await answerRegions()
+    expect(pickers()).toEqual(['天津市', '天津城区', '请选择'])
+    expect(await saved()).toEqual(['10', '1001', ''])
+    await pick('zone', 0)
+    expect(pickers()).toEqual(['天津市', '天津城区', '和平区'])
+    expect(await saved()).toEqual(['10', '1001', '100101'])
   })
 
   it('changing the city stores it, clears the district and loads the new districts; a district stores its id', async () => {
@@ -456,8 +569,9 @@ describe('profile form', () => {
     await app.settle()
     first.reply({ code: 1, data: CITIES['10'] })
     await app.settle()
-    expect(text('[data-picker="city"]')).toBe('北京郊区')
+    expect(text('[data-picker="city"]')).toBe('请选择')
     await pick('city', 1)
+    expect(text('[data-picker="city"]')).toBe('北京市')
     expect(rec.take('region/getChildZone.html').fields.pid).toBe('1101')
   })
 
