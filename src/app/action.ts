@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { showRefusal, toast } from './toast'
 import { usePageEntry, usePageRouter } from './lifecycle'
-import { login_tip } from './root'
+import { login_tip, watchSession } from './root'
+import { readToken } from './session'
 import type { Answer, Result } from './request'
 import type { PageMoves } from './router'
 import { useTimers } from './timers'
@@ -21,7 +22,7 @@ export interface ReadOptions {
   on401?: 'expired' | 'signIn' | 'refusal'
 }
 
-const PROMPT_401 = { expired: '您好，登录已过期，请重新登录！', signIn: '您好，请先登录！' } as const
+
 
 /**
  * The one reading of an answer to something a person asked for: a transport failure shows the page's
@@ -35,7 +36,9 @@ export function readAnswer(res: Result, o: ReadOptions = {}): res is Answer {
   }
   if (res.code === 1) return true
   const on401 = o.on401 ?? 'expired'
-  if (res.code === 401 && on401 !== 'refusal') void login_tip(PROMPT_401[on401], o.loginBack ?? 0)
+  // An expired session is one prompt, however many requests find it.
+  if (res.code === 401 && on401 === 'expired') watchSession(readToken())(o.loginBack ?? 0)
+  else if (res.code === 401 && on401 === 'signIn') void login_tip('您好，请先登录！', o.loginBack ?? 0)
   else showRefusal(res)
   return false
 }

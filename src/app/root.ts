@@ -40,7 +40,7 @@ async function expiryPrompt(token: string, back: 0 | 1): Promise<void> {
   const confirmed = await platform.ui.modal({ title: '温馨提示：', content: EXPIRED })
   if (t.open === prompt) t.open = null
   if (confirmed) void router.navigateTo('/login/pages/login')
-  else if (prompt.leave) backOrHome()
+  else if (prompt.leave) router.navigateBack()
 }
 
 /**

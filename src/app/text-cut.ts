@@ -3,7 +3,7 @@
  * split a character outside the basic plane (a surrogate pair), so the kept text never ends in half a
  * character.
  */
-export function cutText(text: string, max: number): string {
+export function cutDes(text: string, max: number): string {
   if (text.length <= max) return text
   const last = text.charCodeAt(max - 1)
   const next = text.charCodeAt(max)

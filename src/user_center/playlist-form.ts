@@ -1,3 +1,4 @@
+import { cutDes } from '@/app/text-cut'
 import { reactive } from 'vue'
 import { useChrome } from '@/app/chrome'
 import { showRefusal, toast, useAction } from '@/app/action'
@@ -14,18 +15,6 @@ export const CREATE_PLAYLIST = '/user_center/pages/create_playlist'
 export const UPDATE_PLAYLIST = '/user_center/pages/update_playlist'
 
 export const DES_MAX = 500
-
-/**
- * The first `max` text units of a description, one fewer where the cut would split a character outside the
- * basic plane (a surrogate pair), so the kept text never ends in half a character.
- */
-export function cutDes(text: string, max = DES_MAX): string {
-  if (text.length <= max) return text
-  const last = text.charCodeAt(max - 1)
-  const next = text.charCodeAt(max)
-  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff
-  return text.slice(0, splitsPair ? max - 1 : max)
-}
 
 export interface CateItem {
   id: string
@@ -137,7 +126,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   const changeTitleInput = (text: string) => void (state.playlist_title = text)
   const changePriceInput = (text: string) => void (state.price = text)
   function changeDesInput(text: string) {
-    state.des = cutDes(text)
+    state.des = cutDes(text, DES_MAX)
     state.text_length = state.des.length
   }
 
