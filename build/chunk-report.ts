@@ -2,7 +2,7 @@ import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface ChunkReport {
-  [fileName: string]: { name: string; modules: string[]; imports: string[] }
+  [fileName: string]: { name: string; entry: boolean; modules: string[]; imports: string[] }
 }
 
 /**
@@ -26,6 +26,7 @@ export function chunkReport(): Plugin {
         if (chunk.type !== 'chunk') continue
         report[chunk.fileName] = {
           name: chunk.name,
+          entry: chunk.isEntry,
           modules: chunk.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(root, id).replace(/\\/g, '/')),
           imports: chunk.imports,
         }
