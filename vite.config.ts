@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
+import { chunkReport } from './build/chunk-report.ts'
 
 // Chunks: the home page is always the first page, so everything it and the boot code import statically is
 // one shell chunk (the first load is exactly that); each package folder (its pages, components and helpers)
@@ -32,14 +34,22 @@ function chunkOf(id: string, graph: ModuleGraph): string | null {
 }
 
 export default defineConfig({
-  // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
-  plugins: [vue(), { name: 'shell-chunk', buildStart: () => void (shellModules = null) }],
+  plugins: [
+    // Pages are written with <script setup> only: without the options API the shell is 1.5 KB (gzip) lighter.
+    vue({ features: { optionsAPI: false } }),
+    // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
+    { name: 'shell-chunk', buildStart: () => void (shellModules = null) },
+    noRemoteStyles(),
+    chunkReport(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), localFontsPostcss()] } },
   build: {
     target: 'es2020',
+    // Every browser the app runs in has module preload; the polyfill would be the one script before the shell.
+    modulePreload: { polyfill: false },
     rollupOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => chunkOf(id, ctx) }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => chunkOf(id, ctx), debugName: 'shell and packages' }] } },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

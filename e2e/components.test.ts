@@ -169,8 +169,8 @@ describe('rich text', () => {
     const text = '原创指弹编配，'.repeat(20) + '详见 www.example.test/p 谢谢'
     await page.evaluate((t) => window.fixture.rich(t, { built: true }), text)
     const p = page.locator('[data-rich-text] p')
-    // Two lines of 40rpx on a 375 px screen: 20 px each.
-    expect((await p.boundingBox())!.height).toBe(40)
+    // Two lines of 40rpx on a 375 px screen: 20 px each (within a pixel, whatever the font).
+    expect(Math.abs((await p.boundingBox())!.height - 40)).toBeLessThanOrEqual(1)
     expect(await p.locator('a').getAttribute('href')).toBe('www.example.test/p')
   })
 })
@@ -215,6 +215,65 @@ describe('recycling list, short content', () => {
     expect(rows).toBeGreaterThanOrEqual(9)
     expect(rows).toBeLessThanOrEqual(12)
     expect(await page.evaluate(() => window.fixture.loadmores)).toBe(rows / 2 - 1)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('failure view', () => {
+  const open = usePhone()
+
+  /** Relative luminance contrast of two computed colours (the background's alpha taken as opaque). */
+  function contrast(a: string, b: string): number {
+    const lum = (c: string) => {
+      const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const s = Number(v) / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+    }
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+    return (hi + 0.05) / (lo + 0.05)
+  }
+
+  test.each([
+    ['a page that draws its own header', '/opern/pages/opern_detail'],
+    ['a web-rendered page', '/user_center/pages/member_pay'],
+  ])('%s: the header is readable, the back arrow and retry are on screen, and both answer', async (_kind, route) => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate((r) => window.fixture.failurePage(r), route)
+    const view = page.locator(`.page-layer[data-route="${route}"] [data-load-failed]`)
+    await view.waitFor()
+
+    const look = await view.evaluate((v) => {
+      // The colour the header is drawn on: its own background, else the first one behind it.
+      let el: Element | null = v.querySelector('[data-header]')
+      let background = 'rgba(0, 0, 0, 0)'
+      for (; el && /rgba\(.*, 0\)$|transparent/.test(background); el = el.parentElement) background = getComputedStyle(el).backgroundColor
+      const title = v.querySelector('.failure-view__title')!
+      const arrow = v.querySelector('.failure-view__back svg')!
+      return { background, title: getComputedStyle(title).color, arrow: getComputedStyle(arrow).stroke, titleText: title.textContent }
+    })
+    expect(look.titleText).toBe('曲谱详情')
+    expect(look.title).not.toBe(look.background)
+    expect(look.arrow).not.toBe(look.background)
+    expect(contrast(look.title, look.background)).toBeGreaterThan(4.5)
+    expect(contrast(look.arrow, look.background)).toBeGreaterThan(4.5)
+
+    const back = view.locator('.failure-view__back')
+    const retry = view.locator('[data-retry]')
+    for (const target of [back, retry]) {
+      expect(await target.isVisible()).toBe(true)
+      const box = (await target.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(812)
+    }
+    expect(await view.textContent()).toContain('曲谱加载失败，请检查网络后重试')
+
+    await retry.click()
+    expect(await page.evaluate(() => window.fixture.retries)).toBe(1)
+    await back.click()
+    await page.locator('.page-layer:not(.page-layer--hidden) [data-home]').waitFor()
+    await expect.poll(() => page.locator(`.page-layer[data-route="${route}"]`).count()).toBe(0)
     expect(errors).toEqual([])
   })
 })

@@ -33,7 +33,8 @@ describe('discovery', () => {
     await page.screenshot({ path: `${output}sheets-pinned.png` })
     const bar = await tab.locator('[data-letter-bar]').boundingBox()
     const header = await tab.locator('[data-header]').boundingBox()
-    expect(Math.round(bar!.y)).toBe(Math.round(header!.y + header!.height))
+    // Flush within a pixel: the header's height is a sum of rpx sizes, fractional on this screen.
+    expect(Math.abs(bar!.y - (header!.y + header!.height))).toBeLessThanOrEqual(1)
 
     // A letter shows only its sheets; reaching the end of the list loads more of them.
     await tab.locator('[data-letter="X"]').click()

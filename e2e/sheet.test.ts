@@ -64,13 +64,15 @@ describe('sheet detail', () => {
     const down = page.locator(`${TOP}[data-route="/down/pages/down"]`)
     await down.locator('.down-page__logo').waitFor()
     await expect.poll(() => undrawn(page, TOP), { timeout: 10_000 }).toEqual([])
+    // Centred within a pixel: the name's width follows the machine's CJK font.
     const centres = await down.locator('.down-page__logo, .down-page__name').evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect()
-        return Math.round(r.left + r.width / 2)
+        return r.left + r.width / 2
       }),
     )
-    expect(centres).toEqual([375 / 2, 375 / 2].map(Math.round))
+    expect(centres).toHaveLength(2)
+    for (const centre of centres) expect(Math.abs(centre - 375 / 2)).toBeLessThanOrEqual(1)
 
     expect(errors).toEqual([])
     expect(foreign).toEqual([])

@@ -58,12 +58,18 @@ describe('personal-centre tab', () => {
     const tab = page.locator(TAB)
     await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).not.toBe('')
 
+    // One line, counted from the text's own line boxes rather than from a font's line height.
     const meta = await tab.locator('.uc__meta').evaluate((m) => {
       const job = m.querySelector('[data-job]') as HTMLElement
       const card = m.closest('[data-profile-card]') as HTMLElement
-      return { height: m.getBoundingClientRect().height, cut: job.scrollWidth > job.clientWidth, inside: m.getBoundingClientRect().right <= card.getBoundingClientRect().right }
+      const range = document.createRange()
+      range.selectNodeContents(m)
+      // Boxes whose middles lie within a few pixels share a line.
+      const middles = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top + r.height / 2).sort((x, y) => x - y)
+      const lines = middles.filter((y, i) => i === 0 || y - middles[i - 1] > 4).length
+      return { lines, cut: job.scrollWidth > job.clientWidth, inside: m.getBoundingClientRect().right <= card.getBoundingClientRect().right }
     })
-    expect(meta.height).toBeLessThan(24)
+    expect(meta.lines).toBe(1)
     expect(meta.cut).toBe(true)
     expect(meta.inside).toBe(true)
 

@@ -1,10 +1,12 @@
 // `npm run bench`: what the home page costs on a cold start, measured on the build in Chromium:
 // the gzip size of the JS and CSS it loads before its blocks are drawn, the time until they are
-// drawn, and how many request round trips it takes to get there. It exits non-zero when the first load
-// misses its budget: more than SIZE_TARGET_KB of JS and CSS, or more than one API round trip.
+// drawn, and how many request round trips it takes to get there; then what opening each package costs
+// beyond the shell. It exits non-zero when the first load misses its budget: more than SIZE_TARGET_KB of
+// JS and CSS, or more than one API round trip. The sample service runs on a free port and the app is
+// built for it into a folder of its own, so the bench runs beside `npm start`.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -12,25 +14,21 @@ import { chromium } from 'playwright-core'
 import { ensureChromium, launchOptions, PHONE } from './chromium.mjs'
 import { benchSheets } from './bench-sheets.mjs'
 import { benchSheet } from './bench-sheet.mjs'
+import { packageCosts } from './bench-packages.mjs'
+import { endpointEnv } from './endpoints.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
+const dist = mkdtempSync(join(tmpdir(), 'bench-app-'))
 const bin = (name) => join(root, 'node_modules', '.bin', name)
-const HOST = '127.0.0.1'
-const PORT = 8790 // compiled into the build as the service address
-const BASE = `http://${HOST}:${PORT}/`
 const API = '/api/scorebay.'
 const BLOCKS = ['opern', 'playlist', 'singer', 'news', 'producers']
 const LOADS = 5
-const SIZE_TARGET_KB = 60
+const SIZE_TARGET_KB = 50
 
 function fail(message) {
   console.error(message)
   process.exit(1)
 }
-
-console.log('building (vite build) ...')
-if (spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' }).status !== 0) fail('The build failed; nothing to measure.')
 
 let executablePath
 try {
@@ -39,14 +37,8 @@ try {
   fail(e.message)
 }
 
-const free = await new Promise((resolve) => {
-  const probe = createServer()
-  probe.once('error', () => resolve(false))
-  probe.listen(PORT, HOST, () => probe.close(() => resolve(true)))
-})
-if (!free) fail(`Port ${PORT} on ${HOST} is taken (is \`npm start\` running?). Stop it and run the bench again.`)
-
-const service = spawn(bin('tsx'), ['dev/service/main.ts', '--port', String(PORT), '--static', 'dist'], {
+// The service picks a free port (0) and serves the folder the build then writes.
+const service = spawn(bin('tsx'), ['dev/service/main.ts', '--port', '0', '--static', dist], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
@@ -56,22 +48,35 @@ const stopService = () => {
     process.kill(-service.pid, 'SIGTERM')
   } catch {}
 }
-process.on('exit', stopService)
+process.on('exit', () => {
+  stopService()
+  rmSync(dist, { recursive: true, force: true })
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130))
 
-await new Promise((resolve, reject) => {
+const origin = await new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error('the sample service did not start within 30 s')), 30_000)
   let out = ''
   service.stdout.setEncoding('utf8')
   service.stdout.on('data', (chunk) => {
     out += chunk
-    if (out.includes('sample service on')) {
+    const m = /sample service on (http:\/\/\S+)/.exec(out)
+    if (m) {
       clearTimeout(timer)
-      resolve()
+      resolve(m[1])
     }
   })
   service.on('exit', (code) => reject(new Error(`the sample service exited (${code}) before it was ready`)))
 }).catch((e) => fail(e.message))
+const BASE = `${origin}/`
+
+console.log(`building (vite build) for the sample service on ${origin} ...`)
+const built = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--manifest'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...endpointEnv(origin) },
+})
+if (built.status !== 0) fail('The build failed; nothing to measure.')
 
 // Stamps the frame in which all five blocks are first in the document, that is drawn. Images make
 // many resource entries; the buffer is widened so the ones we read are not dropped.
@@ -181,7 +186,7 @@ const unmeasured = []
 for (const path of first.assets) {
   const size = gzipSize(path)
   if (size === null) {
-    console.log(`  ${path}: not in dist/`)
+    console.log(`  ${path}: not in the build`)
     unmeasured.push(path)
     continue
   }
@@ -208,9 +213,17 @@ sheets.lines.forEach((line) => console.log(`  ${line}`))
 console.log('\nOpening a sheet from the home page (the record and the paid check going out together):')
 sheet.lines.forEach((line) => console.log(`  ${line}`))
 
+// Not budgeted: printed so that a package dragging another one along shows.
+console.log("\nJS beyond the shell that opening each package's first page loads (gzip -9):")
+for (const p of packageCosts(root, dist)) {
+  const others = p.chunks.filter((c) => c.name.startsWith('pkg-') && c.name !== `pkg-${p.folder}`).map((c) => c.name)
+  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.folder.padEnd(16)} ${p.route}${others.length ? `  (also loads ${others.join(', ')})` : ''}`)
+  console.log(`             ${p.chunks.map((c) => `${c.name} ${kb(c.bytes)}`).join(', ')}`)
+}
+
 const misses = []
 if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
-if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in dist/, so not measured`)
+if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in the build, so not measured`)
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')
 if (!sheet.result.together) misses.push("the sheet page's record and paid check did not go out together")

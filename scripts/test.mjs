@@ -102,7 +102,8 @@ await check('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig
 const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1e6))
 console.log(`\nunit test order: shuffled with seed ${seed} (repeat it with TEST_SEED=${seed})`)
 await vitest('unit and page tests (vitest)', ['--passWithNoTests', '--sequence.shuffle', `--sequence.seed=${seed}`], 4 * MINUTE)
-const built = await check('build (vite build)', bin('vite'), ['build'], 3 * MINUTE)
+// Into a folder of its own: a running `npm start` or someone's dist/ is left alone.
+const built = await check('build (vite build)', bin('vite'), ['build', '--outDir', join(tmp, 'dist'), '--emptyOutDir'], 3 * MINUTE)
 
 heading('browser tests (vitest, e2e/vitest.config.ts)')
 let chromiumPath = null
@@ -114,7 +115,7 @@ try {
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'no Chromium' })
 }
 if (chromiumPath && !built) {
-  // A stale or missing dist/ would test something other than this tree.
+  // The browser tests build the same tree again (for the port they choose); it would fail the same way.
   console.error('The build failed, so the browser tests cannot run.')
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'not run: build failed' })
 } else if (chromiumPath) {

@@ -1,4 +1,6 @@
 // tsx dev/service/main.ts [--port 8790] [--static DIR]
+// --port 0 takes a free port; the first line printed names the address (the browser tests and the bench
+// start it so, beside `npm start`).
 import { startService } from './server'
 import { sampleSession } from './sessions'
 

@@ -1,0 +1,7 @@
+// The deployment settings (see README) of a build that talks to the sample service at `origin`
+// (http://host:port). The browser tests and the bench start the service on a free port and build the
+// app for it, so they run beside `npm start` and beside each other.
+export function endpointEnv(origin) {
+  const root = origin.replace(/\/+$/, '')
+  return { VITE_SITE_ROOT: root, VITE_EXAM_HOST: root, VITE_CDN_ROOT: root, VITE_CHAT_HOST: root.replace(/^http/, 'ws') }
+}
