@@ -22,7 +22,9 @@ describe('personal-centre tab', () => {
     await tab.locator('input[name="nickname"]').fill('弦上行者二号')
     await tab.locator('input[name="job"]').fill('录音师')
     await pick(page, TAB, 'province', '四川省')
-    await expect.poll(() => tab.locator('[data-picker="city"]').textContent()).toBe('成都市')
+    // A new province leaves city and district unchosen, as a save would send them.
+    await expect.poll(() => tab.locator('[data-picker="city"]').textContent()).toBe('请选择')
+    expect(await tab.locator('[data-picker="zone"]').textContent()).toBe('请选择')
     await pick(page, TAB, 'city', '绵阳市')
     await pick(page, TAB, 'zone', '游仙区')
     await tab.locator('[data-save]').click()
