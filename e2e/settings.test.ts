@@ -1,28 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, inject, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
+import { register, signInByCode } from './steps'
 
 const output = fileURLToPath(new URL('./output/', import.meta.url))
 const SETTING = '[data-route="/user_center/pages/setting"]'
 const CHANGE_PWD = '[data-route="/user_center/pages/change_pwd"]'
-const LOGIN = '[data-route="/login/pages/login"]'
 const HOME = '[data-route="/pages/index/index"]'
-
-/** A fresh account on the sample service, so nothing here changes the sample user's. */
-async function register(mobile: string, username: string, password: string) {
-  const base = inject('baseURL')
-  const post = (path: string, body: Record<string, string>) =>
-    fetch(new URL(path, base), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
-      body: new URLSearchParams(body).toString(),
-    }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
-  await post('/api/sms/send.html', { mobile, event: 'register' })
-  const r = await post('/api/scorebay.login/account_register.html', { username, password, mobile, mobile_code: '123456' })
-  expect(r.code, r.msg).toBe(1)
-  return post
-}
 
 describe('settings', () => {
   const open = usePhone()
@@ -33,17 +18,7 @@ describe('settings', () => {
     const post = await register(mobile, name, 'first-pass')
     const { page, errors, foreign } = await open()
 
-    // Personal centre → sign-in by phone code.
-    await page.locator('[data-footer-item="4"]').first().click()
-    await page.locator('[data-login-link]').click()
-    const login = page.locator(LOGIN)
-    await login.locator('[data-field="mobile"]').fill(mobile)
-    await login.locator('[data-code]').click()
-    await expect.poll(() => login.locator('[data-code]').textContent()).toContain('秒后可重新获取')
-    await login.locator('[data-field="mobile_code"]').fill('123456')
-    await login.locator('[data-readed]').click()
-    await login.locator('[data-submit]').click()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5_000 }).not.toBe('')
+    await signInByCode(page, mobile)
 
     // Settings shows the account rows once signed in.
     await page.locator('[data-menu-title="设置"]').click()

@@ -37,3 +37,32 @@ export function undrawn(page: Page, scope: string): Promise<string[]> {
       .map((i) => i.src),
   )
 }
+
+/** A fresh account on the sample service, so a test changes nothing of the sample user's; answers a poster. */
+export async function register(mobile: string, username: string, password: string) {
+  const base = inject('baseURL')
+  const post = (path: string, body: Record<string, string>) =>
+    fetch(new URL(path, base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
+      body: new URLSearchParams(body).toString(),
+    }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
+  await post('/api/sms/send.html', { mobile, event: 'register' })
+  const r = await post('/api/scorebay.login/account_register.html', { username, password, mobile, mobile_code: '123456' })
+  expect(r.code, r.msg).toBe(1)
+  return post
+}
+
+/** From the personal-centre tab's sign-in link, signs in by phone code; ends once the session is stored. */
+export async function signInByCode(page: Page, mobile: string): Promise<void> {
+  await page.locator('[data-footer-item="4"]').first().click()
+  await page.locator('[data-route="/pages/user_center/index"] [data-login-link]').click()
+  const login = page.locator('[data-route="/login/pages/login"]')
+  await login.locator('[data-field="mobile"]').fill(mobile)
+  await login.locator('[data-code]').click()
+  await expect.poll(() => login.locator('[data-code]').textContent()).toContain('秒后可重新获取')
+  await login.locator('[data-field="mobile_code"]').fill('123456')
+  await login.locator('[data-readed]').click()
+  await login.locator('[data-submit]').click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5_000 }).not.toBe('')
+}

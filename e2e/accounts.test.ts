@@ -1,0 +1,48 @@
+import { describe, expect, test } from 'vitest'
+import { usePhone } from './phone'
+import { register, signInByCode } from './steps'
+
+const TAB = '[data-route="/pages/user_center/index"]'
+const SETTING = '[data-route="/user_center/pages/setting"]'
+const HOME = '[data-route="/pages/index/index"]'
+
+describe('two accounts on one phone', () => {
+  const open = usePhone()
+
+  test("A signs out, B signs in while B's record fails to load: the tab shows nothing of A, and 修改 saves nothing for A", async () => {
+    const stamp = String(Date.now()).slice(-7)
+    const a = { mobile: `1361${stamp}`, name: `甲${stamp.slice(-4)}` }
+    const b = { mobile: `1351${stamp}`, name: `乙${stamp.slice(-4)}` }
+    await register(a.mobile, a.name, 'pass-a')
+    await register(b.mobile, b.name, 'pass-b')
+    const { page, errors, foreign } = await open()
+
+    await signInByCode(page, a.mobile)
+    const tab = page.locator(TAB)
+    await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).toBe(a.name)
+
+    await page.locator('[data-menu-title="设置"]').click()
+    await page.locator(`${SETTING} [data-row="logout"]`).click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+
+    // B's record never arrives; every save the app tries is recorded.
+    await page.route('**/user/get_user_info.html*', (route) => route.abort())
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('user/update_info.html')) saves.push(r.postData() ?? '')
+    })
+    await signInByCode(page, b.mobile)
+    await tab.waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user_id'))).not.toBe(null)
+    await page.waitForTimeout(500)
+    expect(await tab.textContent()).not.toContain(a.name)
+    expect(await tab.locator('input[name="nickname"]').inputValue()).not.toBe(a.name)
+    await tab.locator('[data-save]').click()
+    await page.waitForTimeout(500)
+    // No record of B was loaded, so there is no form of B's to save, and A's is gone.
+    expect(saves).toEqual([])
+
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
+})
