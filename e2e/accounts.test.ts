@@ -26,7 +26,7 @@ describe('two accounts on one phone', () => {
     await page.locator(HOME).waitFor({ state: 'visible' })
 
     // B's record never arrives; every save the app tries is recorded.
-    await page.route('**/user/get_user_info.html*', (route) => route.abort())
+    await page.route('**/*get_user_info.html*', (route) => route.abort())
     const saves: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('user/update_info.html')) saves.push(r.postData() ?? '')
