@@ -288,17 +288,17 @@ describe('list shapes', () => {
     expect(line.rows.map((x) => x.id)).toEqual([1, 2])
   })
 
-  it('a mixed list cuts each answer by the layout in force when it comes, each row one cell', async () => {
+  it('a mixed list cuts each answer by the layout its request was sent for, each row one cell', async () => {
     type Drawn = { kind: 'sheets' | 'users'; ids: number[] }
     let layout: 'sheets' | 'users' = 'sheets'
     let mixed!: PagedList<Drawn>
     const seen: unknown[] = []
     const { rec, tick, settle } = await mountWith(() => {
       mixed = usePagedList<Drawn>({
-        request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p } }),
-        cut: (records) => {
+        request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p, source: layout } }),
+        cut: (records, _data, sent) => {
           const ids = records.map((r) => Number(r.id))
-          return layout === 'sheets'
+          return sent.fields?.source === 'sheets'
             ? rowsOf(ids, 3).map((row) => ({ kind: 'sheets' as const, ids: row }))
             : ids.map((id) => ({ kind: 'users' as const, ids: [id] }))
         },
@@ -307,9 +307,11 @@ describe('list shapes', () => {
       onLoad(() => mixed.getList())
     })
     await tick(500)
-    rec.take('get_list').reply({ code: 1, data: { hasMore: 1, count: 9, list: items(1, 4) } })
-    await settle()
+    const first = rec.take('get_list')
+    // What is current when the answer lands does not decide its layout.
     layout = 'users'
+    first.reply({ code: 1, data: { hasMore: 1, count: 9, list: items(1, 4) } })
+    await settle()
     mixed.load_more()
     await tick(500)
     rec.take('get_list').reply({ code: 1, data: { hasMore: 0, count: 9, list: [...items(5, 2), 'x'] } })
@@ -318,6 +320,35 @@ describe('list shapes', () => {
       { kind: 'sheets', ids: [1, 2, 3] }, { kind: 'sheets', ids: [4] }, { kind: 'users', ids: [5] }, { kind: 'users', ids: [6] },
     ]])
     expect([seen, mixed.loading_status]).toEqual([[9, 9], 'noMore'])
+  })
+
+  it('a cut that waits keeps the load out until it is cut, and an answer reset meanwhile is dropped', async () => {
+    let mixed!: PagedList<number>
+    const waits: (() => void)[] = []
+    const { rec, tick, settle } = await mountWith(() => {
+      mixed = usePagedList<number>({
+        request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p } }),
+        cut: (records) => new Promise<number[]>((resolve) => waits.push(() => resolve(records.map((r) => Number(r.id))))),
+      })
+      onLoad(() => mixed.getList())
+    })
+    await tick(500)
+    rec.take('get_list').reply(page(items(1, 2)))
+    await settle()
+    mixed.load_more()
+    await tick(500)
+    expect([mixed.rows, mixed.isLoadMore, rec.pending()]).toEqual([[], true, []])
+    waits.shift()!()
+    await settle()
+    expect([mixed.rows, mixed.loading_status]).toEqual([[1, 2], 'more'])
+    mixed.load_more()
+    await tick(500)
+    rec.take('get_list').reply(page(items(3, 1)))
+    await settle()
+    mixed.reset()
+    waits.shift()!()
+    await settle()
+    expect([mixed.rows, mixed.isLoadMore, mixed.loading_status]).toEqual([[], true, 'loading'])
   })
 
   it.each([

@@ -53,10 +53,12 @@ export interface GridListOptions<T> extends CommonOptions {
 
 export interface MixedListOptions<R> extends CommonOptions {
   /**
-   * One list of mixed record kinds (the search page): each answer's records are cut into drawn rows by the
-   * layout in force when that answer came (`rowsOf` for the grids). The rows are one cell each.
+   * One list of mixed record kinds (the search page): each answer's records are cut into drawn rows
+   * (`rowsOf` for the grids) by the layout of what its request asked for, which `sent` names; the cut may
+   * wait for the record that names that layout; the load counts as out until it is cut, and an answer whose
+   * list was reset meanwhile is dropped. The rows are one cell each.
    */
-  cut: (records: Record<string, unknown>[], data: Record<string, unknown>) => R[]
+  cut: (records: Record<string, unknown>[], data: Record<string, unknown>, sent: RequestSpec) => R[] | Promise<R[]>
 }
 
 export type PagedListOptions<T> = LineListOptions<T> | GridListOptions<T> | MixedListOptions<T>
@@ -154,15 +156,22 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     held: false,
   } as PagedListState<T | T[]>) as PagedListState<T | T[]>
 
-  function append(data: Record<string, unknown>) {
-    if ('cut' in opts) {
-      state.rows.push(...opts.cut(asArray(data.list), data))
-      return
-    }
+  /** The rows of one answer (a mixed cut may still be waiting for its layout). */
+  function rowsFrom(data: Record<string, unknown>, sent: RequestSpec): (T | T[])[] | Promise<(T | T[])[]> {
+    if ('cut' in opts) return opts.cut(asArray(data.list), data, sent)
     const items = readItems(data.list, opts.item)
     const n = opts.perRow
-    if (n === 1) state.rows.push(...items)
-    else state.rows.push(...rowsOf(items, n, lead && state.rows.length === 0 ? n - 1 : n))
+    if (n === 1) return items
+    return rowsOf(items, n, lead && state.rows.length === 0 ? n - 1 : n)
+  }
+
+  function accept(data: Record<string, unknown>, rows: (T | T[])[], res: Answer) {
+    state.hasMore = asFlag(data.hasMore)
+    state.rows.push(...rows)
+    state.answered = true
+    opts.onData?.(data, res)
+    state.retry = false
+    settle()
   }
 
   function settle() {
@@ -170,7 +179,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     state.loading_status = state.hasMore === 1 ? 'more' : 'noMore'
   }
 
-  function handle(res: Result) {
+  function handle(res: Result, sent: RequestSpec, gen: number) {
     if (res.failed) {
       state.isLoadMore = false
       state.retry = true
@@ -178,12 +187,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
     if (res.code === 1) {
       const data = asRecord(res.data)
-      state.hasMore = asFlag(data.hasMore)
-      append(data)
-      state.answered = true
-      opts.onData?.(data, res)
-      state.retry = false
-      settle()
+      const rows = rowsFrom(data, sent)
+      if (rows instanceof Promise) {
+        void rows.then((r) => {
+          if (gen === state.generation) accept(data, r, res)
+        })
+      } else accept(data, rows, res)
       return
     }
     if (res.code === 401 && opts.signedIn) void login_tip('您好，登录已过期，请重新登录！', 0)
@@ -201,8 +210,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     const gen = state.generation
     later(delay, () => {
       if (gen !== state.generation) return
-      void request(opts.request(state.p)).then((res) => {
-        if (gen === state.generation) handle(res)
+      const sent = opts.request(state.p)
+      void request(sent).then((res) => {
+        if (gen === state.generation) handle(res, sent, gen)
       })
     })
   }

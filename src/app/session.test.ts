@@ -37,11 +37,11 @@ describe('sign-in success rule', () => {
   })
 
   it.each([
-    ['no res', { code: 1, msg: '请先登录' }, '请先登录'],
-    ['a res without token', { code: 1, msg: '', res: { id: 3 } }, '登录失败!'],
+    ['no res, whatever its msg says', { code: 1, msg: '注册成功' }, '登录失败!'],
+    ['a res without token', { code: 1, msg: '登录成功', res: { id: 3 } }, '登录失败!'],
     ['a JSON text', 'ok', '登录失败!'],
     ['a 401', { code: 401, msg: '', res: null }, '登录失败!'],
-  ])('%s stores nothing and shows the msg or the failure text, never a success', async (_what, body, toast) => {
+  ])('%s stores nothing and shows the failure text, never a success', async (_what, body, toast) => {
     const app = await open()
     await app.router.navigateTo('/login/pages/login')
     const ok = signInSuccess(answer(body), { toast: '登录成功！', failure: '登录失败!', page: app.router.top()! })

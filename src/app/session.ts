@@ -37,7 +37,7 @@ export function blankSession(): void {
 export interface SignInSuccess {
   /** The toast; the answer's `msg` when not given (registration and binding). */
   toast?: string
-  /** The page's transport-failure text, shown for an answer that carries no session when it has no `msg`. */
+  /** The page's failure text, shown too for an answer that carries no session (whatever its `msg` says). */
   failure: string
   /** The sign-in page that got the answer: the move back happens only while it is still on top. */
   page: StackEntry
@@ -46,14 +46,15 @@ export interface SignInSuccess {
 /**
  * The end of every successful sign-in, registration or binding: the toast, then 2000 ms later the session
  * from `res` is stored and, when the sign-in page is still the top page, the person returns by back-or-home.
- * An answer without both `res.id` and `res.token` is no sign-in: it stores nothing and answers false.
+ * An answer without both `res.id` and `res.token` is no sign-in: it stores nothing, answers false and shows the
+ * page's failure text, never the service's `msg` (which may well read "注册成功").
  */
 export function signInSuccess(answer: Answer, opts: SignInSuccess): boolean {
   const res = asRecord(answer.body.res)
   const id = asText(res.id)
   const token = asText(res.token)
   if (id === '' || token === '') {
-    toast(answer.msg || opts.failure)
+    toast(opts.failure)
     return false
   }
   const text = opts.toast ?? answer.msg

@@ -61,12 +61,21 @@ describe('WeChat sign-in page', () => {
 
   it.each([
     ['the provider list fails', null, undefined, ['getProvider:fail no service']],
+    ['the provider list fails with a failure record', { reject: { errMsg: 'getProvider:fail auth denied' } }, undefined, ['getProvider:fail auth denied']],
+    ['the provider list fails with a bare text', { reject: 'getProvider:fail' }, undefined, ['getProvider:fail']],
+    ['the provider list fails with nothing readable', { reject: { code: -1 } }, undefined, ['登陆失败,请确保已安装或已登录微信']],
+    ['the provider list fails with an empty Error', { reject: new Error('') }, undefined, ['登陆失败,请确保已安装或已登录微信']],
     ['WeChat is not offered', ['apple'], undefined, []],
     ['WeChat sign-in fails or is cancelled', ['weixin'], false, ['登陆失败,请确保已安装或已登录微信']],
+    ['WeChat sign-in rejects with a record', { weixinRejects: { code: -2 } }, undefined, ['登陆失败,请确保已安装或已登录微信']],
   ] as const)('%s: a toast or nothing, no request, still the sign-in card', async (_what, providers, answer, toasts) => {
     const app = await wx()
     await app.tap('[data-readed]')
-    app.rec.oauth.providers = providers === null ? null : [...providers]
+    const oauth = app.rec.platform.oauth
+    if (providers === null) app.rec.oauth.providers = null
+    else if ('reject' in providers) oauth.providers = () => Promise.reject(providers.reject)
+    else if ('weixinRejects' in providers) oauth.weixin = () => Promise.reject(providers.weixinRejects)
+    else app.rec.oauth.providers = [...providers]
     if (answer !== undefined) app.rec.answerNext(answer)
     await app.tap('[data-submit]')
     expect(app.toasts()).toEqual(toasts)
@@ -196,10 +205,12 @@ describe('Apple sign-in page', () => {
   it.each([
     ['Sign in with Apple is cancelled', [false]],
     ['the user information fails', [true, false]],
-  ])('%s: "登陆失败!" and the card as it was, box still ticked', async (_what, answers) => {
+    ['Sign in with Apple rejects with a record', { reject: { code: 1001 } }],
+  ] as const)('%s: "登陆失败!" and the card as it was, box still ticked', async (_what, answers) => {
     const app = await apple()
     await app.tap('[data-readed]')
-    for (const a of answers) app.rec.answerNext(a)
+    if ('reject' in answers) app.rec.platform.oauth.apple = () => Promise.reject(answers.reject)
+    else for (const a of answers) app.rec.answerNext(a)
     await app.tap('[data-submit]')
     expect(app.toasts()).toEqual(['登陆失败!'])
     expect(app.rec.sent('login/')).toHaveLength(0)
@@ -232,8 +243,8 @@ describe('Apple sign-in page', () => {
     await app.tap('[data-bind-submit]')
     app.rec.take('login/other_apple_register.html').reply({ code: 1, msg: '绑定成功' })
     await app.tick(2000)
-    // A bind answer without a session is no sign-in.
-    expect(app.toasts().at(-1)).toBe('绑定成功')
+    // A bind answer without a session is no sign-in, whatever its msg says.
+    expect(app.toasts().at(-1)).toBe('绑定邮箱失败!')
     expect(app.rec.store.has('token')).toBe(false)
     expect(app.routes().at(-1)).toBe(APPLE)
     // With one, taps during the success step send nothing and the page leaves once.

@@ -73,7 +73,7 @@ describe('phone-code sign-in page', () => {
   it.each([
     ['text "1"', { code: '1', msg: '', res: { id: 1, token: 't' } }, ['登录成功！'], 't'],
     ['code 2', { code: 2, msg: '', res: { id: 1, token: 't2' } }, ['登录成功！'], 't2'],
-    ['missing res', { code: 1, msg: '请重新登录' }, ['请重新登录'], undefined],
+    ['missing res', { code: 1, msg: '登录成功' }, ['登录失败!'], undefined],
     ['an error page', '<h1>500</h1>', ['登录失败!'], undefined],
   ])('an answer with %s', async (_what, body, toasts, token) => {
     const app = await filled()

@@ -62,6 +62,16 @@ export async function checkAgreement(state: { readed: 0 | 1 }): Promise<boolean>
   return false
 }
 
+/**
+ * The text of a platform step's failure for a toast: the report the platform gives (an Error's message, a
+ * text, or a failure record's `message` or `errMsg`), else the page's own text, never "[object Object]".
+ */
+export function failureReport(e: unknown, fallback: string): string {
+  const record = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {}
+  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : [record.message, record.errMsg].find((t) => typeof t === 'string' && t.trim() !== '')
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback
+}
+
 /** How a page reads its sign-in answer. */
 export interface SignInReading {
   /** `not0`: every code but 0 signs in (the code, registration and binding pages); `is1`: code 1 only. */

@@ -33,7 +33,23 @@ async function open(query = 'keyword=晴天&source=opern', opts: RecordingOption
   await app.settle()
   return app
 }
+/** Opens the search page and answers nothing yet. */
+async function openBare(query: string, opts: RecordingOptions = {}) {
+  app = await openApp({ ...opts, pages: { [ROUTE]: Search } })
+  await app.router.navigateTo(`${ROUTE}${query ? `?${query}` : ''}` as PageUrl)
+  await app.settle()
+  return app
+}
 const q = (sel: string) => app.page().querySelectorAll<HTMLElement>(sel)
+const cards = (kind: string) => q(`[data-card="${kind}"]`).length
+/** Each results request's letter beside the letter of the counts asked last before it. */
+const letterPairs = () => {
+  let counts: string | undefined
+  return app.rec.requests.flatMap((r) => {
+    if (r.url.includes('get_search_cate_list')) counts = r.fields.letter
+    return r.url.includes('search/get_list') ? [[r.fields.letter, counts]] : []
+  })
+}
 const rowSizes = () => [...q('[data-list-row]')].map((r) => r.querySelectorAll('[data-card]').length)
 const footer = () => (q('[data-list-empty]').length ? '暂无查询结果' : (q('[data-list-footer]')[0]?.dataset.listFooter ?? 'none'))
 async function results1(body: unknown) {
@@ -175,22 +191,30 @@ describe('search page', () => {
     expect(rec.sent('search/get_current_search_cate.html')).toHaveLength(1)
   })
 
-  it('singers: a letter reloads page 1 with it; leaving the singers drops the letter, and the counts are not asked again', async () => {
+  it('singers: a letter reloads page 1 with it and asks the counts with it; leaving the singers drops the letter from both', async () => {
     const { rec, tick, settle } = await open('source=singer', { style: 'singer' })
     await results1(results(records(5)))
     q('[data-letter="B"]')[0].click()
     await settle()
     expect(rowSizes()).toEqual([])
+    const countsB = rec.take('search/get_search_cate_list.html')
+    expect(countsB.fields).toMatchObject({ keyword: '', letter: 'B' })
+    countsB.reply({ code: 1, data: CATES })
     await tick(500)
     const b = rec.take('search/get_list.html')
     expect(b.fields).toMatchObject({ p: '1', letter: 'B', source: 'singer' })
     b.reply(results(records(2), 0))
     await settle()
+    await search('周')
+    const countsSearch = rec.take('search/get_search_cate_list.html')
+    expect(countsSearch.fields).toMatchObject({ keyword: '周', letter: 'B' })
+    countsSearch.reply({ code: 1, data: CATES })
     await tapCate('opern')
     expect(q('[data-list]')).toHaveLength(0)
     const current = rec.take('search/get_current_search_cate.html')
     expect(current.fields.source).toBe('opern')
     current.reply({ code: 1, data: cate('opern') })
+    expect(rec.take('search/get_search_cate_list.html').fields).toMatchObject({ keyword: '周', letter: '' })
     await settle()
     expect(q('[data-letter-bar]')).toHaveLength(0)
     await tick(300)
@@ -199,35 +223,135 @@ describe('search page', () => {
     expect(rec.pending('search/get_list.html')).toHaveLength(0)
     await tick(1)
     expect(rec.take('search/get_list.html').fields).toMatchObject({ p: '1', source: 'opern', letter: '' })
-    expect(rec.sent('search/get_search_cate_list.html')).toHaveLength(1)
+    // A category tap that leaves the letter as it was asks no counts.
+    await tapCate('playlist')
+    await tick(800)
+    expect(rec.sent('search/get_search_cate_list.html')).toHaveLength(4)
+    expect(letterPairs().every(([results, counts]) => results === counts)).toBe(true)
   })
 
+  // The sheets' page 2 is out when 艺术家 is tapped; within the 300 ms before its results come something else happens.
   it.each([
-    ['the search key', () => search('南山'), { keyword: '南山', letter: '' }],
+    ['the search key', () => search('南山'), { source: 'singer', keyword: '南山', letter: '' }, 'singer', true],
     ['a letter', async () => {
       q('[data-letter="C"]')[0].click()
       await app.settle()
-    }, { keyword: '晴天', letter: 'C' }],
-  ])('%s within 300 ms of a category tap brings the results area back with its own results', async (_what, act, fields) => {
-    const { rec, tick, settle } = await open('keyword=晴天&source=singer', { style: 'singer' })
-    await results1(results(records(5)))
+    }, { source: 'singer', keyword: '晴天', letter: 'C' }, 'singer', true],
+    // Its record is still out: the strip names its layout.
+    ['another category', () => tapCate('producer'), { source: 'producer', keyword: '晴天', letter: '' }, 'producer', false],
+    ['nothing but the old page 2 answering late', async () => {}, { source: 'singer', keyword: '晴天', letter: '' }, 'singer', false],
+    ['the page closing', async () => {
+      await app.router.navigateBack()
+      await app.settle()
+    }, null, null, false],
+  ] as const)('a category tap, then %s: the results area comes back with one request of its own; the old answer is dropped', async (_what, act, fields, kind, atOnce) => {
+    const { rec, tick, settle, router } = await open()
+    await results1(results(records(6)))
+    q('[data-list]')[0].dispatchEvent(new Event('scroll'))
+    await tick(500)
+    const old = rec.take('search/get_list.html')
+    expect(old.fields.p).toBe('2')
     await tapCate('singer')
     rec.take('get_current_search_cate').reply({ code: 1, data: cate('singer') })
     await settle()
     expect(q('[data-list]')).toHaveLength(0)
     await tick(100)
     await act()
-    expect(q('[data-list]')).toHaveLength(1)
-    expect(footer()).toBe('loading')
+    // A search or a letter takes over the hold: the area is back at once, its loader alone.
+    if (atOnce) expect([q('[data-list]').length, footer()]).toEqual([1, 'loading'])
+    const asked = rec.requests.length
+    old.reply(results(records(3, 7)))
+    await settle()
     await tick(1000)
-    // The category's own request was given up for the newer one, and the area stays.
-    expect(rec.sent('search/get_list.html')).toHaveLength(2)
-    const sent = rec.take('search/get_list.html')
-    expect(sent.fields).toMatchObject({ p: '1', source: 'singer', ...fields })
-    sent.reply(results(records(2), 0))
+    if (fields === null) {
+      expect(router.top()?.route).not.toBe(ROUTE)
+      expect(rec.requests.length).toBe(asked)
+      return
+    }
+    expect(q('[data-list]')).toHaveLength(1)
+    expect(cards('opern')).toBe(0)
+    expect(footer()).toBe('loading')
+    const sent = rec.pending('search/get_list.html')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toMatchObject({ p: '1', ...fields })
+    sent[0].reply(results(records(2), 0))
     await settle()
     expect(q('[data-list]')).toHaveLength(1)
-    expect(rowSizes()).toEqual([2])
+    expect([cards(kind), cards('opern')]).toEqual([2, 0])
+    expect(letterPairs().every(([results, counts]) => results === counts)).toBe(true)
+  })
+
+  it.each([
+    ['opened with no category, the results answered before the record that names producers', async () => {
+      const { rec, tick, settle } = await openBare('')
+      await tick(500)
+      rec.take('search/get_list.html').reply(results(records(2)))
+      await settle()
+      expect(cards('opern')).toBe(0)
+      rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
+      rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
+    }],
+    ['opened on producers, the results answered before the record and the strip', async () => {
+      const { rec, tick, settle } = await openBare('source=producer')
+      await tick(500)
+      rec.take('search/get_list.html').reply(results(records(2)))
+      await settle()
+      expect(cards('opern')).toBe(0)
+      rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
+      rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
+    }],
+    ['producers tapped, their record still out when the results come', async () => {
+      const { rec, tick } = await open()
+      await results1(results(records(1)))
+      await tapCate('producer')
+      await tick(800)
+      rec.take('search/get_list.html').reply(results(records(2)))
+    }],
+    ['producers tapped, their record failing', async () => {
+      const { rec, tick } = await open()
+      await results1(results(records(1)))
+      await tapCate('producer')
+      rec.take('get_current_search_cate').fail()
+      await tick(800)
+      rec.take('search/get_list.html').reply(results(records(2)))
+    }],
+  ])('%s: drawn as producers, and a card opens the user page', async (_what, arrange) => {
+    await arrange()
+    await app.settle()
+    expect([cards('producer'), cards('opern')]).toEqual([2, 0])
+    q('[data-card="producer"]')[0].click()
+    await app.until(() => app.router.top()?.route === '/user_page/pages/index', 'the user page')
+  })
+
+  it.each([
+    ['before its first results leave', async () => {
+      await openBare('')
+      await app.tick(200)
+    }],
+    ['while its first results wait for the record that names their category', async () => {
+      const { rec, tick, settle } = await openBare('')
+      await tick(500)
+      rec.take('search/get_list.html').reply(results(records(2)))
+      await settle()
+    }],
+    ['during a category hold', async () => {
+      await open()
+      await results1(results(records(1)))
+      await tapCate('producer')
+      await app.tick(200)
+    }],
+  ])('sends nothing after the page closed %s', async (_what, arrange) => {
+    await arrange()
+    const { rec, router, settle, tick } = app
+    await router.navigateBack()
+    await settle()
+    const asked = rec.requests.length
+    for (const r of rec.pending('search/get_current_search_cate.html')) r.reply({ code: 1, data: cate('producer') })
+    for (const r of rec.pending('search/get_search_cate_list.html')) r.reply({ code: 1, data: CATES })
+    await settle()
+    await tick(2000)
+    expect(rec.requests.length).toBe(asked)
+    expect(router.top()?.route).toBe('/pages/index/index')
   })
 
   it('applies only the latest category record and counts, whatever order their answers come in', async () => {
