@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { RecordingPlatform } from '@/platform/testing'
 import type { Router } from './router'
-import { BASE, closeStage, openStage } from './opener-test-kit'
 import { readUserListItem } from './records'
 import { endpoint_settings } from './settings'
 import { openCourse, openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
+import { BASE, closeStage, openStage } from '@/test/kit'
 
 let rec: RecordingPlatform
 let router: Router

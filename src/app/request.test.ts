@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
 import { request } from './request'
 import { endpoint_settings } from './settings'
+import { FORM } from '@/test/kit'
 
 let rec: RecordingPlatform
 beforeEach(() => {
@@ -15,7 +16,6 @@ afterEach(() => vi.useRealTimers())
 /** Requests leave at the end of the task that made them. */
 const sent = () => Promise.resolve()
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 
 describe('request', () => {
   it.each([

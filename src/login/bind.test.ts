@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FORM, FROM, openSignIn, type SignInApp } from './test-kit'
 import WeixinLogin from './pages/weixin_login.vue'
 import AppleLogin from './pages/apple_login.vue'
+import { FORM, FROM, openSignIn, type SteppedApp } from '@/test/kit'
 
 const WX = '/login/pages/weixin_login'
 const APPLE = '/login/pages/apple_login'
@@ -10,7 +10,7 @@ const PROFILE = { avatarUrl: 'https://wx.qlogo.cn/a.png', city: 'Hangzhou', coun
 
 const wx = (opts: Parameters<typeof openSignIn>[1] = {}) => openSignIn(WX, { ...opts, pages: { [WX]: WeixinLogin } })
 const apple = (opts: Parameters<typeof openSignIn>[1] = {}) => openSignIn(APPLE, { ...opts, pages: { [APPLE]: AppleLogin } })
-const ways = (app: SignInApp) => [...app.page().querySelectorAll<HTMLElement>('[data-way]')].map((e) => e.dataset.way)
+const ways = (app: SteppedApp) => [...app.page().querySelectorAll<HTMLElement>('[data-way]')].map((e) => e.dataset.way)
 
 /** Ticks the box, signs in with WeChat and answers app_login with code 2 and a granted profile: the bind form. */
 async function wxBindForm() {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint_settings } from '@/app/settings'
-import { FORM, FROM, openSignIn, type SignInApp } from './test-kit'
 import EmailLogin from './pages/email_login.vue'
 import PasswordLogin from './pages/password_login.vue'
+import { FORM, FROM, openSignIn, type SteppedApp } from '@/test/kit'
 
 const LOGIN = '/login/pages/login'
 const MOBILE_LOGIN = 'login/mobile_login.html'
@@ -15,7 +15,7 @@ async function filled(opts: Parameters<typeof openSignIn>[1] = {}) {
   return app
 }
 
-const ways = (app: SignInApp) => [...app.page().querySelectorAll<HTMLElement>('[data-way]')].map((e) => e.dataset.way)
+const ways = (app: SteppedApp) => [...app.page().querySelectorAll<HTMLElement>('[data-way]')].map((e) => e.dataset.way)
 
 describe('phone-code sign-in page', () => {
   it('checks the agreement first, then the number, then the code', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FORM, FROM, openSignIn } from './test-kit'
 import Register from './pages/register.vue'
 import OtherRegister from './pages/other_register.vue'
+import { FORM, FROM, openSignIn } from '@/test/kit'
 
 const REGISTER = '/login/pages/register'
 const OTHER = '/login/pages/other_register'

@@ -1,31 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { FROM, openSignIn, type SignInApp } from './test-kit'
 import EmailLogin from './pages/email_login.vue'
 import PasswordLogin from './pages/password_login.vue'
 import Register from './pages/register.vue'
 import OtherRegister from './pages/other_register.vue'
 import WeixinLogin from './pages/weixin_login.vue'
 import AppleLogin from './pages/apple_login.vue'
+import { FROM, openSignIn, type SteppedApp } from '@/test/kit'
 
 interface Shape {
   route: string
   page?: Component
   /** Fills the form (and scripts the provider) so that the next tap sends. */
-  fill(app: SignInApp): Promise<void>
+  fill(app: SteppedApp): Promise<void>
   submit: string
   path: string
   /** The page's failure text. */
   failure: string
 }
 
-const typed = (fields: Record<string, string>) => async (app: SignInApp) => {
+const typed = (fields: Record<string, string>) => async (app: SteppedApp) => {
   await app.tap('[data-readed]')
   for (const [f, v] of Object.entries(fields)) await app.type(f, v)
 }
 
 /** The provider's sign-in answered with code 2 and the bind form filled. */
-const bindForm = (login: string, scripted: boolean[], mode: 'mobile' | 'email') => async (app: SignInApp) => {
+const bindForm = (login: string, scripted: boolean[], mode: 'mobile' | 'email') => async (app: SteppedApp) => {
   await app.tap('[data-readed]')
   for (const a of scripted) app.rec.answerNext(a)
   await app.tap('[data-submit]')

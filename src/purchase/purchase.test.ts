@@ -2,15 +2,14 @@ import { describe, expect, it } from 'vitest'
 import Pay from '@/opern/pages/opern_pay.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
 import { appPayPath, isShort, prepareNotes } from './purchase'
+import { steps, FORM, signedIn } from '@/test/kit'
 
 // The purchase road through the sheet pay page, the way a buyer walks it.
 
 const PAY = '/opern/pages/opern_pay'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-const SIGNED_IN = { storage: { user_id: '42', token: 'tk' } }
+const SIGNED_IN = signedIn('42')
 const ORDER = '/addons/epay/pay/app_pay'
 
 let app: OpenApp
@@ -46,7 +45,7 @@ async function open(opts: RecordingOptions = {}, over: Record<string, unknown> =
   return app
 }
 
-const { page, q, text, click, popup } = pageQueries(() => app)
+const { page, q, text, tap, popup } = steps(() => app)
 async function type(name: string, value: string) {
   const el = q(`[data-input="${name}"]`) as HTMLInputElement
   el.value = value
@@ -100,7 +99,7 @@ describe('sheet pay page', () => {
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败，请检查网络后重试')
     expect(q('[data-load-failed] [data-header]')?.textContent).toContain('曲谱')
-    await click('[data-retry]')
+    await tap('[data-retry]')
     app.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() })
     await app.tick(100)
     expect([q('[data-load-failed]'), q('[data-sales]')?.textContent]).toEqual([null, '已有31人购买'])
@@ -118,7 +117,7 @@ describe('sheet pay page', () => {
     expect(pictures.filter((src) => src?.includes('/p1.png') || src?.includes('/p2.png'))).toEqual([])
     if (shown === '[data-preview-image]') expect([q(shown)?.getAttribute('src'), text().includes('支付查看更多')]).toEqual(['http://img/preview.png', true])
     if (shown === '[data-gtp]') {
-      await click(shown)
+      await tap(shown)
       expect(app.router.top()?.route).toBe('/opern/pages/gtp_preview')
     }
     if (shown === '[data-no-preview]') expect(q(shown)?.textContent).toBe('暂无预览')
@@ -136,10 +135,10 @@ describe('buyer sign-in', () => {
       ['email', { email: 'a@b.cn' }, '请输入验证码！'],
     ]
     for (const [mode, fields, toast] of cases) {
-      if (q('[data-buyer-sign-in]')?.dataset.buyerSignIn !== mode) await click('[data-mode-switch]')
+      if (q('[data-buyer-sign-in]')?.dataset.buyerSignIn !== mode) await tap('[data-mode-switch]')
       for (const [k, v] of Object.entries(fields)) await type(k, v)
       app.rec.toasts.length = 0
-      await click('[data-pay="wx"]')
+      await tap('[data-pay="wx"]')
       expect(toasts()).toEqual([toast])
     }
     expect(app.rec.sent('login/app_pay_login.html')).toHaveLength(0)
@@ -149,19 +148,19 @@ describe('buyer sign-in', () => {
     await open()
     answerStartUp()
     await type('mobile', '13800000000')
-    await click('[data-code="mobile"]')
+    await tap('[data-code="mobile"]')
     const sms = app.rec.take('/api/sms/send.html')
     expect(sms.fields).toEqual({ mobile: '13800000000', event: 'pay' })
     sms.reply({ code: 1 })
     await app.settle()
     expect(q('[data-countdown="mobile"]')?.textContent).toBe('60秒重新获取')
-    await click('[data-mode-switch]')
+    await tap('[data-mode-switch]')
     await type('email', 'buyer@example.com')
-    await click('[data-code="email"]')
+    await tap('[data-code="email"]')
     app.rec.take('/api/ems/send.html').reply({ code: 1 })
     await app.tick(10000)
     expect(q('[data-countdown="email"]')?.textContent).toBe('50秒重新获取')
-    await click('[data-mode-switch]')
+    await tap('[data-mode-switch]')
     expect(q('[data-countdown="mobile"]')?.textContent).toBe('50秒重新获取')
     expect((q('[data-input="mobile"]') as HTMLInputElement).value).toBe('13800000000')
     await app.tick(50000)
@@ -169,9 +168,9 @@ describe('buyer sign-in', () => {
     await app.tick(1000)
     expect(q('[data-code="mobile"]')?.textContent).toBe('获取验证码')
 
-    await click('[data-mode-switch]')
+    await tap('[data-mode-switch]')
     await type('emailCaptcha', '8642')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     const login = app.rec.take('login/app_pay_login.html')
     expect([login.method, login.headers, login.fields]).toEqual([
       'POST',
@@ -183,16 +182,16 @@ describe('buyer sign-in', () => {
   it('one sign-in releases every armed wait: a refused sign-in leaves them armed, a later one opens both sheets', async () => {
     await open()
     answerStartUp()
-    await click('[data-pay="wx"]') // empty phone: a toast, and the wait is armed
+    await tap('[data-pay="wx"]') // empty phone: a toast, and the wait is armed
     await type('mobile', '13800000000')
     await type('mobileCaptcha', '0000')
-    await click('[data-pay="ali"]')
+    await tap('[data-pay="ali"]')
     app.rec.take('login/app_pay_login.html').reply({ code: 0, msg: '验证码错误' })
     await app.tick(2000)
     expect(toasts()).toContain('验证码错误')
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // the start-up probe only
     await type('mobileCaptcha', '1234')
-    await click('[data-pay="ali"]')
+    await tap('[data-pay="ali"]')
     app.rec.take('login/app_pay_login.html').reply({ code: 1, data: { user_id: 42, token: 'new', total_medal: '5' } })
     await app.settle()
     expect(app.rec.store.get('token')).toBe('new')
@@ -217,7 +216,7 @@ describe('buyer sign-in', () => {
     answerStartUp()
     await type('mobile', '1')
     await type('mobileCaptcha', '2')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     app.rec.take('login/app_pay_login.html').fail()
     await app.settle()
     expect(toasts()).toEqual(['支付失败!'])
@@ -228,7 +227,7 @@ describe('app payment', () => {
   it('orders with the exact query, from the record and the session, and reuses the order after closing', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1)
     await passCheck()
     const order = app.rec.take(ORDER)
@@ -240,43 +239,43 @@ describe('app payment', () => {
     await app.settle()
     expect(popup('wxpay')?.textContent).toContain('晴天的风')
     expect(popup('wxpay')?.textContent).toContain('12.50')
-    await click('[data-popup="wxpay"] [data-close]')
-    await click('[data-pay="wx"]')
+    await tap('[data-popup="wxpay"] [data-close]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     expect(orders()).toHaveLength(1)
     expect(popup('wxpay')).toBeTruthy()
     app.rec.answerNext(true)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
     expect(app.rec.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'p1' } }])
   })
 
   it('hands an order the service sent as a string to the payment call exactly as it came', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="ali"]')
+    await tap('[data-pay="ali"]')
     await passCheck()
     const order = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%227%22%7D&sign=a+b%2F='
     app.rec.take(ORDER).reply(JSON.stringify(order))
     await app.settle()
     app.rec.answerNext(true)
-    await click('[data-popup="alipay"] [data-pay-sub]')
+    await tap('[data-popup="alipay"] [data-pay-sub]')
     expect(app.rec.payments).toEqual([{ provider: 'alipay', orderInfo: order }])
   })
 
   it('an order answered by an HTML 502 page is no order: no sheet, nothing to pay with, and the next tap orders again', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).reply('<html><body>502 Bad Gateway</body></html>', 502)
     await app.settle()
     expect([popup('wxpay'), toasts()]).toEqual([null, []])
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).reply({ appid: 'wx2' })
     await app.settle()
     app.rec.answerNext(true)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
     expect(app.rec.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx2' } }])
   })
 
@@ -289,14 +288,14 @@ describe('app payment', () => {
   it('a second tap while the wait, check or order is out starts nothing new', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await app.tick(500)
     expect(app.rec.pending('ajax/check_login.html')).toHaveLength(1)
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     app.rec.take('ajax/check_login.html').reply({ code: 1 })
     await app.settle()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await app.tick(1000)
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(2)
     expect(orders()).toHaveLength(1)
@@ -305,7 +304,7 @@ describe('app payment', () => {
   it('401 at the check raises the expiry prompt that stays, and orders nothing', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="ali"]')
+    await tap('[data-pay="ali"]')
     await passCheck({ code: 401 })
     const m = app.rec.modal()
     expect(m.content).toBe('您好，登录已过期，请重新登录！')
@@ -319,18 +318,18 @@ describe('app payment', () => {
   it('a refused order is not kept: its text shows, no sheet opens, and the next tap orders again', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).reply({ code: 0, msg: '订单创建失败' })
     await app.settle()
     expect(toasts()).toEqual(['订单创建失败'])
     expect(popup('wxpay')).toBeNull()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).fail()
     await app.settle()
     expect(popup('wxpay')).toBeNull()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     expect(orders()).toHaveLength(3)
   })
@@ -338,7 +337,7 @@ describe('app payment', () => {
   it('a page whose sheet id is not a whole number orders nothing', async () => {
     await open(SIGNED_IN, { id: '7&user_id=1' }, 'id=7')
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     expect(orders()).toHaveLength(0)
   })
@@ -346,12 +345,12 @@ describe('app payment', () => {
   it('a platform failure shows nothing and leaves the sheet open; "付款" pays again with the same order', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).reply({ appid: 'wx1' })
     await app.settle()
     app.rec.answerNext(false)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
     await app.tick(3000)
     expect(toasts()).toEqual([])
     expect(popup('wxpay')).toBeTruthy()
@@ -361,17 +360,17 @@ describe('app payment', () => {
   it('polls every second on a fixed beat until the first code 1, ignores later answers, then replaces the top page', async () => {
     await open(SIGNED_IN)
     answerStartUp()
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await passCheck()
     app.rec.take(ORDER).reply({ appid: 'wx1' })
-    await click('[data-pay="ali"]')
+    await tap('[data-pay="ali"]')
     await passCheck()
     app.rec.take(ORDER).reply({ orderStr: 'a' })
     await app.settle()
     app.rec.answerNext(true)
     app.rec.answerNext(true)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
-    await click('[data-popup="alipay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="alipay"] [data-pay-sub]')
     await app.tick(999)
     expect(app.rec.sent('opern/pay_check.html')).toHaveLength(0)
     await app.tick(1)
@@ -415,7 +414,7 @@ describe('medal payment', () => {
   ])('medal price %s against balance %s offers %s', async (medal, balance, control) => {
     await open(SIGNED_IN, { medal })
     answerStartUp(balance)
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
     expect(popup('medal')?.textContent).toContain(`勋章余额：${balance}`)
     expect(!!q(control === 'buy' ? '[data-medal-buy]' : '[data-top-up]')).toBe(true)
@@ -424,7 +423,7 @@ describe('medal payment', () => {
   it.each([['0'], [''], [null]])('a medal price of %j is "配置错误！" and tries no sign-in', async (medal) => {
     await open({}, { medal })
     answerStartUp()
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(1000)
     expect(toasts()).toEqual(['配置错误！'])
     expect(popup('medal')).toBeNull()
@@ -434,16 +433,16 @@ describe('medal payment', () => {
   it('spends, then replaces the page with the detail page 2000 ms after the answer', async () => {
     await open(SIGNED_IN)
     answerStartUp('20')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // no session check before the sheet
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     const spend = app.rec.take('/addons/epay/medal_pay/medal_pay.html')
     expect([spend.method, spend.headers, spend.fields]).toEqual(['POST', { ...FORM, token: 'tk' }, { opern_id: '7', order_type: 'opern', web_type: '3' }])
     spend.reply({ code: 0, msg: '余额不足' })
     await app.settle()
     expect(popup('medal')).toBeTruthy()
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     app.rec.take('medal_pay.html').reply({ code: 1, msg: '购买成功' })
     await app.tick(1999)
     expect(app.router.top()?.route).toBe(PAY)
@@ -458,22 +457,22 @@ describe('medal payment', () => {
   ])('a spending answered by %s is no purchase: nothing moves, the sheet stays and "立即购买" sends again', async (_w, answer) => {
     await open(SIGNED_IN)
     answerStartUp('20')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     answer(app.rec.take('medal_pay.html'))
     await app.tick(3000)
     expect([app.router.top()?.route, toasts(), !!popup('medal')]).toEqual([PAY, [], true])
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     expect(app.rec.sent('medal_pay.html')).toHaveLength(2)
   })
 
   it('a spending settled after the buyer left replaces no other page', async () => {
     await open(SIGNED_IN)
     answerStartUp('20')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     await app.router.navigateBack()
     app.rec.take('medal_pay.html').reply({ code: 1, msg: '购买成功' })
     await app.tick(3000)
@@ -482,10 +481,10 @@ describe('medal payment', () => {
 
   it('a late probe changes the open sheet; the short link opens the top-up page', async () => {
     await open(SIGNED_IN)
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
     expect(popup('medal')?.textContent).toContain('勋章余额：0')
-    await click('[data-top-up]')
+    await tap('[data-top-up]')
     expect(app.router.top()?.route).toBe('/user_center/pages/my_medal')
     await app.router.navigateBack()
     answerStartUp('30')
@@ -512,7 +511,7 @@ describe('session probe', () => {
   it('an answer without data leaves the balance as it was', async () => {
     await open(SIGNED_IN)
     answerStartUp(null)
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
     expect(popup('medal')?.textContent).toContain('勋章余额：0')
   })
@@ -523,9 +522,9 @@ describe('iOS', () => {
     await open({ ...SIGNED_IN, system: { platform: 'ios' } })
     answerStartUp('1')
     expect(q('[data-pay="wx"]')).toBeNull()
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
-    await click('[data-top-up]')
+    await tap('[data-top-up]')
     expect(app.router.top()?.route).toBe('/user_center/pages/my_medal_apple')
   })
 
@@ -539,9 +538,9 @@ describe('iOS', () => {
     await app.tick(100)
     for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html']) expect(app.rec.take(path).fields.ios_app).toBe('1')
     answerStartUp('20')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     await app.tick(500)
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     const spend = app.rec.take('/addons/epay/medal_pay/medal_pay.html')
     expect(spend.fields).toEqual({ opern_id: '7', order_type: 'opern', web_type: '4' })
   })
@@ -553,7 +552,7 @@ describe('the page\'s own waits', () => {
     answerStartUp()
     await type('mobile', '1')
     await type('mobileCaptcha', '2')
-    await click('[data-pay="wx"]')
+    await tap('[data-pay="wx"]')
     await app.router.navigateBack()
     app.rec.take('login/app_pay_login.html').reply({ code: 1, data: { user_id: '9', token: 't9', total_medal: '0' } })
     await app.tick(3000)

@@ -11,7 +11,7 @@ import CreatePlaylist from './pages/create_playlist.vue'
 import CancelNotice from '@/simple_page/pages/cancel_notice.vue'
 import type { PageUrl } from '@/app/registry'
 import { openApp } from '@/test/app'
-import { openAccount, SIGNED_IN, type AccountApp } from './test-kit'
+import { openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
 
 // The sending buttons of the account pages, as people meet them: a second tap while the first is out, and
 // a success whose move comes after the person left the page.
@@ -26,14 +26,14 @@ beforeAll(() => {
   if (dom) dom.settings.navigation.disableChildFrameNavigation = true
 })
 
-async function profileTab(): Promise<AccountApp> {
+async function profileTab(): Promise<SteppedApp> {
   const app = await openAccount(TAB, { [TAB]: UserCenter }, { storage: STORED })
   app.rec.take('user/get_user_info.html').reply({ code: 1, data: { nickname: '琴友' } })
   await app.settle()
   return app
 }
 
-async function phoneChange(): Promise<AccountApp> {
+async function phoneChange(): Promise<SteppedApp> {
   const app = await openAccount('/user_center/pages/change_phone', { '/user_center/pages/change_phone': ChangePhone }, { storage: STORED, from: [SETTING] })
   await app.tick(300)
   await app.type('mobile', '139')
@@ -41,7 +41,7 @@ async function phoneChange(): Promise<AccountApp> {
   return app
 }
 
-async function passwordChange(): Promise<AccountApp> {
+async function passwordChange(): Promise<SteppedApp> {
   const app = await openAccount('/user_center/pages/change_pwd', { '/user_center/pages/change_pwd': ChangePwd }, { storage: STORED, from: [SETTING] })
   await app.tick(300)
   await app.type('password', 'n3w')
@@ -50,7 +50,7 @@ async function passwordChange(): Promise<AccountApp> {
 }
 
 /** The closing page at `step`, both balances zero, what the step needs typed. */
-async function closing(step: 1 | 3, mode: 'phone' | 'email' = 'phone'): Promise<AccountApp> {
+async function closing(step: 1 | 3, mode: 'phone' | 'email' = 'phone'): Promise<SteppedApp> {
   const app = await openAccount('/user_center/pages/cancel', { '/user_center/pages/cancel': Cancel }, { storage: STORED, from: [SETTING] })
   app.rec.take('user/get_user_info.html').reply({ code: 1, data: { money: '0', total_medal: '0' } })
   await app.tick(300)
@@ -68,15 +68,15 @@ async function closing(step: 1 | 3, mode: 'phone' | 'email' = 'phone'): Promise<
   return app
 }
 
-async function cropper(): Promise<AccountApp> {
+async function cropper(): Promise<SteppedApp> {
   return openAccount('/cropper/pages/cropper?current_image=avatar&aspectRatio=1&ww=600&hh=600', { '/cropper/pages/cropper': Cropper }, { storage: STORED })
 }
 
-async function settings(): Promise<AccountApp> {
+async function settings(): Promise<SteppedApp> {
   return openAccount(SETTING, { [SETTING]: Setting }, { storage: STORED })
 }
 
-const tap = (selector: string) => (app: AccountApp) => app.page().querySelector<HTMLElement>(selector)!.click()
+const tap = (selector: string) => (app: SteppedApp) => app.page().querySelector<HTMLElement>(selector)!.click()
 const CROP = { path: '/up/c.png', fullpath: 'http://img/c.png', width: 600, height: 600 }
 
 describe('two taps send one request', () => {
@@ -87,7 +87,7 @@ describe('two taps send one request', () => {
     ['"下一步" of closing step 1 by phone', () => closing(1), tap('[data-next]'), 'user/verify_phone.html'],
     ['"下一步" of closing step 1 by e-mail', () => closing(1, 'email'), tap('[data-next]'), 'user/verify_email.html'],
     ['"下一步" of closing step 3', () => closing(3), tap('[data-close]'), 'user/cancel_user.html'],
-    ['the cropper posting its avatar twice', cropper, (app: AccountApp) => app.rec.postWebViewMessage(siteOrigin()!, CROP), 'user/update_avatar.html'],
+    ['the cropper posting its avatar twice', cropper, (app: SteppedApp) => app.rec.postWebViewMessage(siteOrigin()!, CROP), 'user/update_avatar.html'],
     ['"软件更新" on the settings page', settings, tap('[data-row="update"]'), 'ajax/get_app_version.html'],
   ])('%s', async (_, open, act, path) => {
     const app = await open()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Cancel from './pages/cancel.vue'
 import Pending from './pages/pending.vue'
-import { openAccount, SIGNED_IN } from './test-kit'
+import { openAccount, SIGNED_IN } from '@/test/kit'
 
 // An expired session on a signed-in page is found twice as it shows: by the session probe and by the user
 // record. The person is asked once.

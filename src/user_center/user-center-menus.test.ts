@@ -6,8 +6,7 @@ import MyPlaylist from './pages/my_playlist.vue'
 import CreatePlaylist from './pages/create_playlist.vue'
 import PlaylistDetail from './pages/playlist_detail.vue'
 import UpdatePlaylist from './pages/update_playlist.vue'
-import { openAccount, SIGNED_IN, type AccountApp } from './test-kit'
-import { answerUser } from './playlist-test-kit'
+import { openAccount, SIGNED_IN, answerUser, type SteppedApp } from '@/test/kit'
 
 // The personal-centre menu as each page of the personal centre draws it, opened the way people reach it.
 
@@ -21,7 +20,7 @@ const TITLES = ['创作收入', '我的收藏', '我的购买', '我的上传', 
 const iconsWith = (own: number | null) => ICONS.map((name, i) => `/sby/appimg/${name}${i + 1 === own ? '_active' : ''}.png`)
 
 /** What the page's menu draws: each entry's title, icon (below the image root) and whether it is marked. */
-function menuOf(app: AccountApp) {
+function menuOf(app: SteppedApp) {
   const entries = [...app.page().querySelectorAll<HTMLElement>('[data-menu-list] [data-menu-title], [data-user-center-menu] [data-menu-title]')]
   return entries.map((e) => {
     const label = e.querySelector<HTMLElement>('[class$="__label"]')!

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import type { RecordingPlatform } from '@/platform/testing'
-import { closeStage, openStage } from '@/app/opener-test-kit'
 import {
   PRODUCER_KEY,
   readCourseListItem,
@@ -24,6 +23,7 @@ import NewsCard from './NewsCard.vue'
 import TopicCard from './TopicCard.vue'
 import CourseCard from './CourseCard.vue'
 import PurchaseRow from './PurchaseRow.vue'
+import { closeStage, openStage } from '@/test/kit'
 
 const CDN = endpoint_settings.cdn_path
 let rec: RecordingPlatform

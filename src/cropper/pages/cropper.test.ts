@@ -7,11 +7,11 @@ import { endpoint_settings } from '@/app/settings'
 import { siteOrigin } from '@/platform/site-origin'
 import { openApp, type OpenApp } from '@/test/app'
 import { check_size, coverFields, pageImagesFields, type PageImage } from '../crop-fields'
+import { FORM } from '@/test/kit'
 
 const CROPPER = '/cropper/pages/cropper'
 const SHEET_FORM = '/produce/pages/upload_opern'
 const PLAYLIST_FORM = '/user_center/pages/create_playlist'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 
 const image = (n: number): PageImage => ({ name: `第${n}页`, path: `/up/${n}.png`, url: `http://img/${n}.png`, size: 0 })
 // Stand-ins for the forms below the cropper: they expose the fields the cropper writes, as the real forms do.

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest'
 import SheetMember from './member_pay.vue'
 import CentreMember from '@/user_center/pages/member_pay.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps, signedIn } from '@/test/kit'
 
 const CENTRE = '/user_center/pages/member_pay'
 const SHEET = '/opern/pages/member_pay'
-const SIGNED_IN = { storage: { user_id: '42', token: 'tk' } }
+const SIGNED_IN = signedIn('42')
 const TYPES = [
   { id: 1, title: '月卡', price: '15.00', cost_price: '30.00', notes: '<p>一个月</p>', sales: 10 },
   { id: 2, title: '年卡', price: '98.00', cost_price: '198.00', notes: '<P class="x">一年</P>', sales: 77 },
@@ -22,7 +22,7 @@ async function open(route: string, opts: RecordingOptions = SIGNED_IN, query = '
   await app.settle()
   return app
 }
-const { q, click } = pageQueries(() => app)
+const { q, tap } = steps(() => app)
 const framed = () => app.page().querySelector<HTMLElement>('.member-offer__type--chosen')?.dataset.memberType
 
 describe('membership pay pages', () => {
@@ -30,9 +30,9 @@ describe('membership pay pages', () => {
     await open(CENTRE)
     app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
     await app.settle()
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     expect(app.rec.sent('/addons/epay/pay/mini_pay')).toHaveLength(0)
-    await click('[data-member-type="2"]')
+    await tap('[data-member-type="2"]')
     app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[0] })
     await app.settle()
     expect(framed()).toBe('2')
@@ -53,7 +53,7 @@ describe('membership pay pages', () => {
     app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
     app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[1] })
     await app.settle()
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     const order = app.rec.take('/addons/epay/pay/mini_pay')
     expect([order.method, order.headers, order.url.split('?')[1]]).toEqual([
       'POST',
@@ -64,15 +64,15 @@ describe('membership pay pages', () => {
     await app.settle()
     expect(q('[data-member-box]')).toBeNull()
     expect(app.rec.toasts.map((t) => t.title)).toEqual(['下单失败'])
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     app.rec.take('mini_pay').reply(SIGNED)
     await app.settle()
     expect(q('[data-member-box]')?.textContent).toContain('曲谱大会员(年卡)')
     app.rec.answerNext(false)
-    await click('[data-member-pay-sub]')
+    await tap('[data-member-pay-sub]')
     expect(q('[data-member-box]')).toBeTruthy()
     app.rec.answerNext(true)
-    await click('[data-member-pay-sub]')
+    await tap('[data-member-pay-sub]')
     expect(app.rec.payments.map((p) => p.orderInfo)).toEqual([SIGNED, SIGNED])
     await app.tick(1000)
     const check = app.rec.take('opern/pay_member_check.html')
@@ -90,15 +90,15 @@ describe('membership pay pages', () => {
     app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
     app.rec.take('user/default_member_type.html').reply({ code: 1, data: TYPES[1] })
     await app.settle()
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     answer(app.rec.take('mini_pay'))
     await app.settle()
     expect([q('[data-member-box]'), app.rec.toasts]).toEqual([null, []])
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     app.rec.take('mini_pay').reply(SIGNED)
     await app.settle()
     app.rec.answerNext(true)
-    await click('[data-member-pay-sub]')
+    await tap('[data-member-pay-sub]')
     expect(app.rec.payments.map((p) => p.orderInfo)).toEqual([SIGNED])
   })
 
@@ -112,7 +112,7 @@ describe('membership pay pages', () => {
     if (route === SHEET) app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', images: [] } })
     await app.settle()
     expect(app.router.stack.map((e) => e.route)).toEqual([route])
-    await click('[data-back]')
+    await tap('[data-back]')
     await app.settle()
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
   })
@@ -147,7 +147,7 @@ describe('membership pay pages', () => {
     expect(look().map((e) => e.title)).not.toContain('创作收入')
     expect(app.rec.sent('ajax/get_app_version.html')).toHaveLength(0)
     const depth = app.router.stack.length
-    await click('[data-menu-title="我的歌单"]')
+    await tap('[data-menu-title="我的歌单"]')
     expect([app.router.top()?.route, app.router.stack.length]).toEqual(['/user_center/pages/my_playlist', depth])
   })
 
@@ -166,13 +166,13 @@ describe('membership pay pages', () => {
     expect(app.rec.take('ajax/get_pay_notes.html').fields).toEqual({ opern_id: '7' })
     expect(app.page().textContent).toContain('晴天 吉他谱')
     expect(app.page().textContent).toContain('暂无预览')
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     expect(app.router.top()?.route).toBe('/login/pages/login')
     expect(app.rec.sent('mini_pay')).toHaveLength(0)
     app.rec.store.set('user_id', '42')
     await app.router.navigateBack()
     await app.settle()
-    await click('[data-member-pay]')
+    await tap('[data-member-pay]')
     expect(app.rec.take('mini_pay').fields.opern_id).toBe('7')
   })
 })

@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest'
 import Detail from './opern_detail.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps, FORM, signedIn } from '@/test/kit'
 
 const DETAIL = '/opern/pages/opern_detail'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-const SIGNED_IN = { storage: { user_id: '1', token: 'tk' } }
+const SIGNED_IN = signedIn('1')
 
 let app: OpenApp
 async function open(opts: RecordingOptions = {}, query = 'id=7') {
@@ -48,7 +47,7 @@ async function start(over: Record<string, unknown> = {}, check: unknown = { code
   await app.tick(100)
 }
 
-const { page, q, qa, text, click, popup } = pageQueries(() => app)
+const { page, q, qa, text, tap, popup } = steps(() => app)
 const path = (r: { url: string }) => r.url.replace(endpoint_settings.apiUrl, '').split('?')[0]
 
 describe('sheet detail start-up', () => {
@@ -101,11 +100,11 @@ describe('sheet detail start-up', () => {
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败')
     expect(q('[data-load-failed] [data-header] .failure-view__back')).not.toBeNull()
-    await click('[data-retry]')
+    await tap('[data-retry]')
     await start()
     expect(q('[data-sheet-card]')).not.toBeNull()
     expect(q('[data-load-failed]')).toBeNull()
-    await click('[data-header] .page-header__back')
+    await tap('[data-header] .page-header__back')
     expect(router.top()?.route).toBe('/pages/index/index')
     expect(rec.sent('opern/opern_detail.html')).toHaveLength(2)
   })
@@ -171,7 +170,7 @@ describe('sheet detail view', () => {
   it('shows every page image after signing in elsewhere, without a reload, and refreshes the two flags', async () => {
     const { rec, router } = await open()
     await start()
-    await click('[data-login]')
+    await tap('[data-login]')
     expect(router.top()?.route).toBe('/login/pages/login')
     rec.store.set('user_id', '1')
     rec.store.set('token', 'tk')
@@ -195,9 +194,9 @@ describe('sheet detail view', () => {
     await app.tick(100)
     expect(q('#multi-line')).toBeNull()
     expect(q('[data-intro-text] p')?.getAttribute('style')).toContain('-webkit-line-clamp:2')
-    await click('[data-intro-down]')
+    await tap('[data-intro-down]')
     expect(q('[data-intro-text] p')?.getAttribute('style')).toContain('-webkit-line-clamp:99999')
-    await click('[data-intro-up]')
+    await tap('[data-intro-up]')
     expect(q('[data-intro-down]')).not.toBeNull()
   })
 
@@ -225,9 +224,9 @@ describe('sheet detail view', () => {
     expect(q('[data-footer-menu]')).toBeNull()
     expect(q('[data-audio-title]')?.textContent).toBe('伴奏')
     expect(rec.players[0].calls).toEqual([`load:${endpoint_settings.domain}/a.wav`])
-    await click('[data-audio="list"]')
+    await tap('[data-audio="list"]')
     expect(q('[data-audio-list]')?.textContent).toContain('播放列表')
-    await click('[data-audio-track="1"]')
+    await tap('[data-audio-track="1"]')
     // Sound off the service's hosts is not played.
     expect(rec.players[0].calls.slice(1)).toEqual(['load:', 'play'])
     expect(q('[data-audio-title]')?.textContent).toBe('示范')
@@ -265,8 +264,8 @@ describe('sheet detail view', () => {
     await app.settle()
     expect(q('[data-recommend="opern"]')?.textContent).toContain('推荐一')
     expect(q('[data-refresh="playlist"]')).toBeNull()
-    await click('[data-refresh="opern"]')
-    await click('[data-refresh="opern"]')
+    await tap('[data-refresh="opern"]')
+    await tap('[data-refresh="opern"]')
     expect(rec.pending('opern_intro_list')).toHaveLength(1)
     const next = rec.take('opern_intro_list')
     expect(next.fields.p).toBe('2')
@@ -275,7 +274,7 @@ describe('sheet detail view', () => {
     expect(q('[data-recommend="opern"]')?.textContent).toContain('推荐二')
     expect(q('[data-recommend="opern"]')?.textContent).not.toContain('推荐一')
     expect(q('[data-refresh="opern"]')).toBeNull()
-    await click('[data-recommend="playlist"] [data-card="playlist"]')
+    await tap('[data-recommend="playlist"] [data-card="playlist"]')
     expect(app.router.top()?.route).toBe('/playlist/pages/playlist_detail')
   })
 
@@ -285,7 +284,7 @@ describe('sheet detail view', () => {
     rec.take('opern_intro_list').reply({ code: 1, data: { hasMore: 0, list: [{ id: 31, title: '推荐一' }] } })
     await app.settle()
     rec.store.set('token', 'fresh')
-    await click('[data-card="opern"]')
+    await tap('[data-card="opern"]')
     const check = rec.take('check_is_pay')
     expect([check.fields.opern_id, check.headers.token]).toEqual(['31', 'fresh'])
     check.reply({ code: 1, data: 0 })
@@ -295,10 +294,10 @@ describe('sheet detail view', () => {
   it('switches night mode on and off', async () => {
     await open()
     await start()
-    await click('[data-action="night"]')
+    await tap('[data-action="night"]')
     expect(q('[data-opern-detail]')?.classList.contains('opern-detail--night')).toBe(true)
     expect(q('[data-action="poster"] img')?.getAttribute('src')).toContain('white_poster.png')
-    await click('[data-action="day"]')
+    await tap('[data-action="day"]')
     expect(q('[data-action="poster"] img')?.getAttribute('src')).toContain('black_poster.png')
   })
 
@@ -311,7 +310,7 @@ describe('sheet detail view', () => {
     expect(q('.page-header__top')).toBeNull()
     scroll(768)
     await app.settle()
-    await click('.page-header__top')
+    await tap('.page-header__top')
     await app.tick(499)
     expect(rec.sent('update_opern_data')).toHaveLength(0)
     await app.tick(1)
@@ -331,7 +330,7 @@ describe('sheet detail actions', () => {
   ])('favourite answered %s', async (_what, answer, star, after) => {
     const { rec } = await open(SIGNED_IN)
     await start()
-    await click('[data-star="off"]')
+    await tap('[data-star="off"]')
     const r = rec.take('opern/collection.html')
     expect([r.fields, r.headers.token]).toEqual([{ id: '7' }, 'tk'])
     if (answer) r.reply(answer)
@@ -348,7 +347,7 @@ describe('sheet detail actions', () => {
   it('removes the favourite from the action row, and the star follows', async () => {
     const { rec } = await open(SIGNED_IN)
     await start({ user_info: { nickname: '阿森', collect: 1, subscribe: 0 } })
-    await click('[data-action="uncollect"]')
+    await tap('[data-action="uncollect"]')
     rec.take('opern/cancel_collection.html').reply({ code: 1 })
     await app.settle()
     expect(q('[data-star]')?.dataset.star).toBe('off')
@@ -357,18 +356,18 @@ describe('sheet detail actions', () => {
   it('follows and unfollows the uploader without opening their page; a signed-out follow meets the service 401', async () => {
     const { rec, router } = await open(SIGNED_IN)
     await start()
-    await click('[data-subscribe]')
+    await tap('[data-subscribe]')
     rec.take('user_page/subscribe.html').reply({ code: 1 })
     await app.settle()
     expect(qa('[data-uploader] button').map((b) => b.textContent)).toEqual(['取消订阅', '私信'])
-    await click('[data-unsubscribe]')
+    await tap('[data-unsubscribe]')
     const un = rec.take('user_page/cancel_subscribe.html')
     expect(un.fields).toEqual({ user_id: '2' })
     un.reply({ code: 1 })
     await app.settle()
     expect(qa('[data-uploader] button').map((b) => b.textContent)).toEqual(['订阅'])
     expect(router.top()?.route).toBe(DETAIL)
-    await click('[data-uploader]')
+    await tap('[data-uploader]')
     expect(router.top()?.route).toBe('/user_page/pages/index')
     expect(router.top()?.query.user_id).toBe('2')
   })
@@ -377,7 +376,7 @@ describe('sheet detail actions', () => {
     const { rec } = await open()
     await start()
     rec.answerNext(false)
-    await click('[data-action="share"]')
+    await tap('[data-action="share"]')
     expect(rec.events).toContain('share:weixin')
     expect(rec.toasts).toEqual([])
   })
@@ -385,7 +384,7 @@ describe('sheet detail actions', () => {
   it('the export icon asks a signed-out reader to sign in and opens no popup', async () => {
     const { rec } = await open()
     await start()
-    await click('[data-action="export"]')
+    await tap('[data-action="export"]')
     expect(rec.modal().content).toBe('您好，请先登录！')
     expect(popup('output')).toBeNull()
   })
@@ -393,10 +392,10 @@ describe('sheet detail actions', () => {
   it('the export popup: image export, PDF through the download page, the cloud drive, with encoded values', async () => {
     const { rec, router } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf', baidu_url: 'https://pan.example.com/s/1?pwd=a&b=c' })
-    await click('[data-action="export"]')
+    await tap('[data-action="export"]')
     expect(qa('[data-output]').map((b) => b.dataset.output)).toEqual(['image', 'pdf', 'baidu'])
-    await click('[data-output="pdf"]')
-    await click('[data-output="pdf"]')
+    await tap('[data-output="pdf"]')
+    await tap('[data-output="pdf"]')
     expect(rec.pending('down_dpf_url')).toHaveLength(1)
     const pdf = rec.take('down_dpf_url')
     expect([pdf.fields, pdf.headers]).toEqual([{ id: '7' }, {}])
@@ -406,19 +405,19 @@ describe('sheet detail actions', () => {
     router.navigateBack()
     await app.settle()
     expect(popup('output')).not.toBeNull()
-    await click('[data-output="baidu"]')
+    await tap('[data-output="baidu"]')
     expect(router.top()?.query).toEqual({ url: 'https://pan.example.com/s/1?pwd=a&b=c' })
     router.navigateBack()
     await app.settle()
-    await click('[data-output="image"]')
+    await tap('[data-output="image"]')
     expect([router.top()?.route, router.top()?.query.id]).toEqual(['/opern/pages/output_image', '7'])
   })
 
   it('a PDF address that comes after the reader left opens no download page', async () => {
     const { rec, router } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf' })
-    await click('[data-action="export"]')
-    await click('[data-output="pdf"]')
+    await tap('[data-action="export"]')
+    await tap('[data-output="pdf"]')
     router.navigateBack()
     await app.settle()
     rec.take('down_dpf_url').reply({ code: 1, data: { pdf_url: '/uploads/a.pdf' } })
@@ -430,17 +429,17 @@ describe('sheet detail actions', () => {
   it('a refused PDF lookup shows its text and the popup stays open; a sheet without attachments offers the images only', async () => {
     const { rec } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf' })
-    await click('[data-action="export"]')
-    await click('[data-output="pdf"]')
+    await tap('[data-action="export"]')
+    await tap('[data-output="pdf"]')
     rec.take('down_dpf_url').reply({ code: 0, msg: '暂无PDF' })
     await app.settle()
     expect(rec.toasts.map((t) => t.title)).toEqual(['暂无PDF'])
     expect(popup('output')).not.toBeNull()
-    await click('[data-output-close]')
+    await tap('[data-output-close]')
     expect(popup('output')).toBeNull()
     await open(SIGNED_IN)
     await start()
-    await click('[data-action="export"]')
+    await tap('[data-action="export"]')
     expect(qa('[data-output]').map((b) => b.dataset.output)).toEqual(['image'])
   })
 
@@ -454,18 +453,18 @@ describe('sheet detail actions', () => {
   ])('a pdf field of %s offers PDF下载: %s', async (_what, pdf, offered) => {
     await open(SIGNED_IN)
     await start({ pdf })
-    await click('[data-action="export"]')
+    await tap('[data-action="export"]')
     expect(!!q('[data-output="pdf"]')).toBe(offered)
   })
 
   it('我也要上传 opens the upload form when signed in, else asks to sign in', async () => {
     const { rec } = await open()
     await start()
-    await click('[data-upload]')
+    await tap('[data-upload]')
     expect(rec.modal().content).toBe('您好，请先登录！')
     const again = await open(SIGNED_IN)
     await start()
-    await click('[data-upload]')
+    await tap('[data-upload]')
     expect(again.router.top()?.route).toBe('/produce/pages/upload_opern')
   })
 })
@@ -474,7 +473,7 @@ describe('private message', () => {
   async function openSheet() {
     const a = await open(SIGNED_IN)
     await start({ user_info: { nickname: '阿森', subscribe: 1, collect: 0 } })
-    await click('[data-msg]')
+    await tap('[data-msg]')
     return a
   }
   const box = () => q('[data-msg-input]') as HTMLTextAreaElement
@@ -487,7 +486,7 @@ describe('private message', () => {
   it('asks a signed-out reader to sign in and opens nothing', async () => {
     const { rec } = await open()
     await start({ user_info: { subscribe: 1 } })
-    await click('[data-msg]')
+    await tap('[data-msg]')
     expect(rec.modal().content).toBe('您好，请先登录！')
     expect(popup('msg')).toBeNull()
   })
@@ -495,7 +494,7 @@ describe('private message', () => {
   it.each([['nothing', ''], ['spaces only', '   ']])('refuses %s without a request', async (_w, value) => {
     const { rec } = await openSheet()
     await type(value)
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     expect(rec.toasts.map((t) => t.title)).toEqual(['请输入信息,不能输入空格!'])
     expect(rec.sent('user_page/msg.html')).toHaveLength(0)
   })
@@ -509,7 +508,7 @@ describe('private message', () => {
     const { rec } = await openSheet()
     await type(pasted)
     expect(box().value).toBe(kept)
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     expect(new URLSearchParams(rec.take('user_page/msg.html').body).get('msg')).toBe(kept)
   })
 
@@ -517,8 +516,8 @@ describe('private message', () => {
     const { rec } = await openSheet()
     expect(popup('msg')?.textContent).toContain('写私信')
     await type('  你好  ')
-    await click('[data-msg-send]')
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
+    await tap('[data-msg-send]')
     expect(rec.pending('user_page/msg.html')).toHaveLength(1)
     const r = rec.take('user_page/msg.html')
     expect([r.method, r.body, r.headers.token]).toEqual(['POST', 'user_id=2&msg=++%E4%BD%A0%E5%A5%BD++', 'tk'])
@@ -526,7 +525,7 @@ describe('private message', () => {
     await app.settle()
     expect(rec.toasts.map((t) => t.title)).toEqual(['发送成功'])
     expect(popup('msg')).toBeNull()
-    await click('[data-msg]')
+    await tap('[data-msg]')
     expect(box().value).toBe('')
     expect(box().getAttribute('placeholder')).toBe('140字以内')
   })
@@ -537,20 +536,20 @@ describe('private message', () => {
   ])('keeps the sheet and its text after %s', async (_w, answer, toast) => {
     const { rec } = await openSheet()
     await type('你好')
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     answer(rec.take('user_page/msg.html') as never)
     await app.settle()
     expect(rec.toasts.map((t) => t.title)).toEqual([toast])
     expect(box().value).toBe('你好')
-    await click('[data-msg-close]')
-    await click('[data-msg]')
+    await tap('[data-msg-close]')
+    await tap('[data-msg]')
     expect(box().value).toBe('你好')
   })
 
   it('401 raises the sign-in prompt and keeps the sheet', async () => {
     const { rec } = await openSheet()
     await type('你好')
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     rec.take('user_page/msg.html').reply({ code: 401 })
     await app.settle()
     expect(rec.modal().content).toBe('您好，请先登录！')

@@ -5,7 +5,7 @@ import Pay from './opern_pay.vue'
 import CentreMember from '@/user_center/pages/member_pay.vue'
 import Playlist from '@/playlist/pages/playlist_detail.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
+import { steps, signedIn } from '@/test/kit'
 
 // One tap, one request or one page: the sending buttons and links of the sheet, pay, membership and
 // playlist pages, each tapped twice before its first tap has settled.
@@ -14,10 +14,10 @@ const DETAIL = '/opern/pages/opern_detail'
 const PAY = '/opern/pages/opern_pay'
 const CENTRE = '/user_center/pages/member_pay'
 const PLAYLIST = '/playlist/pages/playlist_detail'
-const SIGNED_IN = { storage: { user_id: '1', token: 'tk' } }
+const SIGNED_IN = signedIn('1')
 
 let app: OpenApp
-const { q, click, popup } = pageQueries(() => app)
+const { q, tap, popup } = steps(() => app)
 
 const sheet = {
   id: 7,
@@ -46,7 +46,7 @@ async function sheetPage() {
 
 async function exportPopup() {
   await sheetPage()
-  await click('[data-action="export"]')
+  await tap('[data-action="export"]')
 }
 
 async function payPage() {
@@ -59,7 +59,7 @@ async function payPage() {
 
 async function paySheet() {
   await payPage()
-  await click('[data-pay="wx"]')
+  await tap('[data-pay="wx"]')
   await app.tick(500)
   app.rec.take('ajax/check_login.html').reply({ code: 1 })
   await app.settle()
@@ -70,7 +70,7 @@ async function paySheet() {
 
 async function medalSheet() {
   await payPage()
-  await click('[data-pay="medal"]')
+  await tap('[data-pay="medal"]')
   await app.tick(500)
 }
 
@@ -83,7 +83,7 @@ async function membership() {
 
 async function memberBox() {
   await membership()
-  await click('[data-member-pay]')
+  await tap('[data-member-pay]')
   app.rec.take('mini_pay').reply({ timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5', paySign: 's' })
   await app.settle()
   app.rec.answerNext(true)
@@ -150,10 +150,10 @@ describe('two taps', () => {
 
   it('"立即购买" takes taps again once a refused spending has been read', async () => {
     await medalSheet()
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     app.rec.take('medal_pay.html').reply({ code: 0, msg: '余额不足' })
     await app.settle()
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     expect(app.rec.sent('medal_pay.html')).toHaveLength(2)
     expect(popup('medal')).not.toBeNull()
   })

@@ -11,8 +11,9 @@ import Down from '../../down/pages/down.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
+import { signedIn } from '@/test/kit'
 
-const SIGNED_IN = { storage: { user_id: '1', token: 'tk' } }
+const SIGNED_IN = signedIn('1')
 const pages = {
   '/opern/pages/output_image': OutputImage,
   '/opern/pages/poster': Poster,

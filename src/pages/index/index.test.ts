@@ -3,6 +3,7 @@ import Home from './index.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
+import { FORM } from '@/test/kit'
 
 let app: OpenApp
 async function open(opts: RecordingOptions = {}) {
@@ -10,7 +11,6 @@ async function open(opts: RecordingOptions = {}) {
   return app
 }
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 const sheets = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}`, singer: '歌手', image: 'http://img/x.png', price: i === 0 ? '3.00' : '0.00', user_nickname: `制谱${from + i}`, gtp_file: '', music_file: '' }))
 const batch = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import Sheets from './opern.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
+import { FORM } from '@/test/kit'
 
 const ROUTE = '/pages/opern/opern'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 const sheets = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}`, singer: '歌手', image: 'x.png', price: '0.00', username: `制谱${from + i}`, user_nickname: '错的键' }))
 const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })

@@ -3,11 +3,11 @@ import UserCenter from './index.vue'
 import Setting from '@/user_center/pages/setting.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
+import { FORM, signedIn } from '@/test/kit'
 
 const TAB = '/pages/user_center/index'
 const HOME = '/pages/index/index'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-const SIGNED_IN = { storage: { user_id: '7', token: 'tk' } }
+const SIGNED_IN = signedIn()
 
 let app: OpenApp
 async function open(opts: OpenAppOptions = {}) {

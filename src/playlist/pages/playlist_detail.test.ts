@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import Detail from './playlist_detail.vue'
 import Poster from './poster.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps, signedIn } from '@/test/kit'
 
 const DETAIL = '/playlist/pages/playlist_detail'
-const SIGNED_IN = { storage: { user_id: '42', token: 'tk' } }
+const SIGNED_IN = signedIn('42')
 const ORDER = '/addons/epay/pay/app_pay'
 
 let app: OpenApp
@@ -40,7 +40,7 @@ async function open(opts: RecordingOptions = {}, over: Record<string, unknown> =
   return app
 }
 
-const { page, q, click, popup } = pageQueries(() => app)
+const { page, q, tap, popup } = steps(() => app)
 const toasts = () => app.rec.toasts.map((t) => t.title)
 function answerProbe(balance = '100') {
   for (const r of app.rec.pending('ajax/check_login.html')) r.reply({ code: 1, data: { total_medal: balance } })
@@ -78,7 +78,7 @@ describe('public playlist page', () => {
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('歌单加载失败，请检查网络后重试')
     expect(q('[data-load-failed] [data-header]')?.textContent).toContain('歌单')
-    await click('[data-retry]')
+    await tap('[data-retry]')
     app.rec.take('playlist/get_playlist_detail.html').reply({ code: 1, data: playlist() })
     await app.tick(100)
     expect([q('[data-load-failed]'), q('[data-title]')?.textContent]).toEqual([null, '民谣弹唱合集'])
@@ -91,7 +91,7 @@ describe('public playlist page', () => {
     await app.settle()
     const rows = () => [...page().querySelectorAll('[data-list-row]')].map((r) => r.querySelectorAll('[data-card="opern"]').length)
     expect(rows()).toEqual([3, 3, 1])
-    await click('[data-card="opern"]')
+    await tap('[data-card="opern"]')
     expect(app.rec.take('opern/check_is_pay.html').fields).toEqual({ opern_id: '1' })
   })
 
@@ -126,7 +126,7 @@ describe('public playlist page', () => {
     await open(SIGNED_IN, { collect: 1 })
     const path = () => q('[data-star] path')!
     expect([q('[data-star]')?.dataset.star, path().getAttribute('fill')]).toEqual(['on', '#50e3c2'])
-    await click('[data-star]')
+    await tap('[data-star]')
     const req = app.rec.take('playlist/cancel_collection.html')
     expect([req.fields, req.headers.token]).toEqual([{ id: '5' }, 'tk'])
     req.reply({ code: 1, msg: '' })
@@ -141,7 +141,7 @@ describe('public playlist page', () => {
   ])('buy box for %s', async (_name, over, opts, form) => {
     await open(opts, over)
     expect(q('[data-buy-box]')?.dataset.buyBox).toBe(form)
-    await click('[data-buy]')
+    await tap('[data-buy]')
     if (form === 'owner') expect(toasts()).toEqual(['您无法购买自己的歌单!'])
     expect(!!popup('pay-type')).toBe(form === 'buy')
   })
@@ -157,8 +157,8 @@ describe('playlist purchase', () => {
   it('hands the pay-type sheet over with 500 ms pauses, orders once per provider, and says "支付失败！" on a platform failure', async () => {
     await open(SIGNED_IN)
     answerProbe()
-    await click('[data-buy]')
-    await click('[data-popup="pay-type"] [data-pay="wx"]')
+    await tap('[data-buy]')
+    await tap('[data-popup="pay-type"] [data-pay="wx"]')
     await app.tick(500)
     app.rec.take('ajax/check_login.html').reply({ code: 1 })
     await app.settle()
@@ -171,31 +171,31 @@ describe('playlist purchase', () => {
     await app.tick(500)
     expect(popup('wxpay')?.textContent).toContain('微信支付')
     app.rec.answerNext(false)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
     expect(toasts()).toEqual(['支付失败！'])
-    await click('[data-popup="wxpay"] [data-close]')
+    await tap('[data-popup="wxpay"] [data-close]')
     await app.tick(500)
     expect(popup('pay-type')).toBeTruthy()
-    await click('[data-popup="pay-type"] [data-pay="ali"]')
+    await tap('[data-popup="pay-type"] [data-pay="ali"]')
     await app.tick(500)
     app.rec.take('ajax/check_login.html').fail()
     await app.settle()
     expect(toasts()).toEqual(['支付失败！', '支付失败！'])
-    await click('[data-popup="pay-type"] [data-pay="ali"]')
+    await tap('[data-popup="pay-type"] [data-pay="ali"]')
     await app.tick(500)
     app.rec.take('ajax/check_login.html').reply({ code: 1 })
     await app.settle()
     app.rec.take(ORDER).reply({ orderStr: 'a' })
     await app.tick(500)
-    await click('[data-popup="alipay"] [data-close]')
+    await tap('[data-popup="alipay"] [data-close]')
     await app.tick(500)
-    await click('[data-popup="pay-type"] [data-pay="wx"]')
+    await tap('[data-popup="pay-type"] [data-pay="wx"]')
     await app.tick(500)
     app.rec.take('ajax/check_login.html').reply({ code: 1 })
     await app.tick(500)
     expect(app.rec.sent(ORDER).map((o) => o.fields.type)).toEqual(['wechat', 'alipay'])
     app.rec.answerNext(true)
-    await click('[data-popup="wxpay"] [data-pay-sub]')
+    await tap('[data-popup="wxpay"] [data-pay-sub]')
     await app.tick(1000)
     const check = app.rec.take('playlist/pay_check.html')
     expect(check.fields).toEqual({ playlist_id: '5' })
@@ -208,7 +208,7 @@ describe('playlist purchase', () => {
   it('signs in from the pay-type sheet; the medal wait looks every 100 ms, then the medal sheet opens 500 ms later', async () => {
     await open()
     answerProbe()
-    await click('[data-buy]')
+    await tap('[data-buy]')
     expect(popup('pay-type')?.textContent).toContain('该歌单购买记录会绑定到下方手机帐号')
     const type = async (name: string, v: string) => {
       const el = q(`[data-input="${name}"]`) as HTMLInputElement
@@ -218,7 +218,7 @@ describe('playlist purchase', () => {
     }
     await type('mobile', '13800000000')
     await type('mobileCaptcha', '1234')
-    await click('[data-pay="medal"]')
+    await tap('[data-pay="medal"]')
     app.rec.take('login/app_pay_login.html').reply({ code: 1, data: { user_id: '42', token: 'new', total_medal: '29.99' } })
     await app.tick(100)
     expect(popup('pay-type')).toBeNull()
@@ -226,12 +226,12 @@ describe('playlist purchase', () => {
     expect(popup('medal')?.textContent).toContain('勋章余额：29.99')
     expect(q('[data-top-up]')).toBeTruthy()
     // Topping up elsewhere: the show asks the balance again and the open sheet follows it.
-    await click('[data-top-up]')
+    await tap('[data-top-up]')
     await app.router.navigateBack()
     await app.settle()
     answerProbe('30')
     await app.settle()
-    await click('[data-medal-buy]')
+    await tap('[data-medal-buy]')
     const spend = app.rec.take('medal_pay.html')
     expect(spend.fields).toEqual({ playlist_id: '5', order_type: 'playlist', web_type: '3' })
     expect(spend.headers.token).toBe('new')
@@ -242,8 +242,8 @@ describe('playlist purchase', () => {
     async (answer) => {
       await open(SIGNED_IN)
       answerProbe('30')
-      await click('[data-buy]')
-      await click('[data-popup="pay-type"] [data-pay="medal"]')
+      await tap('[data-buy]')
+      await tap('[data-popup="pay-type"] [data-pay="medal"]')
       await app.tick(600)
       expect(popup('medal')?.textContent).toContain('勋章余额：30')
       await app.router.navigateTo('/user_center/pages/my_medal')
@@ -258,7 +258,7 @@ describe('playlist purchase', () => {
 
   it('on iOS offers medals alone', async () => {
     await open({ ...SIGNED_IN, system: { platform: 'ios' } })
-    await click('[data-buy]')
+    await tap('[data-buy]')
     expect(popup('pay-type')?.querySelector('[data-pay="wx"]')).toBeNull()
     expect(popup('pay-type')?.querySelector('[data-pay="medal"]')).toBeTruthy()
   })
@@ -267,7 +267,7 @@ describe('playlist purchase', () => {
 describe('playlist poster', () => {
   it('asks the playlist poster and marks the playlists tab', async () => {
     await open()
-    await click('[data-poster]')
+    await tap('[data-poster]')
     const req = app.rec.take('playlist/app_poster.html')
     expect(req.fields).toEqual({ id: '5', ios: '0' })
     req.reply({ code: 1, data: 'http://img/poster.png' })

@@ -4,9 +4,9 @@ import Search from './index.vue'
 import { capCount } from '../components/count-cap'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
+import { FORM } from '@/test/kit'
 
 const ROUTE = '/search/pages/index'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
 const CATES = [
   { id: 1, source: 'opern', style: 1, title: '曲谱' },
   { id: 2, source: 'singer', style: 2, title: '艺术家' },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import Cancel from './cancel.vue'
 import Pending from './pending.vue'
-import { FORM, openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
 import { endpoint_settings } from '@/app/settings'
 import type { OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/cancel'
 const PENDING = '/user_center/pages/pending'
@@ -30,7 +30,7 @@ async function drawn(rec = record(), opts: OpenAppOptions = {}) {
   return app
 }
 
-async function verified(app: AccountApp) {
+async function verified(app: SteppedApp) {
   await app.type('mobile', '13800000000')
   await app.type('mobile_code', '1234')
   await app.tap('[data-next]')
@@ -38,13 +38,13 @@ async function verified(app: AccountApp) {
   await app.settle()
 }
 
-async function atStep3(app: AccountApp) {
+async function atStep3(app: SteppedApp) {
   await verified(app)
   await app.tap('[data-readed]')
   await app.tap('[data-next]')
 }
 
-const step = (app: AccountApp) => app.page().querySelector('[data-step]')?.getAttribute('data-step')
+const step = (app: SteppedApp) => app.page().querySelector('[data-step]')?.getAttribute('data-step')
 
 describe('account closing page', () => {
   it('signed out: the sign-in prompt over a blank page, whose cancel goes back', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import ChangePhone from './change_phone.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
 import type { OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/change_phone'
 const SETTING = '/user_center/pages/setting'

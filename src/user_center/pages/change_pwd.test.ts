@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import ChangePwd from './change_pwd.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
 import { openApp, type OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/change_pwd'
 const SETTING = '/user_center/pages/setting'

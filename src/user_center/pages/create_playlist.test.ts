@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import CreatePlaylist from './create_playlist.vue'
-import { FORM, openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
-import { answerUser, CATES, pick, text } from '../playlist-test-kit'
 import { coverFields } from '@/cropper/crop-fields'
 import { endpoint_settings } from '@/app/settings'
 import type { OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN, answerUser, CATES, pick, textOf, type SteppedApp } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/create_playlist'
 const LIST = '/user_center/pages/my_playlist'
@@ -21,13 +20,13 @@ async function open(opts: OpenAppOptions & { producer?: boolean } = {}) {
 }
 
 /** The cropper's hand-back, as the cropper page writes it into the form below. */
-async function cropped(app: AccountApp, image_path = '/up/c.png', image_url = 'http://img/c.png') {
+async function cropped(app: SteppedApp, image_path = '/up/c.png', image_url = 'http://img/c.png') {
   app.router.writePageBelow(coverFields(ROUTE), { image_path, image_url })
   app.router.navigateBack()
   await app.settle()
 }
 
-async function withCover(app: AccountApp) {
+async function withCover(app: SteppedApp) {
   await app.router.navigateTo(CROPPER)
   await cropped(app)
 }
@@ -49,7 +48,7 @@ describe('create playlist form', () => {
     await app.tick(1)
     expect(app.has('[data-playlist-form]')).toBe(true)
     expect(app.page().querySelector('[data-menu-title="我的歌单"] img')!.getAttribute('src')).toBe(`${endpoint_settings.cdn_path}/sby/appimg/create_playlist_active.png`)
-    expect(text(app, '[data-picker="cate"]')).toBe('请选择')
+    expect(textOf(app, '[data-picker="cate"]')).toBe('请选择')
     await app.tap('[data-picker="cate"]')
     const names = [...app.page().querySelectorAll('[data-picker-sheet="cate"] .van-picker-column__item')].map((e) => e.textContent)
     expect(names).toEqual(['请选择', '弹唱', '指弹'])
@@ -90,7 +89,7 @@ describe('create playlist form', () => {
 
   it('a producer chooses 付费 with a price, then 免费 again: the price input goes, the typed price is sent', async () => {
     const app = await open({ producer: true })
-    expect(text(app, '[data-picker="pay"]')).toBe('免费')
+    expect(textOf(app, '[data-picker="pay"]')).toBe('免费')
     expect(app.has('[data-field="price"]')).toBe(false)
     await pick(app, 'pay', 1)
     await app.type('price', '9.9')
@@ -113,7 +112,7 @@ describe('create playlist form', () => {
     await app.type('des', typed)
     const area = app.page().querySelector<HTMLTextAreaElement>('[data-field="des"]')!
     expect(area.value).toBe(kept)
-    expect(text(app, '[data-des-count]')).toBe(`${count}/500`)
+    expect(textOf(app, '[data-des-count]')).toBe(`${count}/500`)
   })
 
   async function filled() {

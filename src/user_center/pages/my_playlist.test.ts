@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import MyPlaylist from './my_playlist.vue'
-import { FORM, openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
-import { answerUser } from '../playlist-test-kit'
 import type { OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN, answerUser, type SteppedApp } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/my_playlist'
 const LIST = 'user/my_playlist.html'
@@ -19,20 +18,20 @@ async function open(path = ROUTE, opts: OpenAppOptions = {}) {
 }
 
 /** The grid as drawn: one entry per row, "+" for the create tile, ids for the playlists. */
-const grid = (app: AccountApp) =>
+const grid = (app: SteppedApp) =>
   [...app.page().querySelectorAll('[data-list-row]')].map((row) =>
     [...row.children].map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon'))).join(' '),
   )
 
-const footer = (app: AccountApp) =>
+const footer = (app: SteppedApp) =>
   app.has('[data-list-empty]') ? '暂无查询结果' : (app.page().querySelector('[data-list-footer]')?.getAttribute('data-list-footer') ?? null)
 
-async function reply(app: AccountApp, body: unknown) {
+async function reply(app: SteppedApp, body: unknown) {
   app.rec.take(LIST).reply(body)
   await app.settle()
 }
 
-async function search(app: AccountApp, word: string) {
+async function search(app: SteppedApp, word: string) {
   await app.type('keyword', word)
   app.page().querySelector('[data-field="keyword"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await app.settle()
@@ -240,7 +239,7 @@ describe('own playlists page', () => {
 })
 
 /** The list's load-more, as its scroll near the end raises it. */
-function listOf(app: AccountApp) {
+function listOf(app: SteppedApp) {
   return {
     loadMore() {
       // happy-dom lays nothing out, so every scroll of the list reaches its end.

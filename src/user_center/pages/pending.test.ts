@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import Cancel from './cancel.vue'
 import Pending from './pending.vue'
-import { FORM, openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
 import { rpx } from '@/app/chrome'
 import { openApp, type OpenAppOptions } from '@/test/app'
+import { FORM, openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
 
 const CLOSING = '/user_center/pages/cancel'
 const ROUTE = '/user_center/pages/pending'
@@ -13,21 +13,21 @@ async function open(query: string, opts: OpenAppOptions & { from?: string[] } = 
   return openAccount(`${ROUTE}${query}`, { [ROUTE]: Pending, [CLOSING]: Cancel }, { storage: SIGNED_IN, ...opts })
 }
 
-async function answered(app: AccountApp, body: unknown) {
+async function answered(app: SteppedApp, body: unknown) {
   const r = app.rec.take('user/get_user_info.html')
   expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { ios_app: '0' }])
   r.reply(body)
   await app.tick(300)
 }
 
-const rowsOf = (app: AccountApp) =>
+const rowsOf = (app: SteppedApp) =>
   [...app.page().querySelectorAll('[data-asset]')].map((r) => [
     r.querySelector('[data-value]')!.textContent,
     r.querySelector('[data-give-up]')?.textContent ?? null,
   ])
 
 /** The closing page below, as the assets page left it. */
-const closing = (app: AccountApp) => app.router.stack.at(-2)!.exposed!.state as Record<string, unknown>
+const closing = (app: SteppedApp) => app.router.stack.at(-2)!.exposed!.state as Record<string, unknown>
 
 describe('account assets page', () => {
   it('signed out: the sign-in prompt, whose cancel returns to the page below', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import PlaylistDetail from './playlist_detail.vue'
-import { FORM, openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
-import { answerUser, pick, text } from '../playlist-test-kit'
+import { FORM, openAccount, SIGNED_IN, answerUser, pick, textOf, type SteppedApp } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/playlist_detail'
 const LIST = '/user_center/pages/my_playlist'
@@ -23,10 +22,10 @@ async function open(record: unknown = { code: 1, data: RECORD }) {
   return app
 }
 
-const checks = (app: AccountApp) => [...app.page().querySelectorAll('[data-check]')].map((c) => c.getAttribute('aria-checked'))
-const checkbox = (app: AccountApp, id: number) => app.page().querySelector<HTMLElement>(`[data-sheet="${id}"] [data-check]`)!
+const checks = (app: SteppedApp) => [...app.page().querySelectorAll('[data-check]')].map((c) => c.getAttribute('aria-checked'))
+const checkbox = (app: SteppedApp, id: number) => app.page().querySelector<HTMLElement>(`[data-sheet="${id}"] [data-check]`)!
 
-async function openChooser(app: AccountApp) {
+async function openChooser(app: SteppedApp) {
   await app.tap('[data-add-tile]')
   await app.tap('[data-opern-field]')
 }
@@ -46,12 +45,12 @@ describe('own playlist detail page', () => {
     ])
     detail.reply({ code: 1, data: RECORD })
     await app.settle()
-    expect([text(app, '.page-header__title'), text(app, '[data-title]'), text(app, '[data-des]'), text(app, '[data-view]')]).toEqual([
+    expect([textOf(app, '.page-header__title'), textOf(app, '[data-title]'), textOf(app, '[data-des]'), textOf(app, '[data-view]')]).toEqual([
       '我的歌单', '周末弹唱', '一些歌', '阅读数：88',
     ])
     expect([...app.page().querySelectorAll('[data-sheet]')].map((s) => s.getAttribute('data-sheet'))).toEqual(['11', '12', '13'])
     expect([...app.page().querySelectorAll('[data-sheet="11"] [data-mark]')].map((m) => m.getAttribute('data-mark'))).toEqual(['pay'])
-    expect(text(app, '[data-sheet="11"] [data-producer]')).toBe('阿森')
+    expect(textOf(app, '[data-sheet="11"] [data-producer]')).toBe('阿森')
   })
 
   it('a refused record leaves only the 添加 tile; 全选 then only turns the control', async () => {
@@ -60,16 +59,16 @@ describe('own playlist detail page', () => {
     expect(app.has('[data-add-tile]')).toBe(true)
     await app.tap('[data-select]')
     await app.tap('[data-select-all]')
-    expect(text(app, '[data-select-all]')).toBe('反选')
+    expect(textOf(app, '[data-select-all]')).toBe('反选')
   })
 
   it('select mode: select all, uncheck one, delete sends the checked ids in list order; leaving keeps the checks', async () => {
     const app = await open()
     expect(app.has('[data-check]')).toBe(false)
     await app.tap('[data-select]')
-    expect([text(app, '[data-select-all]'), checks(app)]).toEqual(['全选', ['false', 'false', 'false']])
+    expect([textOf(app, '[data-select-all]'), checks(app)]).toEqual(['全选', ['false', 'false', 'false']])
     await app.tap('[data-select-all]')
-    expect([text(app, '[data-select-all]'), checks(app)]).toEqual(['反选', ['true', 'true', 'true']])
+    expect([textOf(app, '[data-select-all]'), checks(app)]).toEqual(['反选', ['true', 'true', 'true']])
     checkbox(app, 12).click()
     await app.settle()
     expect(app.routes().at(-1)).toBe(ROUTE)
@@ -77,7 +76,7 @@ describe('own playlist detail page', () => {
     await app.tap('[data-select]')
     expect(app.has('[data-select-all]')).toBe(false)
     await app.tap('[data-select]')
-    expect([text(app, '[data-select-all]'), checks(app)]).toEqual(['反选', ['true', 'false', 'true']])
+    expect([textOf(app, '[data-select-all]'), checks(app)]).toEqual(['反选', ['true', 'false', 'true']])
     await app.tap('[data-delete]')
     const r = app.rec.take(REMOVE)
     expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { ids: '11,13', id: '9' }])
@@ -89,7 +88,7 @@ describe('own playlist detail page', () => {
     await app.tap('[data-select-all]')
     checkbox(app, 11).click()
     await app.tap('[data-select-all]')
-    expect([text(app, '[data-select-all]'), checks(app)]).toEqual(['全选', ['false', 'false', 'false']])
+    expect([textOf(app, '[data-select-all]'), checks(app)]).toEqual(['全选', ['false', 'false', 'false']])
     await app.tap('[data-delete]')
     expect(app.rec.take(REMOVE).fields.ids).toBe('')
   })
@@ -153,7 +152,7 @@ describe('own playlist detail page', () => {
     const app = await open()
     expect(app.has('[data-footer-item="4"]')).toBe(true)
     await app.tap('[data-add-tile]')
-    expect([text(app, '[data-opern-field]'), app.has('[data-footer-item="4"]')]).toEqual(['请选择曲谱', false])
+    expect([textOf(app, '[data-opern-field]'), app.has('[data-footer-item="4"]')]).toEqual(['请选择曲谱', false])
     await app.tap('[data-add]')
     expect(app.toasts()).toEqual(['请选择曲谱!'])
     expect(app.rec.sent(ADD)).toEqual([])
@@ -167,7 +166,7 @@ describe('own playlist detail page', () => {
     expect([app.has('[data-add-box]'), app.has('[data-chooser]')]).toEqual([false, true])
     expect([...app.page().querySelectorAll('[data-candidate]')].map((c) => c.textContent)).toEqual(['a-谱1', 'a-谱2'])
     await app.tap('[data-candidate="a2"]')
-    expect([app.has('[data-chooser]'), text(app, '[data-opern-field]')]).toEqual([false, 'a-谱2'])
+    expect([app.has('[data-chooser]'), textOf(app, '[data-opern-field]')]).toEqual([false, 'a-谱2'])
     await app.tap('[data-add]')
     const r = app.rec.take(ADD)
     expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { opern_id: 'a2', playlist_id: '9' }])
@@ -185,7 +184,7 @@ describe('own playlist detail page', () => {
     await app.tap('[data-candidate="a1"]')
     await app.tap('[data-opern-field]')
     await app.tap('[data-chooser-back]')
-    expect([app.has('[data-add-box]'), text(app, '[data-opern-field]')]).toEqual([true, '请选择曲谱'])
+    expect([app.has('[data-add-box]'), textOf(app, '[data-opern-field]')]).toEqual([true, '请选择曲谱'])
     await app.tap('[data-add]')
     expect(app.toasts()).toEqual(['请选择曲谱!'])
   })
@@ -200,10 +199,10 @@ describe('own playlist detail page', () => {
     app.rec.take(CANDIDATES).reply({ code: 1, data: cands('k') })
     await app.settle()
     await app.tap('[data-candidate="k1"]')
-    expect(text(app, '[data-opern-field]')).toBe('k-谱1')
+    expect(textOf(app, '[data-opern-field]')).toBe('k-谱1')
 
     await pick(app, 'opernType', 2)
-    expect(text(app, '[data-opern-field]')).toBe('请选择曲谱')
+    expect(textOf(app, '[data-opern-field]')).toBe('请选择曲谱')
     await pick(app, 'opernType', 3)
     const [fav, site] = app.rec.pending(CANDIDATES)
     expect([fav.fields, site.fields]).toEqual([
@@ -242,6 +241,6 @@ describe('own playlist detail page', () => {
     await app.tick(2000)
     expect(app.toasts()).toEqual(toasts)
     if (body.code === 401) expect(app.rec.modal().content).toBe('您好，登录已过期，请重新登录！')
-    expect([app.routes().length, app.has('[data-add-box]'), text(app, '[data-opern-field]')]).toEqual([3, true, 'a-谱1'])
+    expect([app.routes().length, app.has('[data-add-box]'), textOf(app, '[data-opern-field]')]).toEqual([3, true, 'a-谱1'])
   })
 })

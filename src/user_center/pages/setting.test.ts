@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import Setting from './setting.vue'
-import { openAccount, SIGNED_IN, type AccountApp } from '../test-kit'
 import type { OpenAppOptions } from '@/test/app'
+import { openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/setting'
 const VERSION = 'ajax/get_app_version.html'
 const ios = { system: { platform: 'ios', osName: 'ios' } }
 
 const open = (opts: OpenAppOptions = {}) => openAccount(ROUTE, { [ROUTE]: Setting }, opts)
-const rows = (app: AccountApp) => [...app.page().querySelectorAll('[data-row]')].map((r) => r.textContent?.trim())
+const rows = (app: SteppedApp) => [...app.page().querySelectorAll('[data-row]')].map((r) => r.textContent?.trim())
 
 describe('settings page', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import UpdatePlaylist from './update_playlist.vue'
-import { openAccount, SIGNED_IN } from '../test-kit'
-import { answerUser, CATES, pick, text } from '../playlist-test-kit'
 import type { OpenAppOptions } from '@/test/app'
+import { openAccount, SIGNED_IN, answerUser, CATES, pick, textOf } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/update_playlist'
 const LIST = '/user_center/pages/my_playlist'
@@ -49,13 +48,13 @@ describe('edit playlist form', () => {
     expect(input(app, 'playlist_title')).toBe('周末弹唱')
     expect(app.page().querySelector('[data-cover-image]')!.getAttribute('src')).toBe('http://img/p.png')
     expect(input(app, 'des')).toHaveLength(520)
-    expect(text(app, '[data-des-count]')).toBe('520/500')
-    expect([text(app, '[data-picker="pay"]'), input(app, 'price')]).toEqual(['付费', '12.00'])
-    expect(text(app, '[data-picker="cate"]')).toBe('请选择')
+    expect(textOf(app, '[data-des-count]')).toBe('520/500')
+    expect([textOf(app, '[data-picker="pay"]'), input(app, 'price')]).toEqual(['付费', '12.00'])
+    expect(textOf(app, '[data-picker="cate"]')).toBe('请选择')
     await app.tick(1000)
-    expect(text(app, '[data-picker="cate"]')).toBe('指弹')
+    expect(textOf(app, '[data-picker="cate"]')).toBe('指弹')
     await app.type('des', input(app, 'des') + 'y')
-    expect(text(app, '[data-des-count]')).toBe('500/500')
+    expect(textOf(app, '[data-des-count]')).toBe('500/500')
   })
 
   it('a category list that arrives after the 1000 ms still shows the record’s category', async () => {
@@ -64,7 +63,7 @@ describe('edit playlist form', () => {
     await app.tick(1500)
     app.rec.take('playlist/get_cate_list.html').reply({ code: 1, data: CATES })
     await app.settle()
-    expect(text(app, '[data-picker="cate"]')).toBe('弹唱')
+    expect(textOf(app, '[data-picker="cate"]')).toBe('弹唱')
   })
 
   it('checks the title before the cover, and has no category check: 请选择 sends 0', async () => {
