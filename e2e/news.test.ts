@@ -77,4 +77,41 @@ describe('news', () => {
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
   })
+
+  test('a clip plays, a missing clip says so in a modal, and an embedded player is held at its measured height', async () => {
+    const { page, errors, foreign } = await open()
+    await page.locator('[data-route="/pages/index/index"] [data-menu-title="琴报"]').first().click()
+    const news = page.locator(`${TOP}[data-route="/news/pages/news"]`)
+    const detail = page.locator(`${TOP}[data-route="/news/pages/news_detail"]`)
+    const article = async (title: string) => {
+      await news.locator('[data-card="news"]', { hasText: title }).click()
+      await expect.poll(() => detail.locator('[data-news-title]').textContent(), { timeout: 10_000 }).toBe(title)
+    }
+    const back = () => detail.locator('.page-header__back').click()
+
+    await article('本周新谱速递')
+    const embed = detail.locator('[data-news-embed]')
+    await embed.locator('[data-video-frame]').waitFor()
+    expect(await embed.evaluate((e) => (e as HTMLElement).style.height)).toBe('')
+    await expect.poll(() => embed.evaluate((e) => (e as HTMLElement).style.height), { timeout: 6_000 }).toMatch(/^\d+(\.\d+)?px$/)
+    const held = await embed.evaluate((e) => Math.abs(e.getBoundingClientRect().height - parseFloat((e as HTMLElement).style.height)))
+    expect(held).toBeLessThanOrEqual(1)
+    await back()
+
+    await article('换弦全攻略')
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor({ timeout: 10_000 })
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog.locator('.van-dialog__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await back()
+
+    await article('每天十五分钟的练琴计划')
+    const clip = detail.locator('[data-news-video]')
+    await expect.poll(() => clip.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+    expect(await clip.evaluate((v) => (v as HTMLVideoElement).error)).toBeNull()
+
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
 })
