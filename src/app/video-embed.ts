@@ -1,6 +1,6 @@
 import { isServiceAddress } from '@/app/outside'
 
-// A sheet's video comes as embed HTML from the service. The shared sanitiser rightly drops frames and
+// A sheet's or article's video comes as embed HTML from the service. The shared sanitiser rightly drops frames and
 // video elements, so the page draws its own element instead: only the embed's address is taken, and only
 // an https one (or the local sample service), never the service's markup or attributes.
 

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import Contribute from './contribute.vue'
+import Poster from './poster.vue'
+import { openApp, type OpenApp } from '@/test/app'
+import { pageQueries } from '@/app/page-test-kit'
+import type { RecordingOptions } from '@/platform/testing'
+
+const FORM = '/news/pages/contribute'
+const SIGNED_IN = { storage: { user_id: '3', token: 'tk' } }
+
+let app: OpenApp
+const { q, click } = pageQueries(() => app)
+
+async function open(opts: RecordingOptions = SIGNED_IN) {
+  app = await openApp({ ...opts, pages: { [FORM]: Contribute, '/news/pages/poster': Poster } })
+  await app.router.navigateTo('/news/pages/news')
+  await app.router.navigateTo(FORM)
+  await app.settle()
+  for (const r of app.rec.pending('ajax/check_login.html')) r.reply({ code: 1 })
+  return app
+}
+/** Types into a field; the page stores it one turn later. */
+async function type(field: string, value: string) {
+  const el = q(`[data-field="${field}"]`) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await app.tick(0)
+}
+async function fill(source = 'https://mp.weixin.qq.com/s/abc', msg = '请转载', contact = '13800000000') {
+  await type('source', source)
+  await type('msg', msg)
+  await type('contact', contact)
+}
+const toasts = () => app.rec.toasts.map((t) => t.title)
+const stack = () => app.router.stack.map((e) => e.route)
+
+describe('contribution form', () => {
+  it('with no token raises the sign-in prompt at once over a drawn form; cancel leaves it', async () => {
+    app = await openApp({ pages: { [FORM]: Contribute } })
+    await app.router.navigateTo(FORM)
+    await app.settle()
+    expect(q('[data-contribute]')).not.toBeNull()
+    expect(app.rec.modal().content).toBe('您好，请先登录！')
+    app.rec.modal().cancel()
+    await app.until(() => app.router.top()?.route === '/pages/index/index', 'the home tab')
+  })
+
+  it('checks the fields in order, blanks counting as filled, and sends nothing until all three are there', async () => {
+    const { rec } = await open()
+    await click('[data-submit]')
+    await type('source', ' ')
+    await click('[data-submit]')
+    await type('msg', ' ')
+    await click('[data-submit]')
+    expect(toasts()).toEqual(['请输入链接!', '请输入留言!', '请输入联系方式!'])
+    expect(rec.sent('news/contribute.html')).toHaveLength(0)
+    await type('contact', ' ')
+    await click('[data-submit]')
+    const sent = rec.take('news/contribute.html')
+    expect([sent.method, sent.fields, sent.headers.token]).toEqual(['POST', { source: ' ', msg: ' ', contact: ' ' }, 'tk'])
+  })
+
+  it('sends a long message whole, as typed', async () => {
+    const { rec } = await open()
+    const long = '长'.repeat(500)
+    await fill('x', long)
+    await click('[data-submit]')
+    expect(rec.take('news/contribute.html').fields.msg).toBe(long)
+  })
+
+  it.each([
+    ['0 shows the refusal and keeps the texts', { code: 0, msg: '链接无效' }, ['链接无效'], false],
+    ['1 is taken: its text, then a fresh form', { code: 1, msg: '投稿成功' }, ['投稿成功'], true],
+    ['5 is taken as well', { code: 5, msg: '已收到' }, ['已收到'], true],
+    ['a failure says "投稿失败!" and keeps the texts', null, ['投稿失败!'], false],
+  ])('code %s', async (_w, answer, shown, taken) => {
+    const { rec, tick } = await open()
+    await fill()
+    await click('[data-submit]')
+    const sent = rec.take('news/contribute.html')
+    if (answer) sent.reply(answer)
+    else sent.fail()
+    await app.settle()
+    expect(toasts()).toEqual(shown)
+    // A tap while the answer's step is pending sends nothing.
+    await click('[data-submit]')
+    await tick(1999)
+    expect(stack()).toEqual(['/pages/index/index', '/news/pages/news', FORM])
+    await tick(1)
+    if (taken) {
+      await app.until(() => (q('[data-field="source"]') as HTMLInputElement).value === '', 'a fresh form')
+      expect(stack()).toEqual(['/pages/index/index', '/news/pages/news', FORM])
+      expect(rec.sent('news/contribute.html')).toHaveLength(1)
+    } else {
+      expect((q('[data-field="source"]') as HTMLInputElement).value).toBe('https://mp.weixin.qq.com/s/abc')
+      expect(rec.sent('news/contribute.html')).toHaveLength(2)
+    }
+  })
+
+  it('a 401 raises the first sign-in prompt and keeps the form on cancel', async () => {
+    const { rec } = await open()
+    await fill()
+    await click('[data-submit]')
+    await click('[data-submit]')
+    expect(rec.sent('news/contribute.html')).toHaveLength(1)
+    rec.take('news/contribute.html').reply({ code: 401, msg: '' })
+    await app.settle()
+    expect([rec.modal().title, rec.modal().content]).toEqual(['温馨提示：', '您好，请先登录！'])
+    rec.modal().cancel()
+    await app.tick(2000)
+    expect([app.router.top()?.route, (q('[data-field="msg"]') as HTMLTextAreaElement).value]).toEqual([FORM, '请转载'])
+  })
+
+  it('a taken contribution left before its 2000 ms replaces nothing', async () => {
+    const { rec, tick } = await open()
+    await fill()
+    await click('[data-submit]')
+    rec.take('news/contribute.html').reply({ code: 1, msg: '投稿成功' })
+    await app.settle()
+    app.router.navigateBack()
+    await tick(2000)
+    expect(stack()).toEqual(['/pages/index/index', '/news/pages/news'])
+  })
+
+  it('shows the editors\' address', async () => {
+    await open()
+    expect(q('[data-editor-email]')?.textContent).toBe('editor@example.com')
+  })
+})
+
+describe('news poster page', () => {
+  it('asks the article poster with id and ios and no headers, and marks no footer entry', async () => {
+    app = await openApp({ system: { platform: 'ios' }, pages: { '/news/pages/poster': Poster } })
+    await app.router.navigateTo('/news/pages/poster?id=12')
+    await app.settle()
+    const r = app.rec.take('news/app_poster.html')
+    expect([r.fields, r.headers]).toEqual([{ id: '12', ios: '1' }, {}])
+    r.reply({ code: 1, data: 'https://cdn.example.com/p.png' })
+    await app.settle()
+    expect(q('[data-poster]')?.getAttribute('src')).toBe('https://cdn.example.com/p.png')
+    expect(app.page().querySelectorAll('[data-footer-item]')).toHaveLength(4)
+    expect(app.page().querySelectorAll('[data-footer-item][aria-current]')).toHaveLength(0)
+  })
+})
