@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import Contribute from './contribute.vue'
 import Poster from './poster.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps } from '@/test/kit'
 
 const FORM = '/news/pages/contribute'
 const SIGNED_IN = { storage: { user_id: '3', token: 'tk' } }
 
 let app: OpenApp
-const { q, click } = pageQueries(() => app)
+const { q, tap } = steps(() => app)
 
 async function open(opts: RecordingOptions = SIGNED_IN) {
   app = await openApp({ ...opts, pages: { [FORM]: Contribute, '/news/pages/poster': Poster } })
@@ -47,15 +47,15 @@ describe('contribution form', () => {
 
   it('checks the fields in order, blanks counting as filled, and sends nothing until all three are there', async () => {
     const { rec } = await open()
-    await click('[data-submit]')
+    await tap('[data-submit]')
     await type('source', ' ')
-    await click('[data-submit]')
+    await tap('[data-submit]')
     await type('msg', ' ')
-    await click('[data-submit]')
+    await tap('[data-submit]')
     expect(toasts()).toEqual(['请输入链接!', '请输入留言!', '请输入联系方式!'])
     expect(rec.sent('news/contribute.html')).toHaveLength(0)
     await type('contact', ' ')
-    await click('[data-submit]')
+    await tap('[data-submit]')
     const sent = rec.take('news/contribute.html')
     expect([sent.method, sent.fields, sent.headers.token]).toEqual(['POST', { source: ' ', msg: ' ', contact: ' ' }, 'tk'])
   })
@@ -64,7 +64,7 @@ describe('contribution form', () => {
     const { rec } = await open()
     const long = '长'.repeat(500)
     await fill('x', long)
-    await click('[data-submit]')
+    await tap('[data-submit]')
     expect(rec.take('news/contribute.html').fields.msg).toBe(long)
   })
 
@@ -76,14 +76,14 @@ describe('contribution form', () => {
   ])('code %s', async (_w, answer, shown, taken) => {
     const { rec, tick } = await open()
     await fill()
-    await click('[data-submit]')
+    await tap('[data-submit]')
     const sent = rec.take('news/contribute.html')
     if (answer) sent.reply(answer)
     else sent.fail()
     await app.settle()
     expect(toasts()).toEqual(shown)
     // A tap while the answer's step is pending sends nothing.
-    await click('[data-submit]')
+    await tap('[data-submit]')
     await tick(1999)
     expect(stack()).toEqual(['/pages/index/index', '/news/pages/news', FORM])
     await tick(1)
@@ -100,8 +100,8 @@ describe('contribution form', () => {
   it('a 401 raises the first sign-in prompt and keeps the form on cancel', async () => {
     const { rec } = await open()
     await fill()
-    await click('[data-submit]')
-    await click('[data-submit]')
+    await tap('[data-submit]')
+    await tap('[data-submit]')
     expect(rec.sent('news/contribute.html')).toHaveLength(1)
     rec.take('news/contribute.html').reply({ code: 401, msg: '' })
     await app.settle()
@@ -114,7 +114,7 @@ describe('contribution form', () => {
   it('a taken contribution left before its 2000 ms replaces nothing', async () => {
     const { rec, tick } = await open()
     await fill()
-    await click('[data-submit]')
+    await tap('[data-submit]')
     rec.take('news/contribute.html').reply({ code: 1, msg: '投稿成功' })
     await app.settle()
     app.router.navigateBack()

@@ -3,8 +3,8 @@ import News from './news.vue'
 import Topic from './topic.vue'
 import HotNews from './hot_news.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps } from '@/test/kit'
 
 const NEWS = '/news/pages/news'
 const TOPIC = '/news/pages/topic'
@@ -25,7 +25,7 @@ const articles = (n: number, from = 1) =>
 const page = (list: unknown, hasMore: unknown = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
 let app: OpenApp
-const { q, qa, text } = pageQueries(() => app)
+const { q, qa, text } = steps(() => app)
 
 async function open(route: ListRoute, opts: RecordingOptions = {}) {
   app = await openApp({ ...opts, pages: { [NEWS]: News, [TOPIC]: Topic, [HOT]: HotNews } })

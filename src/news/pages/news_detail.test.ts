@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import Detail from './news_detail.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import { endpoint_settings } from '@/app/settings'
 import { fitMedia } from '../news-detail'
 import type { RecordingOptions } from '@/platform/testing'
+import { steps } from '@/test/kit'
 
 const DETAIL = '/news/pages/news_detail'
 const SIGNED_IN = { storage: { user_id: '3', token: 'tk' } }
@@ -26,7 +26,7 @@ const article = (over: Record<string, unknown> = {}) => ({
 })
 
 let app: OpenApp
-const { q, qa, text, click } = pageQueries(() => app)
+const { q, qa, text, tap } = steps(() => app)
 
 async function open(opts: RecordingOptions = SIGNED_IN) {
   app = await openApp({ ...opts, pages: { [DETAIL]: Detail } })
@@ -91,7 +91,7 @@ describe('article page', () => {
     expect(q('[data-load-failed] [data-header]')?.textContent).toContain('琴报')
     expect(q('[data-load-failed] [aria-label="返回"]')).not.toBeNull()
     expect(rec.toasts).toHaveLength(0)
-    await click('[data-retry]')
+    await tap('[data-retry]')
     rec.take('news/get_news_detail.html').reply({ code: 1, data: article() })
     await tick(100)
     expect([q('[data-load-failed]'), q('[data-news-title]')?.textContent]).toEqual([null, '指弹入门'])
@@ -112,8 +112,8 @@ describe('article page', () => {
     const { rec } = await openDrawn({}, {})
     expect(rec.sent('news/get_news_detail.html')[0].headers.token).toBe('')
     expect(rec.sent('news/is_collection.html')).toHaveLength(0)
-    await click('[data-follow="on"]')
-    await click('[data-follow="on"]')
+    await tap('[data-follow="on"]')
+    await tap('[data-follow="on"]')
     const follow = rec.take('user_page/subscribe.html')
     expect([follow.fields, follow.headers.token]).toEqual([{ user_id: '9' }, ''])
     expect(rec.sent('user_page/subscribe.html')).toHaveLength(1)
@@ -124,7 +124,7 @@ describe('article page', () => {
     await app.settle()
     expect(app.router.top()?.route).toBe(DETAIL)
     expect(q('[data-follow]')?.textContent).toBe('订阅')
-    await click('[data-collect="on"]')
+    await tap('[data-collect="on"]')
     rec.take('news/collection.html').reply({ code: 401 })
     await app.settle()
     expect(rec.modal().content).toBe('您好，请先登录！')
@@ -132,19 +132,19 @@ describe('article page', () => {
 
   it('follow, unfollow, favourite and its removal set the flags on code 1 and show a refusal', async () => {
     const { rec } = await openDrawn()
-    await click('[data-follow="on"]')
+    await tap('[data-follow="on"]')
     rec.take('user_page/subscribe.html').reply({ code: 1 })
     await app.settle()
-    await click('[data-follow="off"]')
+    await tap('[data-follow="off"]')
     rec.take('user_page/cancel_subscribe.html').reply({ code: 0, msg: '操作太频繁' })
     await app.settle()
     expect([q('[data-follow]')?.textContent, rec.toasts.map((t) => t.title)]).toEqual(['取消订阅', ['操作太频繁']])
-    await click('[data-collect="on"]')
+    await tap('[data-collect="on"]')
     const add = rec.take('news/collection.html')
     expect([add.fields, add.headers.token]).toEqual([{ id: '12' }, 'tk'])
     add.reply({ code: 1 })
     await app.settle()
-    await click('[data-collect="off"]')
+    await tap('[data-collect="off"]')
     rec.take('news/cancel_collection.html').reply({ code: 1 })
     await app.settle()
     expect(q('[data-collect]')?.textContent).toBe('收藏')
@@ -162,7 +162,7 @@ describe('article page', () => {
   it('asks both flags again on every return, each only raising its flag', async () => {
     const { rec } = await openDrawn()
     rec.take('news/is_collection.html').reply({ code: 0 })
-    await click('[data-poster-link]')
+    await tap('[data-poster-link]')
     const stub = await app.until(() => q('[data-stub="/news/pages/poster"]'), 'the poster page')
     expect(stub.getAttribute('data-query')).toBe('id=12')
     app.router.navigateBack()
@@ -191,7 +191,7 @@ describe('article page', () => {
     expect(icons()).toEqual([1, 0])
     await scrollPage(1124)
     expect(icons()).toEqual([1, 1])
-    await click('[aria-label="回到顶部"]')
+    await tap('[aria-label="回到顶部"]')
     await app.tick(499)
     expect(app.rec.sent('news/get_news_detail.html')).toHaveLength(1)
     await app.tick(1)
