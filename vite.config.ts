@@ -4,22 +4,27 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
 import { chunkReport } from './build/chunk-report.ts'
+import { isVueLate, vueLate } from './build/vue-late.ts'
+import { pageRoutes } from './build/page-routes.ts'
 
 // Chunks: the home page is always the first page, so everything it and the boot code import statically is
 // one shell chunk (the first load is exactly that); each package folder (its pages, components and helpers)
 // is one lazy chunk; whatever else several packages share is split by the bundler. Only modules named here
-// join a chunk (not their dependencies), so the shell never drags a package or a late library along.
+// join a chunk (not their dependencies), so the shell never drags a package or a late library along. The
+// parts of Vue's runtime that only later pages use (transitions, teleport, form directives) are split off
+// it and make a chunk of their own (build/vue-late.ts).
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[]; isEntry: boolean } | null }
 const SHELL_ROOTS = ['./src/main.ts', './src/pages/index/index.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
 const SHELL_DIRS = new Set(['app', 'components', 'platform', 'styles', 'test', 'pages'])
 let shellModules: Set<string> | null = null
+const lateVue = vueLate()
 
 function staticallyReachable(graph: ModuleGraph, roots: string[]): Set<string> {
   const seen = new Set<string>()
   const queue = [...roots]
   while (queue.length) {
     const id = queue.pop()!
-    if (seen.has(id)) continue
+    if (seen.has(id) || isVueLate(id)) continue
     seen.add(id)
     queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
   }
@@ -28,6 +33,8 @@ function staticallyReachable(graph: ModuleGraph, roots: string[]): Set<string> {
 
 function chunkOf(id: string, graph: ModuleGraph): string | null {
   shellModules ??= staticallyReachable(graph, SHELL_ROOTS)
+  const late = lateVue.chunkOf(id, shellModules)
+  if (late) return late
   if (shellModules.has(id)) return 'shell'
   const m = id.replace(/\\/g, '/').match(/\/src\/([a-z_]+)\//)
   return m && !SHELL_DIRS.has(m[1]) ? `pkg-${m[1]}` : null
@@ -39,6 +46,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
     { name: 'shell-chunk', buildStart: () => void (shellModules = null) },
+    lateVue.plugin,
+    pageRoutes(fileURLToPath(new URL('./src', import.meta.url))),
     noRemoteStyles(),
     chunkReport(),
   ],

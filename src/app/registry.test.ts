@@ -1,6 +1,8 @@
 import type { Route } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
-import { pageFileRoutes, pages, systemTitleBar, tabs } from './registry'
+import pageRoutes from 'virtual:page-routes'
+import { pageLoader, pages, systemTitleBar, tabs } from './registry'
+import { pageFileRoutes } from './page-files'
 
 // Every page in registry order: route, page kind, tab page, title bar.
 const TABLE: [string, 'native' | 'web', boolean, 'custom' | 'system' | 'own'][] = [
@@ -152,5 +154,14 @@ describe('page registry', () => {
     const routes = new Set(pages.map((p) => p.route))
     expect(pageFileRoutes.filter((r) => !routes.has(r as Route))).toEqual([])
     expect(pageFileRoutes).toContain('/pages/index/index')
+    // The shell's list of routes with a page file is the table's.
+    expect(pageRoutes).toEqual([...pageFileRoutes].sort())
+  })
+
+  it('loads a page through the table of page chunks; a route without a page file has no loader', async () => {
+    const down = await pageLoader('/down/pages/down')!()
+    expect(down.default).toBeTruthy()
+    expect(pageLoader('/news/pages/news')).toBeUndefined()
+    expect(pageLoader('/nowhere/pages/x')).toBeUndefined()
   })
 })

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import pageRoutes from 'virtual:page-routes'
 import { windowDefaults } from './settings'
 
 export type PageKind = 'native' | 'web'
@@ -177,24 +178,37 @@ export function asRoute(text: string): Route | null {
   return byRoute.has(text as Route) ? (text as Route) : null
 }
 
-// A page exists once its file does: "/opern/pages/opern_detail" lives in src/opern/pages/opern_detail.vue.
-// Only page files are globbed (each becomes a chunk): the four tab pages by name, so a component beside
-// them is no page, and every file of a package's pages/ folder, which holds pages only.
-const files = import.meta.glob<PageModule>([
-  '../pages/index/index.vue',
-  '../pages/opern/opern.vue',
-  '../pages/playlist/playlist.vue',
-  '../pages/user_center/index.vue',
-  '../*/pages/*.vue',
-])
-
-/** The routes of the page files the build found. */
-export const pageFileRoutes: readonly string[] = Object.keys(files).map((f) => f.slice('..'.length, -'.vue'.length))
-
 export interface PageModule {
   default: Component
 }
 export type PageLoader = () => Promise<PageModule>
+
+// The entry page ships with the shell. The table of every other page's chunk (page-files.ts) is loaded on
+// the first move, or warmed once the home page is drawn, so the first load does not carry it; which routes
+// have a page file at all the shell knows (build/page-routes.ts).
+const withFile = new Set(pageRoutes)
+const entryPage: PageLoader = () => import('../pages/index/index.vue')
+let pageFiles: Promise<typeof import('./page-files')> | null = null
+
+function loadPageFiles() {
+  // A table that failed to load (offline) is asked for again by the next move.
+  pageFiles ??= import('./page-files').catch((e: unknown) => {
+    pageFiles = null
+    throw e
+  })
+  return pageFiles
+}
+
+/** Loads the table of page chunks ahead of the first move, after the frame that is being drawn. */
+export function warmPageFiles(): void {
+  requestAnimationFrame(() => void loadPageFiles().catch(() => {}))
+}
+
+async function loadPage(route: Route): Promise<PageModule> {
+  const load = (await loadPageFiles()).pageFile(route)
+  if (!load) throw new Error('no page file in the table')
+  return load()
+}
 
 interface TestPages {
   loaders: Map<string, PageLoader>
@@ -206,7 +220,7 @@ let testPages: TestPages | null = null
 
 export function pageLoader(route: string): PageLoader | undefined {
   if (!byRoute.has(route as Route)) return undefined
-  if (!testPages) return files[`..${route}.vue`]
+  if (!testPages) return route === ENTRY_ROUTE ? entryPage : withFile.has(route) ? () => loadPage(route as Route) : undefined
   const own = testPages.loaders.get(route)
   if (own) return own
   const stub = testPages.stub

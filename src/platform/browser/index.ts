@@ -1,18 +1,13 @@
 import { createApp } from 'vue'
 import type {
-  Album,
   AudioPlayer,
-  DownloadManager,
   Clipboard,
-  Files,
-  Http,
   KeyValueStorage,
   Measure,
   ModalOptions,
   OverlayLabel,
   OverlayLabelOptions,
   Platform,
-  Recorder,
   Runtime,
   Sockets,
   SystemCapability,
@@ -20,9 +15,10 @@ import type {
   UI,
   WebViewMessages,
 } from '../types'
-import { createSimulators } from './simulators'
-import { manifest, NETWORK_TIMEOUT_MS } from '@/app/settings'
+import { manifest } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
+import { withTimeout } from './timeout'
+import type { Late } from './late'
 
 const ui = () => import('./vant-ui')
 
@@ -32,76 +28,14 @@ const storage: KeyValueStorage = {
   remove: (key) => localStorage.removeItem(key),
 }
 
-async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
-  try {
-    return await run(ctrl.signal)
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-const http: Http = {
-  request: (req) =>
-    withTimeout(req.timeoutMs, async (signal) => {
-      const init: RequestInit = { method: req.method, headers: req.headers, signal }
-      // A request without a body sends none: no empty text, no Content-Length: 0.
-      if (req.body !== undefined) init.body = req.body
-      const res = await fetch(req.url, init)
-      return { status: res.status, text: await res.text() }
-    }),
-  upload: (req) =>
-    withTimeout(req.timeoutMs, async (signal) => {
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
-      form.append(req.name, blob, req.file.name)
-      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-      return { status: res.status, text: await res.text() }
-    }),
-  download: (url, timeoutMs) =>
-    withTimeout(timeoutMs, async (signal) => {
-      const res = await fetch(url, { signal })
-      const blob = await res.blob()
-      const tempFilePath = URL.createObjectURL(blob)
-      tempNames.set(tempFilePath, fileNameOf(url, res.headers.get('Content-Disposition')))
-      return { status: res.status, tempFilePath }
-    }),
-}
-
-// A downloaded file is a blob in the browser; its own name (from the address or the service's
-// Content-Disposition) travels beside it, so what is saved is called what it is, not a blob id.
-const tempNames = new Map<string, string>()
-// Saved files by the path handed out for them ("downloads/<name>"), to open them again.
-const savedFiles = new Map<string, string>()
-
-/** The file name a download names: Content-Disposition's, else the address's last path segment. */
-export function fileNameOf(url: string, disposition: string | null): string {
-  const star = disposition?.match(/filename\*\s*=\s*(?:UTF-8'')?([^;]+)/i)
-  const plain = disposition?.match(/filename\s*=\s*"?([^";]+)"?/i)
-  const raw = star?.[1] ?? plain?.[1]
-  let name = ''
-  if (raw) name = safeDecode(raw.trim())
-  else {
-    try {
-      name = safeDecode(new URL(url, location.href).pathname.split('/').pop() ?? '')
-    } catch {
-      name = ''
-    }
-  }
-  // Only the last segment, so a name can never point into another folder.
-  name = name.split(/[\\/]/).pop() ?? ''
-  return name || 'download'
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+const request: Platform['http']['request'] = (req) =>
+  withTimeout(req.timeoutMs, async (signal) => {
+    const init: RequestInit = { method: req.method, headers: req.headers, signal }
+    // A request without a body sends none: no empty text, no Content-Length: 0.
+    if (req.body !== undefined) init.body = req.body
+    const res = await fetch(req.url, init)
+    return { status: res.status, text: await res.text() }
+  })
 
 async function showModal(opts: ModalOptions): Promise<boolean> {
   const { showConfirmDialog, showDialog } = await ui()
@@ -239,75 +173,6 @@ const clipboard: Clipboard = {
   write: (text) => navigator.clipboard.writeText(text),
 }
 
-function pickFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => resolve(null))
-    input.click()
-  })
-}
-
-function saveAs(href: string, name: string) {
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.rel = 'noopener'
-  a.click()
-}
-
-const album: Album = {
-  async pickImage() {
-    const file = await pickFile('image/*')
-    if (!file) return null
-    return { path: URL.createObjectURL(file), name: file.name, size: file.size, blob: file }
-  },
-  async saveImage(filePath) {
-    saveAs(filePath, filePath.split('/').pop() || 'image.png')
-  },
-}
-
-// The page's Cache Storage stands in for the app's cache folder: each cache is one folder.
-const files: Files = {
-  async saveFile(tempFilePath) {
-    const path = `downloads/${tempNames.get(tempFilePath) ?? 'download'}`
-    savedFiles.set(path, tempFilePath)
-    return path
-  },
-  async openDocument(filePath) {
-    window.open(savedFiles.get(filePath) ?? filePath, '_blank', 'noopener')
-  },
-  async cacheEntries() {
-    if (!('caches' in window)) return []
-    return (await caches.keys()).map((name) => ({ name, directory: true }))
-  },
-  async removeCacheEntry(entry) {
-    if (!(await caches.delete(entry.name))) throw new Error(`${entry.name} was not removed`)
-  },
-}
-
-/** Fetches with progress; the saved file is an object address the simulated installer is shown. */
-async function downloadToApp(url: string, onProgress: (downloaded: number, total: number) => void) {
-  const res = await withTimeout(NETWORK_TIMEOUT_MS, (signal) => fetch(url, { signal }))
-  const total = Number(res.headers.get('content-length')) || 0
-  const chunks: Uint8Array[] = []
-  let downloaded = 0
-  const reader = res.body?.getReader()
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      downloaded += value.byteLength
-      onProgress(downloaded, total)
-    }
-  }
-  const filename = URL.createObjectURL(new Blob(chunks as BlobPart[]))
-  return { filename, status: res.status }
-}
-
 function overlayLabel(opts: OverlayLabelOptions): OverlayLabel {
   const el = document.createElement('div')
   el.dataset.overlayLabel = opts.id
@@ -368,31 +233,6 @@ function createPlayer(): AudioPlayer {
   }
 }
 
-// The browser's own download stands in for the system download manager. A link's download name is
-// ignored for another origin's file (the browser would navigate the app away to it), so the file is
-// fetched and saved from a blob under its name; one the browser may not fetch opens in a new window,
-// where the browser's own download takes it over.
-const downloads: DownloadManager = {
-  async enqueue(url, target) {
-    const name = target.split('/').pop() || 'download'
-    let res: Response
-    try {
-      res = await fetch(url)
-    } catch {
-      window.open(url, '_blank', 'noopener')
-      return 200
-    }
-    if (!res.ok) return res.status
-    const href = URL.createObjectURL(await res.blob())
-    saveAs(href, name)
-    // Kept a while: the browser reads the blob after the click.
-    setTimeout(() => URL.revokeObjectURL(href), 30_000)
-    return res.status
-  },
-  clearUnfinished() {},
-  folderPath: async () => '浏览器下载文件夹',
-}
-
 const socket: Sockets = {
   connect(url, timeoutMs) {
     const ws = new WebSocket(url)
@@ -411,19 +251,7 @@ const socket: Sockets = {
   },
 }
 
-const recorder: Recorder = {
-  async requestPermission() {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      stream.getTracks().forEach((t) => t.stop())
-      return true
-    } catch {
-      return false
-    }
-  },
-}
-
-function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
+function createRuntime(later: () => Promise<Late>): Runtime {
   let backHandler: () => void = () => {}
   // One spare history entry while a page can go back, so the back button lands in the app; none on a
   // page with nothing below, where back leaves the app at the first press.
@@ -472,8 +300,8 @@ function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },
-    installPackage: (path) => sim.choose('安装更新包', path),
-    downloadToApp,
+    installPackage: (path) => later().then((l) => l.sim.choose('安装更新包', path)),
+    downloadToApp: (url, onProgress) => later().then((l) => l.downloadToApp(url, onProgress)),
     overlayLabel,
     restart: () => location.reload(),
     async clearCache() {
@@ -504,20 +332,38 @@ const measure: Measure = {
   },
 }
 
+type Method = (...args: never[]) => Promise<unknown>
+
+/** Methods whose work lives in the late module: each call loads it first (once). */
+function forward<T extends Record<K, Method>, K extends keyof T>(later: () => Promise<Late>, pick: (l: Late) => T, names: K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>
+  for (const name of names) out[name] = ((...args: never[]) => later().then((l) => pick(l)[name](...args))) as T[K]
+  return out
+}
+
 export function createBrowserPlatform(): Platform {
-  const sim = createSimulators(browserUi)
+  let late: Promise<Late> | null = null
+  // A module that failed to load (offline) is asked for again by the next call.
+  const later = () =>
+    (late ??= import('./late').then(
+      (m) => m.createLate(browserUi),
+      (e: unknown) => {
+        late = null
+        throw e
+      },
+    ))
   return {
     storage,
-    http,
+    http: { request, ...forward(later, (l) => l.http, ['upload', 'download']) },
     ui: browserUi,
     system,
     clipboard,
-    album,
-    files,
-    payment: sim.payment,
-    iap: sim.iap,
-    oauth: sim.oauth,
-    share: sim.share,
+    album: forward(later, (l) => l.album, ['pickImage', 'saveImage']),
+    files: forward(later, (l) => l.files, ['saveFile', 'openDocument', 'cacheEntries', 'removeCacheEntry']),
+    payment: forward(later, (l) => l.sim.payment, ['pay', 'payWithSignedFields']),
+    iap: forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'buy', 'finish']),
+    oauth: forward(later, (l) => l.sim.oauth, ['providers', 'weixin', 'weixinProfile', 'apple', 'appleUserInfo']),
+    share: forward(later, (l) => l.sim.share, ['weixinWebPage']),
     socket,
     audio: {
       clip(src) {
@@ -536,9 +382,9 @@ export function createBrowserPlatform(): Platform {
       },
       player: createPlayer,
     },
-    downloads,
-    recorder,
-    runtime: createRuntime(sim),
+    downloads: { ...forward(later, (l) => l.downloads, ['enqueue', 'folderPath']), clearUnfinished() {} },
+    recorder: forward(later, (l) => l.recorder, ['requestPermission']),
+    runtime: createRuntime(later),
     webview,
     measure,
   }
