@@ -161,7 +161,8 @@ describe('page registry', () => {
   it('loads a page through the table of page chunks; a route without a page file has no loader', async () => {
     const down = await pageLoader('/down/pages/down')!()
     expect(down.default).toBeTruthy()
-    expect(pageLoader('/news/pages/news')).toBeUndefined()
+    // A registry route whose page is not written yet.
+    expect(pageLoader('/produce/pages/income')).toBeUndefined()
     expect(pageLoader('/nowhere/pages/x')).toBeUndefined()
   })
 })
