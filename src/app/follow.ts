@@ -154,7 +154,7 @@ export type FlagRefreshPath =
 
 /**
  * Rereads the follow flags of a list's rows (on every show but the first): only with rows and a token. A
- * code 1 list writes `subscribe` by position onto the rows present when it arrives; a record with no flag
+ * code 1 list writes `subscribe` by position onto the rows it was sent for; a record with no flag
  * of 0 or 1 keeps the row's, records beyond the rows are ignored; anything else changes nothing.
  */
 export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[], token: string): Promise<void> {
@@ -165,7 +165,8 @@ export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[
   const res = await request({ base: 'api', path, headers: 'token', token, fields })
   if (res.failed || res.code !== 1 || !Array.isArray(res.data)) return
   const data: unknown[] = res.data
-  rows().forEach((row, n) => {
+  // Only rows that were asked about: rows appended while the answer was out keep their list flags.
+  rows().slice(0, sent.length).forEach((row, n) => {
     const record = data[n]
     if (!record || typeof record !== 'object') return
     const flag = toCode((record as Record<string, unknown>).subscribe)
