@@ -158,7 +158,7 @@ export type FlagRefreshPath =
  * of 0 or 1 keeps the row's, records beyond the rows are ignored; anything else changes nothing.
  */
 export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[], token: string): Promise<void> {
-  const sent = rows()
+  const sent = [...rows()]
   if (sent.length === 0 || token === '') return
   const fields: Record<string, string> = { ids: sent.map((r) => r.id).join(',') }
   if (path === 'user_page/update_flow_subscribe.html') fields.types = sent.map((r) => r.type).join(',')
