@@ -173,3 +173,14 @@ export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[
     if (flag === 0 || flag === 1) row.subscribe = flag
   })
 }
+
+/**
+ * The follow buttons of a list whose rows carry only their own flag (the search page's producers):
+ * `follow(row, on)`, one request at a time for the list, the flag set on code 1.
+ */
+export function useListFollow<R>(o: { id: (row: R) => string; token: () => string; flag: (row: R, value: 0 | 1) => void }): Action<[row: R, on: boolean]> {
+  return useAction((row: R, on: boolean) => sendFollowOf('user', o.id(row), o.token(), on), {
+    on401: 'signIn',
+    done: (_answer, row, on) => o.flag(row, on ? 1 : 0),
+  })
+}
