@@ -1,9 +1,12 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
 import { storeSession } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
+const output = fileURLToPath(new URL('./output/', import.meta.url))
 const top = (page: Page, route: string) => page.locator(`${TOP}[data-route="${route}"]`)
 
 /** Scrolls a page's list until `target` is drawn (long lists draw only the cells near the view). */
@@ -40,6 +43,8 @@ describe('singer and user pages', () => {
 
     const user = top(page, '/user_page/pages/index')
     await expect.poll(() => user.locator('[data-profile-name]').textContent()).toBe('指弹小林')
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}user-page.png` })
     await user.locator('[data-follow="on"]').click()
     await user.locator('[data-follow="off"]').waitFor()
     await user.locator('[data-message]').click()
@@ -55,6 +60,7 @@ describe('singer and user pages', () => {
     // The viewer's own row has no button.
     expect(await fans.locator('[data-card="user"]', { hasText: '弦上行者' }).locator('[data-row-follow]').count()).toBe(0)
     expect(await label(fan)).toBe('订阅')
+    await page.screenshot({ path: `${output}user-fans.png` })
     await fan.locator('[data-row-follow]').click()
     await expect.poll(() => label(fan)).toBe('取消订阅')
 
@@ -72,6 +78,7 @@ describe('singer and user pages', () => {
     await singer.click()
     const sheets = top(page, '/singer/pages/opern')
     await sheets.locator('[data-card="opern"]').first().waitFor()
+    await page.screenshot({ path: `${output}singer-sheets.png` })
     const before = await sheets.locator('[data-card="opern"]').count()
     await scrollListTo(sheets, 99999)
     await expect.poll(() => sheets.locator('[data-list-row]').count(), { timeout: 5_000 }).toBeGreaterThan(Math.ceil(before / 3))
