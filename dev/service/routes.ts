@@ -38,3 +38,10 @@ export function findRoute(path: string): { handler: Handler; rest: string } | un
   }
   return undefined
 }
+
+// Singer and user pages: their cards, lists, singer follows and the follow-flag refreshes.
+import { routes as people } from './handlers/people'
+for (const [path, handler] of Object.entries(people)) {
+  if (rows.has(path)) throw new Error(`two handlers for ${path}`)
+  rows.set(path, handler)
+}

@@ -1,0 +1,22 @@
+// Singer and user pages: the singers' profiles, users' public profile fields and who follows which singer.
+
+/** Singer profiles by id: line breaks, an address, a mail address, and one with markup shown as text. */
+export const singerProfiles: Record<number, string> = {
+  1: '民谣歌手，代表作《晴天的风》。\r\n官网：https://www.example.com/singer/1',
+  2: '独立音乐人\r\n合作：chenbeichen@example.com',
+  3: '唱作人，<b>原创</b>作品集 www.example.com/zhou',
+  14: '麦田乐队成立于2010年，\r\n巡演信息见微博。',
+}
+
+/** The public profile fields of the sample users beyond their home rows. */
+export const userProfiles: Record<number, { birthday_date: string; province_info: string; city_info: string; zone_info: string; job: string }> = {
+  1: { birthday_date: '1995-05-20', province_info: '北京市', city_info: '北京市', zone_info: '朝阳区', job: '程序员' },
+}
+
+/** Who follows which singer at start: user id → singer ids. */
+export const initialSingerFollows: Record<number, number[]> = {
+  1: [1, 3],
+  2: [1],
+  3: [1, 2],
+  5: [1],
+}
