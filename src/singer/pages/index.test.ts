@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import Index from './index.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
+import { steps } from '@/test/kit'
 
 const INDEX = '/singer/pages/index'
 const SIGNED_IN = { storage: { user_id: '7', token: 'tk' } }
 let app: OpenApp
-const { q, qa, text, click } = pageQueries(() => app)
+const { q, qa, text, tap } = steps(() => app)
 
 const singer = (over: Record<string, unknown> = {}) => ({
   id: 3,
@@ -63,8 +63,8 @@ describe('singer profile page', () => {
 
   it('follows once per tap, flips at once, then reloads the record', async () => {
     await open()
-    await click('[data-follow]')
-    await click('[data-follow]')
+    await tap('[data-follow]')
+    await tap('[data-follow]')
     const f = app.rec.take('singer/subscribe.html')
     expect(app.rec.pending('singer/subscribe.html')).toHaveLength(1)
     expect([f.fields, f.headers.token]).toEqual([{ singer_id: '3' }, 'tk'])
@@ -74,7 +74,7 @@ describe('singer profile page', () => {
     app.rec.take('singer/get_singer_info.html').reply({ code: 1, data: singer({ subscribe: 1, fans_count: 5 }) })
     await app.settle()
     expect(q('[data-tab="粉丝"]')?.textContent).toContain('5')
-    await click('[data-follow]')
+    await tap('[data-follow]')
     app.rec.take('singer/cancel_subscribe.html').reply({ code: 0, msg: '操作太频繁' })
     await app.settle()
     expect(app.rec.toasts.map((t) => t.title)).toEqual(['操作太频繁'])
@@ -84,7 +84,7 @@ describe('singer profile page', () => {
 
   it('a signed-out follow goes with an empty token and its 401 asks to sign in, the page staying', async () => {
     await open({ storage: {} })
-    await click('[data-follow]')
+    await tap('[data-follow]')
     const f = app.rec.take('singer/subscribe.html')
     expect(f.headers.token).toBe('')
     f.reply({ code: 401, msg: 'x' })
@@ -98,15 +98,15 @@ describe('singer profile page', () => {
   it('each tab replaces the page with the singer id alone; the back arrow of a lone page stays', async () => {
     await open()
     const depth = app.router.stack.length
-    await click('[data-tab="粉丝"]')
+    await tap('[data-tab="粉丝"]')
     expect([app.router.stack.length, q('[data-stub]')?.getAttribute('data-query')]).toEqual([depth, 'singer_id=3'])
     app = await openApp({ ...SIGNED_IN, pages: { [INDEX]: Index } })
     await app.router.redirectTo(`${INDEX}?singer_id=${encodeURIComponent('3&x=1')}` as never)
     await app.settle()
     expect(app.rec.take('singer/get_singer_info.html').fields.singer_id).toBe('3&x=1')
-    await click('[data-tab="资料"]')
+    await tap('[data-tab="资料"]')
     expect(app.rec.take('singer/get_singer_info.html').fields).toEqual({ singer_id: '3&x=1', ios_app: '0' })
-    await click('.page-header__back')
+    await tap('.page-header__back')
     expect(app.router.top()?.route).toBe(INDEX)
   })
 

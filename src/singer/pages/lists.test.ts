@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import Opern from './opern.vue'
 import Playlist from './playlist.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
+import { steps } from '@/test/kit'
 
 const OPERN = '/singer/pages/opern'
 const PLAYLIST = '/singer/pages/playlist'
 let app: OpenApp
-const { q, qa, click } = pageQueries(() => app)
+const { q, qa, tap } = steps(() => app)
 
 const singer = { title: '朴树', subscribe: 0, opern_count: 12, not_free_opern_count: 5, free_opern_count: 7, playlist_count: 2, fans_count: 4 }
 const sheets = (n: number, from = 1, over: Record<string, unknown> = {}) =>
@@ -120,8 +120,8 @@ describe('a singer’s sheets and playlists', () => {
     await app.settle()
     const marks = qa('[data-card="opern"]').map((c) => [...c.querySelectorAll('[data-mark]')].map((m) => m.getAttribute('data-mark')))
     expect(marks).toEqual([['gtp', 'music'], ['pay']])
-    await click('[data-card="opern"]')
-    await click('[data-card="opern"]')
+    await tap('[data-card="opern"]')
+    await tap('[data-card="opern"]')
     expect(app.rec.pending('opern/check_is_pay.html')).toHaveLength(1)
     const check = app.rec.take('opern/check_is_pay.html')
     expect([check.fields, check.headers.token]).toEqual([{ opern_id: '1' }, 'tk'])
@@ -135,7 +135,7 @@ describe('a singer’s sheets and playlists', () => {
     await app.tick(500)
     app.rec.take('playlist_list').reply({ code: 1, data: { hasMore: 0, list: sheets(1, 9) } })
     await app.settle()
-    await click('[data-card="playlist"]')
+    await tap('[data-card="playlist"]')
     expect([app.router.top()?.route, q('[data-stub]')?.getAttribute('data-query')]).toEqual(['/playlist/pages/playlist_detail', 'id=9'])
   })
 

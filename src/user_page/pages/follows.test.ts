@@ -5,7 +5,7 @@ import UserIndex from './index.vue'
 import SingerIndex from '@/singer/pages/index.vue'
 import SingerFans from '@/singer/pages/fans.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
+import { steps } from '@/test/kit'
 
 const FANS = '/user_page/pages/fans'
 const FLOW = '/user_page/pages/flow'
@@ -17,7 +17,7 @@ const PAGES = {
   '/singer/pages/fans': SingerFans,
 }
 let app: OpenApp
-const { q, qa, click } = pageQueries(() => app)
+const { q, qa, tap } = steps(() => app)
 
 const fan = (id: number | string, over: Record<string, unknown> = {}) => ({
   id,
@@ -62,7 +62,7 @@ const OPS: Op[] = [
       app.rec.take('get_singer_info.html').reply({ code: 1, data: { subscribe: 0 } })
       await app.settle()
     },
-    tap: () => click('[data-follow]'),
+    tap: () => tap('[data-follow]'),
     path: 'singer/subscribe.html',
     fields: { singer_id: '3' },
     shown: () => q('[data-follow]')?.textContent?.trim(),
@@ -77,7 +77,7 @@ const OPS: Op[] = [
       app.rec.take('get_user_info.html').reply({ code: 1, data: {} })
       await app.settle()
     },
-    tap: () => click('[data-follow]'),
+    tap: () => tap('[data-follow]'),
     path: 'user_page/subscribe.html',
     fields: { user_id: '8' },
     shown: () => q('[data-follow]')?.textContent?.trim(),
@@ -86,7 +86,7 @@ const OPS: Op[] = [
   {
     name: 'fan row',
     open: () => openList(`${FANS}?user_id=8`, [fan(5)]),
-    tap: () => click('[data-row-follow]'),
+    tap: () => tap('[data-row-follow]'),
     path: 'user_page/subscribe.html',
     fields: { user_id: '5' },
     shown: () => [buttons()[0], counts(0)[1]],
@@ -95,7 +95,7 @@ const OPS: Op[] = [
   {
     name: 'singer row of the follows list',
     open: () => openList(`${FLOW}?user_id=8`, [fan(5, { type: 'singer', title: '朴树' })]),
-    tap: () => click('[data-row-follow]'),
+    tap: () => tap('[data-row-follow]'),
     path: 'singer/subscribe.html',
     fields: { singer_id: '5' },
     shown: () => [buttons()[0], counts(0)[1]],
@@ -196,7 +196,7 @@ describe('fan and follow rows', () => {
   it('following a fan moves its fans and the viewer’s own "关注", counters by value', async () => {
     await openList(`${FANS}?user_id=8`, [fan(5, { fans_count: '4' }), fan('7', { concern_count: '9' }), fan(6)])
     expect(buttons()).toEqual(['订阅', null, '订阅'])
-    await click('[data-row-follow]')
+    await tap('[data-row-follow]')
     app.rec.take('user_page/subscribe.html').reply({ code: 1 })
     await app.settle()
     expect([counts(0), counts(1), counts(2)]).toEqual([
@@ -205,7 +205,7 @@ describe('fan and follow rows', () => {
       ['1', '2', '0'],
     ])
     expect(buttons()[0]).toBe('取消订阅')
-    await click('[data-row-follow]')
+    await tap('[data-row-follow]')
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 1 })
     await app.settle()
     expect([counts(0)[1], counts(1)[0], buttons()[0]]).toEqual(['4', '9', '订阅'])
@@ -219,7 +219,7 @@ describe('fan and follow rows', () => {
   it('on the follows list a singer row with the viewer’s id keeps its button and its "关注"', async () => {
     await openList(`${FLOW}?user_id=8`, [fan(7, { type: 'singer', title: '朴树', concern_count: 0 }), fan(7, { type: 'user' }), fan(4, { type: 'band' })])
     expect(buttons()).toEqual(['订阅', null, null])
-    await click('[data-row-follow]')
+    await tap('[data-row-follow]')
     app.rec.take('singer/subscribe.html').reply({ code: 1 })
     await app.settle()
     expect([counts(0), counts(1)[0]]).toEqual([['0', '3', '0'], '2'])
@@ -242,7 +242,7 @@ describe('fan and follow rows', () => {
   ])('unfollowing on the %s (owner %s) reloads the card %i times', async (_w, owner, reloads) => {
     await openList(`${FLOW}?user_id=${owner}`, [fan(5, { type: 'user', subscribe: 1 }), fan(3, { type: 'singer', subscribe: 1 })])
     expect(q('[data-no-buttons]') !== null).toBe(owner === '7')
-    await click('[data-row-follow]')
+    await tap('[data-row-follow]')
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 1 })
     await app.settle()
     expect(app.rec.pending('get_user_info.html')).toHaveLength(reloads)

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import Index from './index.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
 import { genderText, jobText, regionText } from '../user-frame'
+import { steps } from '@/test/kit'
 
 const INDEX = '/user_page/pages/index'
 const SIGNED_IN = { storage: { user_id: '7', token: 'tk' } }
 let app: OpenApp
-const { q, qa, click, popup } = pageQueries(() => app)
+const { q, qa, tap, popup } = steps(() => app)
 
 const user = (over: Record<string, unknown> = {}) => ({
   nickname: '阿森',
@@ -98,8 +98,8 @@ describe('user profile page', () => {
     app.rec.take('user_page/get_user_info.html').reply({ code: 1, data: user() })
     await app.settle()
     expect(q('[data-follow]')?.textContent?.trim()).toBe('取消订阅')
-    await click('[data-follow]')
-    await click('[data-follow]')
+    await tap('[data-follow]')
+    await tap('[data-follow]')
     expect(app.rec.pending('user_page/cancel_subscribe.html')).toHaveLength(1)
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 1 })
     await app.settle()
@@ -111,7 +111,7 @@ describe('user profile page', () => {
 
   it('a late record answer does not replace a newer one', async () => {
     await open()
-    await click('[data-follow]')
+    await tap('[data-follow]')
     app.rec.take('user_page/subscribe.html').reply({ code: 1 })
     await app.router.navigateTo('/opern/pages/opern_detail?id=1' as never)
     app.router.navigateBack()
@@ -125,7 +125,7 @@ describe('user profile page', () => {
 
   it('message: signed out asks to sign in and stays closed', async () => {
     await open({})
-    await click('[data-message]')
+    await tap('[data-message]')
     expect(app.rec.modal().content).toBe('您好，请先登录！')
     app.rec.modal().cancel()
     await app.settle()
@@ -134,17 +134,17 @@ describe('user profile page', () => {
 
   it('message: spaces only are refused, spaces around are sent, a pair at 140 stays whole, a failure keeps the text', async () => {
     await open()
-    await click('[data-message]')
+    await tap('[data-message]')
     expect(popup('msg')).not.toBeNull()
     await type('   ')
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     expect(app.rec.toasts.map((t) => t.title)).toEqual(['请输入信息,不能输入空格!'])
     expect(app.rec.sent('user_page/msg.html')).toHaveLength(0)
     await type(`${'字'.repeat(139)}😀`)
     expect((q('[data-msg-input]') as HTMLTextAreaElement).value).toBe('字'.repeat(139))
     await type(' 你好 ')
-    await click('[data-msg-send]')
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
+    await tap('[data-msg-send]')
     const sent = app.rec.take('user_page/msg.html')
     expect(app.rec.pending('user_page/msg.html')).toHaveLength(1)
     expect([sent.method, sent.fields, sent.headers.token]).toEqual(['POST', { user_id: '8', msg: ' 你好 ' }, 'tk'])
@@ -152,18 +152,18 @@ describe('user profile page', () => {
     await app.settle()
     expect(app.rec.toasts.at(-1)?.title).toBe('发送失败!')
     expect([popup('msg') !== null, (q('[data-msg-input]') as HTMLTextAreaElement).value]).toEqual([true, ' 你好 '])
-    await click('[data-msg-send]')
+    await tap('[data-msg-send]')
     app.rec.take('user_page/msg.html').reply({ code: 1, msg: '发送成功' })
     await app.settle()
     expect(app.rec.toasts.at(-1)?.title).toBe('发送成功')
-    await click('[data-message]')
+    await tap('[data-message]')
     expect((q('[data-msg-input]') as HTMLTextAreaElement).value).toBe('')
   })
 
   it('the tabs replace the page with the owner alone', async () => {
     await open()
     const depth = app.router.stack.length
-    await click('[data-tab="关注"]')
+    await tap('[data-tab="关注"]')
     expect([app.router.stack.length, q('[data-stub]')?.getAttribute('data-stub'), q('[data-stub]')?.getAttribute('data-query')]).toEqual([
       depth,
       '/user_page/pages/flow',

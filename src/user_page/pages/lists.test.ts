@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import Opern from './opern.vue'
 import Playlist from './playlist.vue'
 import { openApp, type OpenApp } from '@/test/app'
-import { pageQueries } from '@/app/page-test-kit'
+import { steps } from '@/test/kit'
 
 const OPERN = '/user_page/pages/opern'
 const PLAYLIST = '/user_page/pages/playlist'
 let app: OpenApp
-const { q, qa, click } = pageQueries(() => app)
+const { q, qa, tap } = steps(() => app)
 const info = { nickname: '阿森', opern_counts: 9, not_free_opern_counts: 4, free_opern_counts: 5, playlist_count: 2, subscribe_counts: 1, fans_counts: 3 }
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `t${i + 1}`, image: '', price: '0', username: '阿森' }))
 
@@ -45,7 +45,7 @@ describe('a user’s sheets and playlists', () => {
     await app.tick(500)
     app.rec.take('opern_list').reply({ code: 1, data: { hasMore: 1, list: items(3) } })
     await app.settle()
-    await click('[data-card="opern"]')
+    await tap('[data-card="opern"]')
     app.rec.take('opern/check_is_pay.html').reply({ code: 1, data: 0 })
     await app.settle()
     expect(app.router.top()?.route).toBe('/opern/pages/opern_detail')
@@ -57,7 +57,7 @@ describe('a user’s sheets and playlists', () => {
     list.dispatchEvent(new Event('scroll'))
     await app.tick(500)
     expect(app.rec.take('opern_list').fields).toMatchObject({ user_id: '8', p: '2' })
-    await click('[data-subtab="歌单"]')
+    await tap('[data-subtab="歌单"]')
     expect([app.router.top()?.route, app.router.top()?.query.user_id]).toEqual([PLAYLIST, '8'])
   })
 })
