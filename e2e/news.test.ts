@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { storeSession, undrawn } from './steps'
+import { storeSession, undrawn, startUnfollowed } from './steps'
 
 // The top page's layer (covered pages of the same route stay in the document, hidden).
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -43,6 +43,7 @@ describe('news', () => {
     expect(await detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => document.body.dataset.ran ?? '')).toBe('')
 
+    await startUnfollowed(page, detail)
     await detail.locator('[data-follow="on"]').click()
     await detail.locator('[data-follow="off"]', { hasText: '取消订阅' }).waitFor()
     await detail.locator('[data-collect="on"]').click()
