@@ -5,6 +5,7 @@ import type {
   ModalOptions,
   PickedFile,
   Platform,
+  SocketConnection,
   SystemInfo,
   ToastOptions,
   UploadRequest,
@@ -171,6 +172,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     }
   }
   const payments: { provider: string; orderInfo: unknown }[] = []
+  const socketRec = createSocketRecorder()
 
   const system: SystemInfo = {
     platform: 'android',
@@ -345,11 +347,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       appleUserInfo: async () => (await simulated('oauth:appleUserInfo'), { openid: 'a1' }),
     },
     share: { weixinWebPage: () => simulated('share:weixin') },
-    socket: {
-      connect: () => {
-        throw new Error('no socket scripted')
-      },
-    },
+    socket: { connect: socketRec.connect },
     audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }), player: makePlayer },
     downloads: {
       enqueue: (url, target) => recordDownload(managerTasks, url, target, holding.manager),
@@ -425,6 +423,8 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     savedImages,
     opened,
     payments,
+    /** Chat sockets the app opened, oldest first; the test opens them, delivers frames, fails and drops them. */
+    sockets: socketRec.sockets,
     system,
     rects,
     oauth,
@@ -500,3 +500,72 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
 }
 
 export type RecordingPlatform = ReturnType<typeof createRecordingPlatform>
+
+// Chat sockets: the test decides when a socket opens, what it delivers, and when it fails or drops.
+
+export interface RecordedSocket {
+  url: string
+  /** Frames the app sent, in order. */
+  sent: string[]
+  /** The app closed it. */
+  closed: boolean
+  readonly isOpen: boolean
+  open(): void
+  deliver(frame: unknown): void
+  error(): void
+  /** The far end closes it. */
+  drop(): void
+}
+
+function createSocketRecorder() {
+  const sockets: RecordedSocket[] = []
+  function connect(url: string): SocketConnection {
+    const on = { open: [] as (() => void)[], message: [] as ((t: string) => void)[], close: [] as (() => void)[], error: [] as (() => void)[] }
+    let state: 'connecting' | 'open' | 'closed' = 'connecting'
+    const end = () => {
+      if (state === 'closed') return
+      state = 'closed'
+      on.close.forEach((cb) => cb())
+    }
+    const s: RecordedSocket = {
+      url,
+      sent: [],
+      closed: false,
+      get isOpen() {
+        return state === 'open'
+      },
+      open() {
+        if (state !== 'connecting') return
+        state = 'open'
+        on.open.forEach((cb) => cb())
+      },
+      deliver(frame) {
+        if (state !== 'open') throw new Error(`socket ${url} is not open`)
+        const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+        on.message.forEach((cb) => cb(text))
+      },
+      error() {
+        on.error.forEach((cb) => cb())
+        end()
+      },
+      drop: end,
+    }
+    sockets.push(s)
+    return {
+      send(text) {
+        // As a WebSocket does, a send before it opened is refused.
+        if (state === 'connecting') throw new Error('InvalidStateError: still connecting')
+        if (state === 'open') s.sent.push(text)
+      },
+      close() {
+        s.closed = true
+        end()
+      },
+      onOpen: (cb) => void on.open.push(cb),
+      onMessage: (cb) => void on.message.push(cb),
+      onClose: (cb) => void on.close.push(cb),
+      onError: (cb) => void on.error.push(cb),
+    }
+  }
+  return { sockets, connect }
+}
