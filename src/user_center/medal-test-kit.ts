@@ -14,10 +14,11 @@ export const ITEMS = [
 export async function openMedalPage(
   route: string,
   page: Component,
-  opts: OpenAppOptions & { items?: unknown[]; balance?: string; probe?: boolean } = {},
+  opts: OpenAppOptions & { items?: unknown[]; balance?: string; username?: string; probe?: boolean; before?: (app: AccountApp) => void } = {},
 ): Promise<AccountApp> {
   const app = await openAccount(route, { [route]: page }, { storage: SIGNED_IN, ...opts })
-  app.rec.take('user/get_user_info.html').reply({ code: 1, data: { total_medal: opts.balance ?? '12.50', username: 'u7' } })
+  opts.before?.(app)
+  app.rec.take('user/get_user_info.html').reply({ code: 1, data: { total_medal: opts.balance ?? '12.50', username: opts.username ?? 'u7' } })
   app.rec.take('medal/get_medal_list.html').reply({ code: 1, data: opts.items ?? ITEMS })
   await app.tick(300)
   if (opts.probe !== false) for (const r of app.rec.pending('ajax/check_login.html')) r.reply({ code: 1 })

@@ -113,3 +113,14 @@ export function useMedalShop(opts: { listed?: (list: MedalItem[]) => void } = {}
 }
 
 export type MedalShop = ReturnType<typeof useMedalShop>
+
+/**
+ * The medal order a transaction was bought for: its application user name is the account's user name
+ * followed by the order id, so the user name is taken off once, at the front. Without that prefix the
+ * transaction names no order of this account (null).
+ */
+export function orderIdOfTransaction(applicationUsername: string, username: string): string | null {
+  if (username === '' || !applicationUsername.startsWith(username)) return null
+  const id = applicationUsername.slice(username.length)
+  return id === '' ? null : id
+}
