@@ -13,9 +13,10 @@ import { routes as userCenter } from './handlers/user-center'
 import { routes as purchase } from './handlers/purchase'
 import { routes as account } from './handlers/account'
 import { routes as ownPlaylists } from './handlers/own-playlists'
+import { routes as personal } from './handlers/personal'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists, personal]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
