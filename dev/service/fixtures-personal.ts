@@ -1,6 +1,7 @@
 // Sample data of the personal centre's own pages: the medal items, medal orders and the medal log,
 // system notices and their reads, chat message ids, and feedback, in memory for the life of the process.
 import { articles, users, type SampleUser } from './fixtures'
+import { messages } from './fixtures-sheet'
 
 export interface MedalItem {
   id: number
@@ -98,3 +99,6 @@ export interface Feedback {
   content: string
 }
 export const feedback: Feedback[] = []
+
+// A conversation of the sample user, so the letters tab and the chat have something to show.
+messages.push({ from: 3, to: 1, msg: '你好，你的《旧时光》编配得很好！' }, { from: 1, to: 3, msg: '谢谢支持～' })
