@@ -14,9 +14,10 @@ import { routes as purchase } from './handlers/purchase'
 import { routes as account } from './handlers/account'
 import { routes as ownPlaylists } from './handlers/own-playlists'
 import { routes as news } from './handlers/news'
+import { routes as personal } from './handlers/personal'
 import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists, news]
+const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists, news, personal]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {

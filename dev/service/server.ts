@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { attachChatSocket, closeChatSockets } from './chat-socket'
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
 import { findRoute } from './routes'
@@ -211,6 +212,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     })
   })
 
+  attachChatSocket(server, () => ownOrigin)
+
   await new Promise<void>((done, failed) => {
     server.once('error', failed)
     server.listen(opts.port ?? 8790, host, () => {
@@ -225,6 +228,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     url: ownOrigin,
     close: () =>
       new Promise<void>((done, failed) => {
+        closeChatSockets()
         server.close((err) => (err ? failed(err) : done()))
         server.closeAllConnections()
       }),

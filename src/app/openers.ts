@@ -3,6 +3,8 @@ import { asRecord, asText, request } from './request'
 import { buildUrl } from './route'
 import { router, type MoveResult } from './router'
 import { isServiceAddress } from './outside'
+import { platform } from '@/platform'
+import type { PageUrl } from './registry'
 
 // What a tap on a list record opens, one opener per record kind; cards only emit `open`.
 // Sheets open through `go_to_opern` (the paid check).
@@ -55,4 +57,12 @@ export async function openCourse(id: string): Promise<void> {
   if (!isServiceAddress(url)) return
   // Encoded into the route, so the address cannot add keys to the viewer's query.
   await router.pageMoves(from).navigateTo(buildUrl('/course/pages/course_show', { url }))
+}
+
+/**
+ * The medal top-up page that fits the platform (Apple's in-app purchase on iOS), opened by `move`: a push
+ * from the tab's counter and the short-balance links, a replace from the medal tabs.
+ */
+export function openMedalTopUp(move: (url: PageUrl) => Promise<MoveResult>): Promise<MoveResult> {
+  return move(platform.system.info().platform === 'ios' ? '/user_center/pages/my_medal_apple' : '/user_center/pages/my_medal')
 }

@@ -166,15 +166,29 @@ export interface IapProduct {
 export interface IapTransaction {
   transactionIdentifier: string
   transactionReceipt: string
-  payment: { productid: string }
+  /** `username`: the application user name the payment was made for. */
+  payment: { productid: string; username: string }
+  transactionState: IapTransactionState
 }
 
+/** What the store says of a transaction; anything but a settled purchase or failure is 'other'. */
+export type IapTransactionState = 'purchased' | 'failed' | 'other'
+
 export interface InAppPurchase {
+  /** Rejects with an error that carries a message. */
   setup(productIds: string[]): Promise<void>
   products(): Promise<IapProduct[]>
   restore(): Promise<IapTransaction[]>
+  /**
+   * Buys for an application user name with manual finishing: the transaction stays unfinished until
+   * `finish`. Rejects with an error that carries a message.
+   */
   buy(productId: string, username: string): Promise<IapTransaction>
   finish(transaction: IapTransaction): Promise<void>
+  /** The helper is set up and can be used. */
+  isReady(): boolean
+  /** The unfinished transactions the store holds for one application user name (and the names it prefixes). */
+  restoreFor(username: string): Promise<IapTransaction[]>
 }
 
 export interface WeixinSignIn {

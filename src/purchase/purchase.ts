@@ -8,6 +8,7 @@ import { showRefusal, toast, useAction, useOneAtATime } from '@/app/action'
 import { login_tip } from '@/app/root'
 import { router } from '@/app/router'
 import { buildUrl } from '@/app/route'
+import { openMedalTopUp } from '@/app/openers'
 import { endpoint_settings } from '@/app/settings'
 import { readSession, writeSession } from '@/app/session'
 import { useCodeSender } from '@/app/verify-code'
@@ -18,12 +19,14 @@ import { everyBeyondPage, laterBeyondPage, useTimers } from '@/app/timers'
 // medal spending. Pages differ only by their order kind and the settings below.
 
 /** What is bought. */
-export type OrderKind = 'opern' | 'playlist' | 'member'
+export type OrderKind = 'opern' | 'playlist' | 'member' | 'medal'
 
 interface KindRow {
   /** The id field of the order, the check and medal spending. */
   idField: string
   check: string
+  /** The check is a site path (the medal top-up's), not an API one. */
+  site?: true
   /** The page that takes the buyer's place once the payment is settled. */
   after: (id: string) => PageUrl
 }
@@ -40,6 +43,13 @@ export const ORDER_KINDS: Record<OrderKind, KindRow> = {
     idField: 'opern_id',
     check: 'opern/pay_member_check.html',
     after: (id) => (id ? buildUrl('/opern/pages/opern_detail', { id }) : '/pages/user_center/index'),
+  },
+  // A medal top-up checks its order and reloads the top-up page, which then shows the new balance.
+  medal: {
+    idField: 'order_id',
+    check: '/addons/epay/medal_pay/pay_check.html',
+    site: true,
+    after: () => '/user_center/pages/my_medal',
   },
 }
 
@@ -100,7 +110,7 @@ export function readOrder(res: Result): res is Answer {
 
 export interface ConfirmationOptions {
   kind: OrderKind
-  /** The id of the item (the sheet or playlist id; the sheet id or '' for a membership). */
+  /** The id of the item (the sheet or playlist id; the sheet id or '' for a membership; the medal order id). */
   id: string
   /** The values the page held when the payment succeeded. */
   token: string
@@ -119,7 +129,14 @@ export function startConfirmation(o: ConfirmationOptions): { stop(): void } {
   const check = (): Promise<Result> =>
     o.kind === 'member'
       ? request({ base: 'api', path: row.check, method: 'POST', fields: { user_id: o.user_id } })
-      : request({ base: 'api', path: row.check, method: 'POST', headers: 'token', token: o.token, fields: { [row.idField]: o.id } })
+      : request({
+          base: row.site ? 'site' : 'api',
+          path: row.check,
+          method: 'POST',
+          headers: 'token',
+          token: o.token,
+          fields: { [row.idField]: o.id },
+        })
   const beat = everyBeyondPage(1000, () => {
     void check().then((res) => {
       if (done || res.failed || res.code !== 1) return
@@ -383,7 +400,7 @@ export function usePurchase(opts: PurchaseOptions) {
   )
 
   function topUp() {
-    void page.navigateTo(ios ? '/user_center/pages/my_medal_apple' : '/user_center/pages/my_medal')
+    void openMedalTopUp(page.navigateTo)
   }
 
   function hide(flag: 'pay_show' | 'ali_pay_show' | 'medal_show') {

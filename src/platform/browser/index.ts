@@ -10,6 +10,7 @@ import type {
   Platform,
   Runtime,
   Sockets,
+  SocketConnection,
   SystemCapability,
   SystemInfo,
   UI,
@@ -235,6 +236,7 @@ function createPlayer(): AudioPlayer {
 
 const socket: Sockets = {
   connect(url, timeoutMs) {
+    if (!isAllowedSocketAddress(url)) return refusedSocket()
     const ws = new WebSocket(url)
     const timer = setTimeout(() => {
       if (ws.readyState === WebSocket.CONNECTING) ws.close()
@@ -387,5 +389,39 @@ export function createBrowserPlatform(): Platform {
     runtime: createRuntime(later),
     webview,
     measure,
+  }
+}
+
+// Chat sockets are secure; a plain ws: address is taken only for the sample service on loopback.
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+export function isAllowedSocketAddress(url: string): boolean {
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  return u.protocol === 'wss:' || (u.protocol === 'ws:' && LOOPBACK.has(u.hostname))
+}
+
+/** A connection that never opens: its error (and close) reach the page on the next turn, as a failed connect would. */
+function refusedSocket(): SocketConnection {
+  const errors: (() => void)[] = []
+  const closes: (() => void)[] = []
+  setTimeout(() => {
+    errors.forEach((cb) => cb())
+    closes.forEach((cb) => cb())
+  }, 0)
+  return {
+    send() {
+      throw new Error('socket refused')
+    },
+    close() {},
+    onOpen() {},
+    onMessage() {},
+    onClose: (cb) => void closes.push(cb),
+    onError: (cb) => void errors.push(cb),
   }
 }

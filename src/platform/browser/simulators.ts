@@ -19,27 +19,42 @@ export function createSimulators(ui: UI) {
     payWithSignedFields: () => choose('微信支付'),
   }
   const iapIds: string[] = []
+  // The run's unfinished transactions, as a store keeps them until the app finishes them.
+  const unfinished: IapTransaction[] = []
+  let iapReady = false
   const iap: InAppPurchase = {
     async setup(ids) {
+      iapReady = false
+      await choose('Apple 支付环境', '选择“失败”可模拟无法使用应用内购买。')
       iapIds.splice(0, iapIds.length, ...ids)
+      iapReady = true
     },
     async products() {
       return iapIds.map((id) => ({ productid: id, title: id, price: '' }))
     },
     async restore() {
-      return []
+      return [...unfinished]
     },
+    async restoreFor(username) {
+      return unfinished.filter((t) => t.payment.username.startsWith(username))
+    },
+    isReady: () => iapReady,
     async buy(productId, username) {
       await choose('Apple 应用内购买', `${productId} · ${username}`)
       txn += 1
       const t: IapTransaction = {
         transactionIdentifier: `sim-${Date.now()}-${txn}`,
         transactionReceipt: `simulated-receipt-${txn}`,
-        payment: { productid: productId },
+        payment: { productid: productId, username },
+        transactionState: 'purchased',
       }
+      unfinished.push(t)
       return t
     },
-    async finish() {},
+    async finish(t) {
+      const i = unfinished.findIndex((x) => x.transactionIdentifier === t.transactionIdentifier)
+      if (i >= 0) unfinished.splice(i, 1)
+    },
   }
   // Outside sign-in has three outcomes a page must survive: success, the person cancelling, a failure.
   async function chooseSignIn(what: string): Promise<void> {

@@ -5,6 +5,9 @@ import type {
   ModalOptions,
   PickedFile,
   Platform,
+  SocketConnection,
+  InAppPurchase,
+  IapTransaction,
   SystemInfo,
   ToastOptions,
   UploadRequest,
@@ -171,6 +174,8 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     }
   }
   const payments: { provider: string; orderInfo: unknown }[] = []
+  const socketRec = createSocketRecorder()
+  const iapRec = createIapRecorder(events, simulated)
 
   const system: SystemInfo = {
     platform: 'android',
@@ -323,16 +328,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
         return simulated('pay:wxpay-signed')
       },
     },
-    iap: {
-      setup: async () => {},
-      products: async () => [],
-      restore: async () => [],
-      buy: async (productid) => {
-        await simulated(`iap:${productid}`)
-        return { transactionIdentifier: 't1', transactionReceipt: 'r1', payment: { productid } }
-      },
-      finish: async () => {},
-    },
+    iap: iapRec.iap,
     oauth: {
       providers: async () => {
         events.push('oauth:providers')
@@ -345,11 +341,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       appleUserInfo: async () => (await simulated('oauth:appleUserInfo'), { openid: 'a1' }),
     },
     share: { weixinWebPage: () => simulated('share:weixin') },
-    socket: {
-      connect: () => {
-        throw new Error('no socket scripted')
-      },
-    },
+    socket: { connect: socketRec.connect },
     audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }), player: makePlayer },
     downloads: {
       enqueue: (url, target) => recordDownload(managerTasks, url, target, holding.manager),
@@ -425,6 +417,10 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     savedImages,
     opened,
     payments,
+    /** Chat sockets the app opened, oldest first; the test opens them, delivers frames, fails and drops them. */
+    sockets: socketRec.sockets,
+    /** The in-app purchase helper, scripted by the test (set-up, products, restores, finishes). */
+    iap: iapRec.script,
     system,
     rects,
     oauth,
@@ -500,3 +496,153 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
 }
 
 export type RecordingPlatform = ReturnType<typeof createRecordingPlatform>
+
+// Chat sockets: the test decides when a socket opens, what it delivers, and when it fails or drops.
+
+export interface RecordedSocket {
+  url: string
+  /** Frames the app sent, in order. */
+  sent: string[]
+  /** The app closed it. */
+  closed: boolean
+  readonly isOpen: boolean
+  open(): void
+  deliver(frame: unknown): void
+  error(): void
+  /** The far end closes it. */
+  drop(): void
+}
+
+function createSocketRecorder() {
+  const sockets: RecordedSocket[] = []
+  function connect(url: string): SocketConnection {
+    const on = { open: [] as (() => void)[], message: [] as ((t: string) => void)[], close: [] as (() => void)[], error: [] as (() => void)[] }
+    let state: 'connecting' | 'open' | 'closed' = 'connecting'
+    const end = () => {
+      if (state === 'closed') return
+      state = 'closed'
+      on.close.forEach((cb) => cb())
+    }
+    const s: RecordedSocket = {
+      url,
+      sent: [],
+      closed: false,
+      get isOpen() {
+        return state === 'open'
+      },
+      open() {
+        if (state !== 'connecting') return
+        state = 'open'
+        on.open.forEach((cb) => cb())
+      },
+      deliver(frame) {
+        if (state !== 'open') throw new Error(`socket ${url} is not open`)
+        const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+        on.message.forEach((cb) => cb(text))
+      },
+      error() {
+        on.error.forEach((cb) => cb())
+        end()
+      },
+      drop: end,
+    }
+    sockets.push(s)
+    return {
+      send(text) {
+        // As a WebSocket does, a send before it opened is refused.
+        if (state === 'connecting') throw new Error('InvalidStateError: still connecting')
+        if (state === 'open') s.sent.push(text)
+      },
+      close() {
+        s.closed = true
+        end()
+      },
+      onOpen: (cb) => void on.open.push(cb),
+      onMessage: (cb) => void on.message.push(cb),
+      onClose: (cb) => void on.close.push(cb),
+      onError: (cb) => void on.error.push(cb),
+    }
+  }
+  return { sockets, connect }
+}
+
+// The in-app purchase helper: what it was set up with, its scripted failures and restores, and what the
+// app finished. A purchase is a simulated phone step (answerNext), its transaction scripted or made up.
+
+export interface IapScript {
+  setupIds: string[] | null
+  setupError: string | null
+  productsError: string | null
+  /** The ready flag once set up (true unless the test says otherwise). */
+  ready: boolean
+  /** What the next restores answer, in turn; an Error rejects. Empty: nothing held. */
+  restores: (IapTransaction[] | Error)[]
+  /** The transaction the next purchase answers (made up from its product and user name when null). */
+  nextBuy: IapTransaction | null
+  buys: { productId: string; username: string }[]
+  restoredFor: string[]
+  finished: string[]
+  /** Finishes that fail, by transaction identifier. */
+  failFinish: Set<string>
+}
+
+export function iapTransaction(over: Partial<IapTransaction> & { username?: string } = {}): IapTransaction {
+  const { username = '', ...rest } = over
+  return {
+    transactionIdentifier: 't1',
+    transactionReceipt: 'r1',
+    payment: { productid: 'p1', username },
+    transactionState: 'purchased',
+    ...rest,
+  }
+}
+
+function createIapRecorder(events: string[], simulated: (what: string) => Promise<void>) {
+  const script: IapScript = {
+    setupIds: null,
+    setupError: null,
+    productsError: null,
+    ready: true,
+    restores: [],
+    nextBuy: null,
+    buys: [],
+    restoredFor: [],
+    finished: [],
+    failFinish: new Set(),
+  }
+  let setUp = false
+  const iap: InAppPurchase = {
+    async setup(ids) {
+      events.push('iap:setup')
+      script.setupIds = [...ids]
+      if (script.setupError !== null) throw new Error(script.setupError)
+      setUp = true
+    },
+    async products() {
+      if (script.productsError !== null) throw new Error(script.productsError)
+      return (script.setupIds ?? []).map((id) => ({ productid: id, title: id, price: '' }))
+    },
+    async restore() {
+      return []
+    },
+    async restoreFor(username) {
+      script.restoredFor.push(username)
+      const next = script.restores.shift() ?? []
+      if (next instanceof Error) throw next
+      return next
+    },
+    isReady: () => setUp && script.ready,
+    async buy(productId, username) {
+      script.buys.push({ productId, username })
+      await simulated(`iap:${productId}`)
+      const t = script.nextBuy ?? iapTransaction({ payment: { productid: productId, username } })
+      script.nextBuy = null
+      return t
+    },
+    async finish(t) {
+      if (script.failFinish.has(t.transactionIdentifier)) throw new Error('finish failed')
+      script.finished.push(t.transactionIdentifier)
+    },
+  }
+  return { iap, script }
+}
