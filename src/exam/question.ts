@@ -108,3 +108,25 @@ export function parseWrong(text: string): { id: string; answer: AnswerEntry }[] 
     return null
   }
 }
+
+/** The questions of a review and the person's answer to each, from an exam record; null when it does not decode. */
+export function reviewOf(record: Record<string, unknown>, type: number): { questions: string[]; answers: AnswerEntry[] } | null {
+  const questionsText = asText(record.questions)
+  const all = questionsText === '' ? [] : questionsText.split(',')
+  const wrongText = asText(record.wrong)
+  const notCompleteText = asText(record.not_complete)
+  const answersText = asText(record.answers)
+  let answers: AnswerEntry[]
+  if (wrongText !== '' || notCompleteText !== '') {
+    const parsed = parseEntries(answersText)
+    if (!parsed) return null
+    answers = parsed
+  } else answers = answersText.split(',')
+  const wrong = wrongText === '' ? [] : parseWrong(wrongText)
+  if (!wrong) return null
+  const notComplete = notCompleteText === '' ? [] : notCompleteText.split(',')
+  if (type === 1) return { questions: all, answers }
+  if (type === 2) return { questions: wrong.map((w) => w.id), answers: wrong.map((w) => w.answer) }
+  if (type === 3) return { questions: notComplete, answers: notComplete.map(() => '') }
+  return { questions: [], answers: [] }
+}
