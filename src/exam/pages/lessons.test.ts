@@ -53,6 +53,8 @@ describe('lessons', () => {
     await app.settle()
     expect(app.text()).toContain('第2章节：')
     for (const sel of ['[data-after]', '[data-before]']) {
+      // A whole second on this lesson, so the move reports it.
+      await app.tick(1000)
       await app.tap(sel)
       const report = app.take('course/course_browse.html')
       expect(report.method).toBe('GET')
