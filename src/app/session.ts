@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { laterBeyondPage } from './timers'
 import { asRecord, asText, type Answer } from './request'
 import { toast } from './toast'
-import { router, type StackEntry } from './router'
+import { router, type PageMoves, type StackEntry } from './router'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
 export interface Session {
@@ -41,6 +41,10 @@ export interface SignInSuccess {
   failure: string
   /** The sign-in page that got the answer: the move back happens only while it is still on top. */
   page: StackEntry
+  /** Where the pair is stored; the main session's keys when not given (the exam sign-in has its own). */
+  store?: (user_id: string, token: string) => void
+  /** The move once stored, only while the sign-in page is on top; back-or-home when not given. */
+  move?: (moves: PageMoves) => void
 }
 
 /**
@@ -61,8 +65,10 @@ export function signInSuccess(answer: Answer, opts: SignInSuccess): boolean {
   if (text) toast(text)
   // The session is stored even when the person has left the page meanwhile; only the move is the page's.
   laterBeyondPage(2000, () => {
-    writeSession(id, token)
-    void router.pageMoves(opts.page).navigateBack()
+    ;(opts.store ?? writeSession)(id, token)
+    const moves = router.pageMoves(opts.page)
+    if (opts.move) opts.move(moves)
+    else void moves.navigateBack()
   })
   return true
 }

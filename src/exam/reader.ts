@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { onHide, onShow, onUnload } from '@/app/lifecycle'
+import { useTimers } from '@/app/timers'
+import { examRequest } from './request'
+
+export interface BrowseReport {
+  /** `sb_start_time` (questions) or `cb_start_time` (lessons). */
+  key: 'sb_start_time' | 'cb_start_time'
+  path: 'question/question_browse.html' | 'course/course_browse.html'
+  token: () => string
+}
+
+export interface ReaderWindowOptions<R extends { id: string }> {
+  /** Positions this far from the shown one are emptied once it is this far in (5 questions, 2 lessons). */
+  span: number
+  /** One record by id; null when it was refused or failed. */
+  fetch: (id: string) => Promise<R | null>
+  /** The browse-time report, for the readers that send one. */
+  report?: BrowseReport
+  /** Loads one position of the window; the random page draws its ids here. Default: the record. */
+  fill?: (p: number) => void
+  /** 500 ms after a window load, when moves are free again. */
+  settled?: () => void
+  /** Every move, as it takes effect. */
+  moved?: () => void
+}
+
+const nowSecond = () => Math.floor(Date.now() / 1000)
+
+/**
+ * A pager over an id list that caches the records of the shown position and its two neighbours: moves are
+ * locked from the tap until 500 ms after the window load that follows, and the readers that report browse
+ * time report the question (or lesson) left before the move takes effect.
+ */
+export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOptions<R>) {
+  const { later } = useTimers()
+  const state = reactive({
+    ids: [] as string[],
+    current: 0,
+    detail: {} as Record<number, R | null>,
+    loading: false,
+  })
+
+  const cached = (p: number): R | null => {
+    const r = state.detail[p]
+    return r && r.id !== '' ? (r as R) : null
+  }
+
+  function get_detail(p: number) {
+    const id = state.ids[p]
+    if (p < 0 || p >= state.ids.length || !id || cached(p)) return
+    void opts.fetch(id).then((r) => {
+      // A position whose id changed meanwhile (a new draw) keeps its own record.
+      if (r && state.ids[p] === id) state.detail[p] = r
+    })
+  }
+
+  function windowLoad() {
+    const fill = opts.fill ?? get_detail
+    const c = state.current
+    fill(c)
+    if (c - 1 >= 0) fill(c - 1)
+    fill(c + 1)
+    if (c >= opts.span) {
+      for (const p of [c - opts.span, c + opts.span]) if (p in state.detail) state.detail[p] = null
+    }
+    platform.ui.hideLoading()
+    later(500, () => {
+      state.loading = false
+      opts.settled?.()
+    })
+  }
+
+  /** The id list has answered (any outcome): the window opens 150 ms later at `start`. */
+  function open(ids: string[], start = 0) {
+    state.ids = ids
+    state.current = start
+    later(150, windowLoad)
+  }
+
+  function land(target: number) {
+    state.current = target
+    opts.moved?.()
+    later(150, windowLoad)
+  }
+
+  /** One move; false when it was refused (a move under way, or no such position). */
+  function move(target: number): boolean {
+    if (state.loading || target < 0 || target >= state.ids.length || target === state.current) return false
+    state.loading = true
+    const r = opts.report
+    if (!r) {
+      land(target)
+      return true
+    }
+    const s = nowSecond()
+    const elapsed = s - Number(platform.storage.get(r.key) || s)
+    if (elapsed <= 0) {
+      land(target)
+      return true
+    }
+    void examRequest({ path: r.path, token: r.token(), fields: { id: state.ids[state.current], total_time: elapsed } }).then(() => {
+      platform.storage.set(r.key, String(s))
+      land(target)
+    })
+    return true
+  }
+
+  if (opts.report) {
+    const r = opts.report
+    onShow(() => platform.storage.set(r.key, String(nowSecond())))
+    const leave = () => {
+      const s = nowSecond()
+      const elapsed = s - Number(platform.storage.get(r.key) || s)
+      const id = state.ids[state.current]
+      if (elapsed <= 0 || !id) return
+      void examRequest({ path: r.path, token: r.token(), fields: { id, total_time: elapsed } }).then((res) => {
+        if (!res.failed) platform.storage.set(r.key, String(s))
+      })
+    }
+    onHide(leave)
+    onUnload(leave)
+  }
+
+  return Object.assign(state, {
+    cached,
+    get_detail,
+    windowLoad,
+    open,
+    move,
+    before: () => move(state.current - 1),
+    after: () => move(state.current + 1),
+    swiperChange: (i: number) => move(i),
+  })
+}
+
+export type ReaderWindow<R extends { id: string }> = ReturnType<typeof useReaderWindow<R>>
+
+/** The position of `id` in an id list, compared by value; the last one when it stands twice, else 0. */
+export function startPosition(ids: string[], id: string): number {
+  let at = 0
+  ids.forEach((x, i) => {
+    if (x === id) at = i
+  })
+  return at
+}

@@ -1,0 +1,32 @@
+import { request, type Fields, type Result } from '@/app/request'
+
+// The exam service reads most of its requests, reads included, from a form body; these few take a query string.
+const GET_PATHS = new Set([
+  'question/get_ids.html',
+  'question/get_month_ids.html',
+  'question/question_browse.html',
+  'course/get_course_ids.html',
+  'course/course_browse.html',
+  'course/collect.html',
+  'course/cancel_collect.html',
+])
+
+export interface ExamCall {
+  path: string
+  fields?: Fields
+  /** The stored `exam_token`; the sign-in alone sends none. */
+  token: string | null
+  /** Only the question readers send the question favourites as GET. */
+  method?: 'GET' | 'POST'
+}
+
+export function examMethod(path: string): 'GET' | 'POST' {
+  return GET_PATHS.has(path) ? 'GET' : 'POST'
+}
+
+/** One request to the exam service: form headers, the exam token (never the main one), its method by path. */
+export function examRequest(call: ExamCall): Promise<Result> {
+  const method = call.method ?? examMethod(call.path)
+  const base = { base: 'exam' as const, path: call.path, method, fields: call.fields }
+  return call.token === null ? request({ ...base, headers: 'form' }) : request({ ...base, headers: 'token', token: call.token })
+}
