@@ -23,6 +23,7 @@ import type {
 import { createSimulators } from './simulators'
 import { manifest, NETWORK_TIMEOUT_MS } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
+import { createAudioClock, createMicrophone } from './microphone'
 
 const ui = () => import('./vant-ui')
 
@@ -411,7 +412,7 @@ const socket: Sockets = {
   },
 }
 
-const recorder: Recorder = {
+const recorder: Pick<Recorder, 'requestPermission'> = {
   async requestPermission() {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
@@ -423,7 +424,7 @@ const recorder: Recorder = {
   },
 }
 
-function createRuntime(sim: ReturnType<typeof createSimulators>): Runtime {
+function createRuntime(sim: ReturnType<typeof createSimulators>): Omit<Runtime, 'onBackground'> {
   let backHandler: () => void = () => {}
   // One spare history entry while a page can go back, so the back button lands in the app; none on a
   // page with nothing below, where back leaves the app at the first press.
@@ -504,6 +505,16 @@ const measure: Measure = {
   },
 }
 
+const runtimeBackground = {
+  onBackground(cb: () => void) {
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') cb()
+    }
+    document.addEventListener('visibilitychange', onChange)
+    return () => document.removeEventListener('visibilitychange', onChange)
+  },
+}
+
 export function createBrowserPlatform(): Platform {
   const sim = createSimulators(browserUi)
   return {
@@ -535,10 +546,11 @@ export function createBrowserPlatform(): Platform {
         }
       },
       player: createPlayer,
+      ...createAudioClock(),
     },
     downloads,
-    recorder,
-    runtime: createRuntime(sim),
+    recorder: { ...recorder, ...createMicrophone(browserUi) },
+    runtime: { ...createRuntime(sim), ...runtimeBackground },
     webview,
     measure,
   }
