@@ -128,8 +128,8 @@ export function createAudioClock(): AudioClock {
       void buffers.get(id)?.then((buffer) => {
         if (!buffer || gen !== generation) return
         const c = context()
-        // A decode that finished late still sounds on its beat, never before it.
-        if (when < c.currentTime) return
+        // A sound whose decode finished well after its time is dropped rather than sounded off its beat.
+        if (when < c.currentTime - 0.05) return
         const node = c.createBufferSource()
         node.buffer = buffer
         node.connect(c.destination)
