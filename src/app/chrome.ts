@@ -89,6 +89,8 @@ export interface ChromeOptions {
    * web-rendered page (the tuner's entry and guide, over their banner).
    */
   clear?: boolean
+  /** The floating icons follow the page's own scroll too (a page that scrolls as one, not a list). */
+  pageScrollIcons?: boolean
 }
 
 export type Chrome = ReturnType<typeof useChrome>
@@ -208,6 +210,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     const offset = e?.scrollTop
     if (typeof offset !== 'number') return
     fade(offset)
+    if (opts.pageScrollIcons) icons(offset)
   }
 
   function computeMetrics() {
