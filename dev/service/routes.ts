@@ -14,8 +14,10 @@ import { routes as purchase } from './handlers/purchase'
 import { routes as account } from './handlers/account'
 import { routes as ownPlaylists } from './handlers/own-playlists'
 import type { Handler, HandlerTable } from './types'
+import { routes as tools } from './handlers/tools'
 
 const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists]
+tables.push(tools)
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
