@@ -88,3 +88,73 @@ describe('tuner and metronome in Chromium', () => {
     await context.close()
   })
 })
+
+describe('help centre and master classes in Chromium', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    const { chromium } = await import('playwright-core')
+    browser = await chromium.connect(inject('wsEndpoint'))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  /** Opens the app with a page route in the clipboard, the way into pages no page links to. */
+  async function openByLink(link: string) {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    context.setDefaultTimeout(10_000)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const page = await context.newPage()
+    const errors: string[] = []
+    const dialogs: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await page.goto(inject('baseURL'))
+    await page.evaluate((t) => navigator.clipboard.writeText(t), link)
+    await page.reload()
+    return { context, page, errors, dialogs }
+  }
+
+  test('the help centre pages its first category at its real pace; an article shows its picture and link and runs nothing', async () => {
+    const { context, page, errors, dialogs } = await openByLink('/help/pages/index?type=help&id=0')
+    const centre = page.locator(`${TOP}[data-route="/help/pages/index"]`)
+    await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBe(10)
+    expect(await centre.locator('.help-head__cate--on').textContent()).toContain('购买与支付')
+    // Scrolled to its end, the list asks the next pages until the end line.
+    for (let rows = 10; rows < 25; ) {
+      await centre.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBeGreaterThan(rows)
+      rows = await centre.locator('[data-help-row]').count()
+    }
+    await centre.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => centre.locator('[data-list-footer="noMore"]').count(), { timeout: 5000 }).toBe(1)
+    await centre.locator('[data-help-row]').first().click()
+    const article = page.locator(`${TOP}[data-route="/help/pages/help_detail"]`)
+    await expect.poll(() => article.locator('[data-help-title]').textContent(), { timeout: 5000 }).toBe('如何购买曲谱')
+    const img = article.locator('[data-help-content] img')
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), { timeout: 5000 }).toBe(true)
+    expect(await article.locator('[data-help-content] a').getAttribute('href')).toMatch(/\/index\/help\/more\.html$/)
+    expect(await article.locator('[data-help-content] script, [data-help-content] iframe, [data-help-content] [onclick]').count()).toBe(0)
+    // The picture stays inside the card.
+    const [card, pic] = await Promise.all([article.locator('[data-card]').boundingBox(), img.boundingBox()])
+    expect(pic!.x + pic!.width).toBeLessThanOrEqual(card!.x + card!.width + 1)
+    expect([errors, dialogs]).toEqual([[], []])
+    await context.close()
+  })
+
+  test('the master classes page over two pages, and a class opens in the course page', async () => {
+    const { context, page, errors } = await openByLink('/course/pages/course?type=course&id=0')
+    const list = page.locator(`${TOP}[data-route="/course/pages/course"]`)
+    await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(6)
+    await list.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(10)
+    await list.locator('[data-card="course"]').nth(1).click()
+    const show = page.locator(`${TOP}[data-route="/course/pages/course_show"]`)
+    await expect.poll(() => show.locator('[data-web-view]').getAttribute('src')).toMatch(/\/sample\/course\/2\.html/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
