@@ -109,8 +109,11 @@ describe('tuner entry: the microphone before either button', () => {
     const header = app.q('[data-header]')!
     expect(header.style.height).toBe('calc(128 * var(--rpx))')
     expect(app.q('.page-header__title')!.textContent).toBe('调音器')
-    window.dispatchEvent(new Event('scroll'))
-    expect(app.q('.page-header__title')!.style.color).toBe('#fff')
+    const layer = app.page()
+    layer.scrollTop = 80
+    layer.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect([app.q('.page-header__title')!.style.color, header.style.background]).toEqual(['#fff', 'rgba(255, 255, 255, 0)'])
     expect(app.q('[data-notes]')).toBeNull()
     await app.click('[data-notes-link]')
     expect(app.q('[data-notes-link]')).toBeNull()
