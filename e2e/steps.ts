@@ -78,3 +78,48 @@ export async function startUnfollowed(page: Page, scope: Locator): Promise<void>
   await off.click()
   await scope.locator('[data-follow="on"]').waitFor()
 }
+
+// A Chromium of its own whose microphone is fed by a file: Chromium's fake capture device, granted
+// without its prompt, beside the flags every run uses (scripts/chromium.mjs).
+import { chromium, type Browser } from 'playwright-core'
+import { writeFileSync } from 'node:fs'
+import { ensureChromium, launchOptions } from '../scripts/chromium.mjs'
+
+/** A 16-bit mono WAV of a steady tone with two overtones, like a plucked string held. */
+export function toneWav(path: string, freq: number, seconds = 4, rate = 48000): string {
+  const n = Math.round(seconds * rate)
+  const buf = Buffer.alloc(44 + n * 2)
+  buf.write('RIFF', 0)
+  buf.writeUInt32LE(36 + n * 2, 4)
+  buf.write('WAVEfmt ', 8)
+  buf.writeUInt32LE(16, 16)
+  buf.writeUInt16LE(1, 20)
+  buf.writeUInt16LE(1, 22)
+  buf.writeUInt32LE(rate, 24)
+  buf.writeUInt32LE(rate * 2, 28)
+  buf.writeUInt16LE(2, 32)
+  buf.writeUInt16LE(16, 34)
+  buf.write('data', 36)
+  buf.writeUInt32LE(n * 2, 40)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    const v = 0.5 * Math.sin(2 * Math.PI * freq * t) + 0.2 * Math.sin(4 * Math.PI * freq * t) + 0.1 * Math.sin(6 * Math.PI * freq * t)
+    buf.writeInt16LE(Math.round(v * 0.6 * 32767), 44 + i * 2)
+  }
+  writeFileSync(path, buf)
+  return path
+}
+
+export function launchWithFakeMicrophone(wavPath: string): Promise<Browser> {
+  const base = launchOptions(ensureChromium())
+  return chromium.launch({
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wavPath}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}

@@ -16,8 +16,10 @@ import { routes as ownPlaylists } from './handlers/own-playlists'
 import { routes as news } from './handlers/news'
 import { routes as personal } from './handlers/personal'
 import type { Handler, HandlerTable } from './types'
+import { routes as tools } from './handlers/tools'
 
 const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists, news, personal]
+tables.push(tools)
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {

@@ -272,7 +272,7 @@ describe('pictures', () => {
   it('answers a generic picture for an undrawn image name and 404 for what is no picture', async () => {
     const about = await fetch(`${service.url}/sby/appimg/about/logo.png`)
     expect(about.headers.get('content-type')).toBe('image/svg+xml')
-    for (const path of ['/sby/appimg/strong.mp3', '/sby/appimg/..%2f..%2fsecret.txt', '/sby/appimg/.hidden.png', '/sby/appimg/x/y.png']) {
+    for (const path of ['/sby/appimg/strong.ogg', '/sby/appimg/..%2f..%2fsecret.txt', '/sby/appimg/.hidden.png', '/sby/appimg/x/y.png']) {
       expect((await raw(path)).status, path).toBe(404)
     }
   })

@@ -84,6 +84,13 @@ export interface ChromeOptions {
    * unbounded, so nothing that depends on it (the search icon, a pinning) happens before the measurement.
    */
   measurePartOne?: boolean | 'wait'
+  /**
+   * A clear header with white text that never fades, hung from the status bar and 88rpx high also on a
+   * web-rendered page (the tuner's entry and guide, over their banner).
+   */
+  clear?: boolean
+  /** The floating icons follow the page's own scroll too (a page that scrolls as one, not a list). */
+  pageScrollIcons?: boolean
 }
 
 export type Chrome = ReturnType<typeof useChrome>
@@ -109,10 +116,10 @@ export function useChrome(opts: ChromeOptions = {}) {
   const web = kind === 'web'
   const header_style: HeaderStyle = reactive({
     backColor: 'rgba(255,255,255,0)',
-    textColor: web ? '#4a4a4a' : '#fff',
+    textColor: web && !opts.clear ? '#4a4a4a' : '#fff',
     borderBottom: '0rpx solid #dedede',
   })
-  if (opts.backArrow) header_style.goBackColor = web ? '#4a4a4a' : '#fff'
+  if (opts.backArrow) header_style.goBackColor = web && !opts.clear ? '#4a4a4a' : '#fff'
   if (opts.search) header_style.searchColor = ''
   if (opts.top !== undefined) header_style.topColor = ''
   if (opts.down) header_style.downColor = '#fff'
@@ -137,6 +144,7 @@ export function useChrome(opts: ChromeOptions = {}) {
   const listOffsetHooks: ((offset: number) => void)[] = []
 
   function fade(offset: number) {
+    if (opts.clear) return
     const b = band(offset)
     const text = web && b !== 1 ? '#4a4a4a' : BANDS[b].text
     header_style.backColor = BANDS[b].backColor
@@ -202,6 +210,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     const offset = e?.scrollTop
     if (typeof offset !== 'number') return
     fade(offset)
+    if (opts.pageScrollIcons) icons(offset)
   }
 
   function computeMetrics() {
@@ -212,6 +221,12 @@ export function useChrome(opts: ChromeOptions = {}) {
       state.barHeight = pxToRpx(r.height)
       state.barLineHeight = state.barHeight
       state.barLeft = pxToRpx(r.left)
+      if (opts.clear) {
+        // The header is drawn barHeight + 10 high: status bar + 88rpx in all.
+        state.barTop = pxToRpx(info.statusBarHeight)
+        state.barHeight = 78
+        state.barLineHeight = 78
+      }
     }
     state.status_bar = pxToRpx(info.statusBarHeight)
     const padded = web ? info.safeAreaInsets.bottom > 0 : platform.system.hasNotch()

@@ -256,7 +256,7 @@ export interface AudioPlayer {
   destroy(): void
 }
 
-export interface Audio {
+export interface Audio extends AudioClock {
   clip(src: string): AudioClip
   player(): AudioPlayer
 }
@@ -271,12 +271,12 @@ export interface DownloadManager {
   folderPath(): Promise<string>
 }
 
-export interface Recorder {
+export interface Recorder extends MicrophoneAccess {
   /** Resolves whether the microphone may be used, asking the person when needed. */
   requestPermission(): Promise<boolean>
 }
 
-export interface Runtime {
+export interface Runtime extends RuntimeBackground {
   /** The installed version code of the app. */
   versionCode(): number
   hideTabBar(): void
@@ -348,4 +348,64 @@ export interface Platform {
   runtime: Runtime
   webview: WebViewMessages
   measure: Measure
+}
+
+// Microphone, audio clock and app background (tuner, recording test, metronome).
+
+/** Android's permission state "RECORD". */
+export type RecordPermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
+
+/** Android's answer to "android.permission.RECORD_AUDIO": the permissions granted, denied this time, denied for good. */
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+/** iOS's record permission of the shared audio session, as its four-character codes. */
+export const IOS_RECORD = { grnt: 1735552628, deny: 1684369017, undt: 1970168948 } as const
+
+/** A recording has stopped: the temporary file it made. */
+export interface RecordingResult {
+  tempFilePath: string
+}
+
+/** One microphone recorder: start and stop, and the handlers told of every stop. */
+export interface AudioRecorder {
+  start(): void
+  stop(): void
+  onStop(cb: (res: RecordingResult) => void): void
+}
+
+export interface MicrophoneAccess {
+  /** Android: the state of the permission "RECORD"; any text the platform gives (unknown ones are not supported). */
+  androidState(): Promise<string>
+  /** Android: asks for "android.permission.RECORD_AUDIO"; rejects when the request itself failed. */
+  androidRequest(): Promise<PermissionAnswer>
+  /** iOS: the record permission (see `IOS_RECORD`). */
+  iosRecordPermission(): Promise<number>
+  /** iOS: asks for a microphone stream so that the system asks the person; the stream is stopped at once. */
+  promptStream(): Promise<void>
+  /** Opens the app's page of the system settings ("app-settings:"). */
+  openAppSettings(): void
+  recorder(): AudioRecorder
+}
+
+/** Sounds scheduled on the audio clock: one audio context, resumed by a tap. */
+export interface AudioClock {
+  /** The audio clock, in seconds. */
+  now(): number
+  /** Resumes the audio context; call it from the tap that starts sounding. */
+  resume(): Promise<void>
+  /** Loads and decodes a sound under an id; a sound that cannot be loaded stays silent. */
+  load(id: string, url: string): Promise<void>
+  /** Sounds `id` once at `when` on the audio clock. */
+  playAt(id: string, when: number): void
+  /** Drops every scheduled sound that has not begun. */
+  cancelScheduled(): void
+}
+
+export interface RuntimeBackground {
+  /** Called when the app goes to the background; answers the unsubscribe. */
+  onBackground(cb: () => void): () => void
 }

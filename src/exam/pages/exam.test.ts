@@ -3,7 +3,7 @@ import Exam from './exam.vue'
 import ExamResult from './exam_result.vue'
 import MockTip from './mock_exam_tip.vue'
 import ExamTip from './exam_tip.vue'
-import { openExam, q, type ExamApp } from '../test-kit'
+import { openExam, q, type ExamApp } from '@/test/exam-kit'
 
 const ROUTE = '/exam/pages/exam'
 const pages = { [ROUTE]: Exam, '/exam/pages/exam_result': ExamResult, '/exam/pages/mock_exam_tip': MockTip, '/exam/pages/exam_tip': ExamTip }

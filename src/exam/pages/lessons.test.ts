@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import CourseList from './course_list.vue'
 import CourseShow from './course_show.vue'
-import { openExam, type ExamApp } from '../test-kit'
+import { openExam, type ExamApp } from '@/test/exam-kit'
 
 const pages = { '/exam/pages/course_list': CourseList, '/exam/pages/course_show': CourseShow }
 const stack = (app: ExamApp) => app.router.stack.map((e) => e.route)

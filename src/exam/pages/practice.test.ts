@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import TrainList from './train_list.vue'
 import Train from './train.vue'
 import Random from './random_subject.vue'
-import { openExam, q, type ExamApp } from '../test-kit'
+import { openExam, q, type ExamApp } from '@/test/exam-kit'
 
 const pages = { '/exam/pages/train_list': TrainList, '/exam/pages/train': Train, '/exam/pages/random_subject': Random }
 const stack = (app: ExamApp) => app.router.stack.map((e) => e.route)

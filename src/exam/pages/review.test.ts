@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Review from './exam_subject_show.vue'
-import { openExam, q } from '../test-kit'
+import { openExam, q } from '@/test/exam-kit'
 
 const ROUTE = '/exam/pages/exam_subject_show'
 

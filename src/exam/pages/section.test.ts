@@ -7,7 +7,7 @@ import RecordList from './record_list.vue'
 import WrongList from './wrong_subject_list.vue'
 import NotCompleteList from './not_complete_list.vue'
 import CollectList from './collect_list.vue'
-import { FORM, openExam } from '../test-kit'
+import { FORM, openExam } from '@/test/exam-kit'
 
 const pages = {
   '/exam/pages/login': Login,

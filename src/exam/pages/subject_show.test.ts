@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import SubjectShow from './subject_show.vue'
 import MonthShow from './month_show.vue'
-import { openExam, q, swipeTo, type ExamApp } from '../test-kit'
+import { openExam, q, swipeTo, type ExamApp } from '@/test/exam-kit'
 
 const ROUTE = '/exam/pages/subject_show'
 const pages = { [ROUTE]: SubjectShow, '/exam/pages/month_show': MonthShow }

@@ -20,6 +20,7 @@ import { manifest } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
 import { withTimeout } from './timeout'
 import type { Late } from './late'
+import { createAudioClock, createMicrophone } from './microphone'
 
 const ui = () => import('./vant-ui')
 
@@ -253,7 +254,7 @@ const socket: Sockets = {
   },
 }
 
-function createRuntime(later: () => Promise<Late>): Runtime {
+function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground'> {
   let backHandler: () => void = () => {}
   // One spare history entry while a page can go back, so the back button lands in the app; none on a
   // page with nothing below, where back leaves the app at the first press.
@@ -343,12 +344,24 @@ function forward<T extends Record<K, Method>, K extends keyof T>(later: () => Pr
   return out
 }
 
+const runtimeBackground = {
+  onBackground(cb: () => void) {
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') cb()
+    }
+    document.addEventListener('visibilitychange', onChange)
+    return () => document.removeEventListener('visibilitychange', onChange)
+  },
+}
+
 export function createBrowserPlatform(): Platform {
   let late: Promise<Late> | null = null
+  // What has loaded, for the few reads that cannot wait (in-app purchase's ready flag).
+  let loaded: Late | null = null
   // A module that failed to load (offline) is asked for again by the next call.
   const later = () =>
     (late ??= import('./late').then(
-      (m) => m.createLate(browserUi),
+      (m) => (loaded = m.createLate(browserUi)),
       (e: unknown) => {
         late = null
         throw e
@@ -363,7 +376,8 @@ export function createBrowserPlatform(): Platform {
     album: forward(later, (l) => l.album, ['pickImage', 'saveImage']),
     files: forward(later, (l) => l.files, ['saveFile', 'openDocument', 'cacheEntries', 'removeCacheEntry']),
     payment: forward(later, (l) => l.sim.payment, ['pay', 'payWithSignedFields']),
-    iap: forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'buy', 'finish']),
+    // Ready only once set up, and set-up loads the simulator first.
+    iap: { ...forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'restoreFor', 'buy', 'finish']), isReady: () => loaded?.sim.iap.isReady() ?? false },
     oauth: forward(later, (l) => l.sim.oauth, ['providers', 'weixin', 'weixinProfile', 'apple', 'appleUserInfo']),
     share: forward(later, (l) => l.sim.share, ['weixinWebPage']),
     socket,
@@ -383,10 +397,11 @@ export function createBrowserPlatform(): Platform {
         }
       },
       player: createPlayer,
+      ...createAudioClock(),
     },
     downloads: { ...forward(later, (l) => l.downloads, ['enqueue', 'folderPath']), clearUnfinished() {} },
-    recorder: forward(later, (l) => l.recorder, ['requestPermission']),
-    runtime: createRuntime(later),
+    recorder: { ...forward(later, (l) => l.recorder, ['requestPermission']), ...createMicrophone(browserUi) },
+    runtime: { ...createRuntime(later), ...runtimeBackground },
     webview,
     measure,
   }

@@ -134,7 +134,7 @@ const downloads: DownloadManager = {
   folderPath: async () => '浏览器下载文件夹',
 }
 
-const recorder: Recorder = {
+const recorder: Pick<Recorder, 'requestPermission'> = {
   async requestPermission() {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true })

@@ -14,6 +14,7 @@ import type {
   WeixinProfile,
 } from '../types'
 import { siteOrigin } from '../site-origin'
+import { createMicAndClock } from './mic-clock'
 
 // The recording platform for tests: it records what leaves the app and lets the test answer,
 // in any order, fail or time out; modals wait for the test to confirm or cancel.
@@ -122,6 +123,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
   const appDownloads: RecordedAppDownload[] = []
   const labels: RecordedLabel[] = []
   const cacheFolder: ScriptedCacheEntry[] = []
+  const micClock = createMicAndClock()
 
   function recordDownload(list: RecordedDownload[], url: string, target: string, hold: boolean): Promise<number> {
     return new Promise((resolve, reject) => {
@@ -342,13 +344,13 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     },
     share: { weixinWebPage: () => simulated('share:weixin') },
     socket: { connect: socketRec.connect },
-    audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }), player: makePlayer },
+    audio: { clip: (src) => ({ play: () => events.push(`play:${src}`), stop: () => {}, destroy: () => {} }), player: makePlayer, ...micClock.audioClock },
     downloads: {
       enqueue: (url, target) => recordDownload(managerTasks, url, target, holding.manager),
       clearUnfinished: () => void managerClears++,
       folderPath: async () => '/storage/emulated/0/Download',
     },
-    recorder: { requestPermission: async () => true },
+    recorder: { requestPermission: async () => true, ...micClock.access },
     runtime: {
       versionCode: () => opts.versionCode ?? 142,
       hideTabBar: () => void tabBarHides++,
@@ -383,6 +385,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
         labels.push(l)
         return { draw: (text) => void l.texts.push(text), close: () => void (l.closed = true) }
       },
+      ...micClock.runtime,
     },
     webview: {
       listen(_frame, cb) {
@@ -492,6 +495,11 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     },
     pressBack: () => backHandler(),
     toForeground: () => foreground(),
+    /** The microphone: scripted state, iOS permission, permission requests, recorder calls. */
+    mic: micClock.mic,
+    /** The audio clock: its skew, the loads and the scheduled sounds. */
+    clock: micClock.clock,
+    toBackground: micClock.toBackground,
   }
 }
 

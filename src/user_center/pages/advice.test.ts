@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Advice from './advice.vue'
 import Help from './help.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/advice'
 const HELP = '/user_center/pages/help'

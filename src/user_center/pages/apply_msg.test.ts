@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import ApplyMsg from './apply_msg.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/apply_msg'
 const OTHER = 'user/get_other_user_info.html'

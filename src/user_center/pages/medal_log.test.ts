@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import MedalLog from './medal_log.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/medal_log'
 const TOP_UP = '/user_center/pages/my_medal'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Msg from './msg.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/msg'
 const LIST = 'user/get_msg_list.html'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import MyCollect from './my_collect.vue'
 import MyOpern from './my_opern.vue'
-import { FORM, openAccount, SIGNED_IN } from '../test-kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
 
 const COLLECT = '/user_center/pages/my_collect'
 const OPERN = '/user_center/pages/my_opern'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import MyMedal from './my_medal.vue'
-import { FORM, SIGNED_IN } from '../test-kit'
-import { ITEMS, openMedalPage } from '../medal-test-kit'
+import { ITEMS, openMedalPage } from '@/test/medal-kit'
 import type { OpenAppOptions } from '@/test/app'
+import { FORM, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/my_medal'
 const ORDER = '/addons/epay/medal_pay/place_order.html'

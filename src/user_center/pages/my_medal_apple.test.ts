@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import MyMedalApple from './my_medal_apple.vue'
-import { FORM } from '../test-kit'
-import { openMedalPage } from '../medal-test-kit'
+import { openMedalPage } from '@/test/medal-kit'
 import { orderIdOfTransaction } from '../medal'
 import { iapTransaction } from '@/platform/testing'
+import { FORM } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/my_medal_apple'
 const ORDER = '/addons/epay/medal_pay/place_order.html'

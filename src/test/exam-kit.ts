@@ -1,16 +1,16 @@
 import type { Component } from 'vue'
 import type { PageUrl } from '@/app/registry'
-import { openApp, type OpenAppOptions } from '@/test/app'
-import { withFormSteps } from '@/login/test-kit'
+import { openApp, type OpenAppOptions } from './app'
+import { FORM, withSteps } from './kit'
 import type { RecordedRequest } from '@/platform/testing'
 
 export const EXAM = 'http://127.0.0.1:8790/api/exam.'
 export const SIGNED = { exam_user_id: '5', exam_token: 'et5' }
-export const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
+export { FORM }
 
 /** Opens an exam page the way the deep link does (alone), or pushed over `from`. */
 export async function openExam(url: string, pages: Record<string, Component>, opts: OpenAppOptions & { from?: string[] } = {}) {
-  const app = withFormSteps(await openApp({ ...opts, storage: opts.storage ?? SIGNED, pages: { ...pages, ...opts.pages } }))
+  const app = withSteps(await openApp({ ...opts, storage: opts.storage ?? SIGNED, pages: { ...pages, ...opts.pages } }))
   if (!opts.from) await app.router.redirectTo(url as PageUrl)
   else {
     for (const r of opts.from) await app.router.navigateTo(r as PageUrl)

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import { openAccount, SIGNED_IN, type AccountApp } from './test-kit'
-import type { OpenAppOptions } from '@/test/app'
+import { openAccount, SIGNED_IN, type SteppedApp } from './kit'
+import type { OpenAppOptions } from './app'
 
 export const ITEMS = [
   { id: 1, title: '60', price: '6.00', product_id: 'medal_60' },
@@ -14,8 +14,8 @@ export const ITEMS = [
 export async function openMedalPage(
   route: string,
   page: Component,
-  opts: OpenAppOptions & { items?: unknown[]; balance?: string; username?: string; probe?: boolean; before?: (app: AccountApp) => void } = {},
-): Promise<AccountApp> {
+  opts: OpenAppOptions & { items?: unknown[]; balance?: string; username?: string; probe?: boolean; before?: (app: SteppedApp) => void } = {},
+): Promise<SteppedApp> {
   const app = await openAccount(route, { [route]: page }, { storage: SIGNED_IN, ...opts })
   opts.before?.(app)
   app.rec.take('user/get_user_info.html').reply({ code: 1, data: { total_medal: opts.balance ?? '12.50', username: opts.username ?? 'u7' } })

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { PHONE } from '../scripts/chromium.mjs'
+import { launchWithFakeMicrophone, toneWav } from './steps'
+
+const TOP = '.page-layer:not(.page-layer--hidden)'
+
+// Every click the app schedules, as the audio context is told it: its time on the audio clock and how
+// loud its sound is (the strong click is the louder one).
+function recordClicks() {
+  const log: { when: number; peak: number }[] = []
+  ;(window as unknown as { __clicks: typeof log }).__clicks = log
+  const start = AudioBufferSourceNode.prototype.start
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when?: number, ...rest: number[]) {
+    const data = this.buffer?.getChannelData(0) ?? new Float32Array()
+    // Peak to peak: the sample service's 8-bit clicks sit off centre.
+    let lo = Infinity
+    let hi = -Infinity
+    for (const v of data) {
+      lo = Math.min(lo, v)
+      hi = Math.max(hi, v)
+    }
+    log.push({ when: when ?? 0, peak: hi - lo })
+    return start.call(this, when, ...rest)
+  }
+}
+
+describe('tuner and metronome in Chromium', () => {
+  let browser: Browser
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'e2e-tone-'))
+    browser = await launchWithFakeMicrophone(toneWav(join(dir, 'a2.wav'), 110))
+  })
+  afterAll(async () => {
+    await browser?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test('the guide leads to the site tuner, which hears A2; the metronome clicks 625 ms apart on the audio clock under a busy page', async () => {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    context.setDefaultTimeout(10_000)
+    await context.grantPermissions(['microphone'])
+    const page: Page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.addInitScript(recordClicks)
+    await page.goto(inject('baseURL'))
+
+    await page.locator(`${TOP}[data-route="/pages/index/index"]`).getByText('调音器', { exact: true }).click()
+    const entry = page.locator(`${TOP}[data-route="/tuner/pages/index"]`)
+    await entry.locator('[data-guide]').click()
+    const guide = page.locator(`${TOP}[data-route="/tuner/pages/guide"]`)
+    // The cards lie 45rpx (22.5 px) in from each side, so the neighbour shows at the right.
+    const x = (i: number) => guide.locator(`[data-guide-card="${i}"]`).evaluate((el) => el.getBoundingClientRect().left)
+    await guide.locator('[data-guide-card="0"]').waitFor()
+    expect(Math.abs((await x(0)) - 27.5)).toBeLessThanOrEqual(1)
+    expect(Math.abs((await x(1)) - 357.5)).toBeLessThanOrEqual(1)
+    // A swipe to the left shows the second card, as "知道，过" does.
+    const touch = await context.newCDPSession(page)
+    const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: 400 }] })
+    await at('touchStart', 300)
+    for (const px of [260, 200, 140, 100]) await at('touchMove', px)
+    await at('touchEnd', 100)
+    await expect.poll(() => guide.locator('.tuner-guide__dot--on').getAttribute('data-dot')).toBe('1')
+    await expect.poll(() => guide.locator('[data-pre]').count()).toBe(1)
+    for (let i = 0; i < 3; i++) await guide.locator('[data-next]').click()
+    await guide.locator('[data-go]').click()
+    const tuner = page.locator(`${TOP}[data-route="/tuner/pages/tuner"]`)
+    const frame = tuner.frameLocator('[data-web-view]')
+    await expect.poll(() => frame.locator('#note').getAttribute('data-note'), { timeout: 15_000 }).toBe('A2')
+    const cents = Number(await frame.locator('#cents').getAttribute('data-cents'))
+    expect(Math.abs(cents)).toBeLessThanOrEqual(5)
+
+    await tuner.locator('[data-system-title-bar] [aria-label="返回"]').click()
+    await guide.waitFor()
+    await guide.locator('.footer-menu, [data-footer-menu]').getByText('首页').click()
+    const home = page.locator(`${TOP}[data-route="/pages/index/index"]`)
+    await home.getByText('节拍器', { exact: true }).click()
+    const metronome = page.locator(`${TOP}[data-route="/metronome/pages/uni_appindex"]`)
+    // Long tasks on the main thread while it runs.
+    await page.evaluate(() => {
+      setInterval(() => {
+        const end = performance.now() + 60
+        while (performance.now() < end);
+      }, 70)
+    })
+    await metronome.locator('[data-start]').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length), { timeout: 20_000 }).toBeGreaterThanOrEqual(16)
+    const clicks = (await page.evaluate(() => (window as unknown as { __clicks: { when: number; peak: number }[] }).__clicks)).slice(0, 16)
+    clicks.forEach((c, n) => {
+      expect(Math.abs((c.when - clicks[0].when) * 1000 - n * 625)).toBeLessThan(1)
+    })
+    const loud = Math.max(...clicks.map((c) => c.peak))
+    expect(clicks.map((c, n) => (c.peak > loud * 0.75 ? n : -1)).filter((n) => n >= 0)).toEqual([0, 4, 8, 12])
+    await metronome.locator('[data-stop]').click()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('help centre and master classes in Chromium', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    const { chromium } = await import('playwright-core')
+    browser = await chromium.connect(inject('wsEndpoint'))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  /** Opens the app with a page route in the clipboard, the way into pages no page links to. */
+  async function openByLink(link: string) {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    context.setDefaultTimeout(10_000)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const page = await context.newPage()
+    const errors: string[] = []
+    const dialogs: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await page.goto(inject('baseURL'))
+    await page.evaluate((t) => navigator.clipboard.writeText(t), link)
+    await page.reload()
+    return { context, page, errors, dialogs }
+  }
+
+  test('the help centre pages its first category at its real pace; an article shows its picture and link and runs nothing', async () => {
+    const { context, page, errors, dialogs } = await openByLink('/help/pages/index?type=help&id=0')
+    const centre = page.locator(`${TOP}[data-route="/help/pages/index"]`)
+    await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBe(10)
+    expect(await centre.locator('.help-head__cate--on').textContent()).toContain('购买与支付')
+    // Scrolled to its end, the list asks the next pages until the end line.
+    for (let rows = 10; rows < 25; ) {
+      await centre.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBeGreaterThan(rows)
+      rows = await centre.locator('[data-help-row]').count()
+    }
+    await centre.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => centre.locator('[data-list-footer="noMore"]').count(), { timeout: 5000 }).toBe(1)
+    await centre.locator('[data-help-row]').first().click()
+    const article = page.locator(`${TOP}[data-route="/help/pages/help_detail"]`)
+    await expect.poll(() => article.locator('[data-help-title]').textContent(), { timeout: 5000 }).toBe('如何购买曲谱')
+    const img = article.locator('[data-help-content] img')
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), { timeout: 5000 }).toBe(true)
+    expect(await article.locator('[data-help-content] a').getAttribute('href')).toMatch(/\/index\/help\/more\.html$/)
+    expect(await article.locator('[data-help-content] script, [data-help-content] iframe, [data-help-content] [onclick]').count()).toBe(0)
+    // The picture stays inside the card.
+    const [card, pic] = await Promise.all([article.locator('[data-card]').boundingBox(), img.boundingBox()])
+    expect(pic!.x + pic!.width).toBeLessThanOrEqual(card!.x + card!.width + 1)
+    expect([errors, dialogs]).toEqual([[], []])
+    await context.close()
+  })
+
+  test('the master classes page over two pages, and a class opens in the course page', async () => {
+    const { context, page, errors } = await openByLink('/course/pages/course?type=course&id=0')
+    const list = page.locator(`${TOP}[data-route="/course/pages/course"]`)
+    await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(6)
+    await list.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(10)
+    await list.locator('[data-card="course"]').nth(1).click()
+    const show = page.locator(`${TOP}[data-route="/course/pages/course_show"]`)
+    await expect.poll(() => show.locator('[data-web-view]').getAttribute('src')).toMatch(/\/sample\/course\/2\.html/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

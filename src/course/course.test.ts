@@ -1,0 +1,113 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { openApp, type OpenApp } from '@/test/app'
+import { endpoint_settings } from '@/app/settings'
+import Course from './pages/course.vue'
+import CourseShow from './pages/course_show.vue'
+
+const LIST = '/course/pages/course'
+const classes = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: 'x.png', title: `课${from + i}`, sub_title: '副', des: '说明', price: '99.00', cost_price: '199.00' }))
+const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
+
+beforeAll(() => {
+  const settings = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM?.settings
+  if (settings) settings.disableIframePageLoading = true
+})
+
+let app: OpenApp
+async function open() {
+  app = await openApp({ storage: { token: 'tk' }, pages: { [LIST]: Course, '/course/pages/course_show': CourseShow } })
+  await app.router.navigateTo(LIST)
+  await app.settle()
+  return app
+}
+const qa = (sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
+const rows = () => qa('[data-list-row]').map((r) => r.querySelectorAll('[data-card="course"]').length)
+async function scroll() {
+  const list = qa('[data-list]')[0]
+  list.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}
+
+describe('master-class list', () => {
+  it('asks hot keywords and page 1 with no header, draws classes two to a row, no back arrow, the base tools menu', async () => {
+    const { rec, tick } = await open()
+    const hot = rec.take('search/get_hot_keywords.html')
+    expect([hot.fields, hot.headers]).toEqual([{ source: 'course' }, {}])
+    await tick(500)
+    const first = rec.take('course/get_course_list.html')
+    expect([first.method, first.fields, first.headers]).toEqual(['GET', { p: '1' }, {}])
+    first.reply(page(classes(3)))
+    await app.settle()
+    expect(rows()).toEqual([2, 1])
+    expect(app.page().querySelector('.page-header__title')!.textContent).toBe('大师课')
+    expect(qa('[aria-label="返回"]')).toHaveLength(0)
+    expect(app.page().textContent).toContain('调音器')
+    expect(app.page().textContent).toContain('上传曲谱')
+    expect(qa('[data-card="course"]')[0].textContent).toContain('￥99.00')
+    // The next page starts a new row.
+    await scroll()
+    await tick(500)
+    rec.take('course/get_course_list.html').reply(page(classes(1, 4), 0))
+    await app.settle()
+    expect(rows()).toEqual([2, 1, 1])
+    expect(qa('[data-list-footer="noMore"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['empty with nothing more', page([], 0), true],
+    ['refused', { code: 0, msg: '忙' }, false],
+  ])('a first page %s: "暂无查询结果" %s', async (_, answer, empty) => {
+    const { rec, tick } = await open()
+    await tick(500)
+    rec.take('course/get_course_list.html').reply(answer)
+    await app.settle()
+    expect(qa('[data-list-empty]')).toHaveLength(empty ? 1 : 0)
+    if (!empty) {
+      // A refused page is asked again.
+      await scroll()
+      await tick(500)
+      expect(rec.take('course/get_course_list.html').fields.p).toBe('1')
+    }
+  })
+
+  it('a card looks its class up once and opens the course page with the address kept whole', async () => {
+    const { rec, tick } = await open()
+    await tick(500)
+    rec.take('course/get_course_list.html').reply(page(classes(2)))
+    await app.settle()
+    qa('[data-card="course"]')[1].click()
+    qa('[data-card="course"]')[0].click()
+    await app.settle()
+    const lookups = rec.pending('search/get_course_detail.html')
+    expect(lookups.map((r) => [r.fields, r.headers])).toEqual([[{ id: '2' }, {}]])
+    const url = `${endpoint_settings.domain}/sample/course/2.html?a=1&b=2#part`
+    lookups[0].reply({ code: 1, data: { url } })
+    await app.until(() => app.router.top()?.route === '/course/pages/course_show', 'the course page')
+    expect(app.router.top()?.query).toEqual({ url })
+    expect(app.page().querySelector('iframe[data-web-view]')!.getAttribute('src')).toBe(url)
+  })
+
+  it.each([
+    ['an address off the service', { code: 1, data: { url: 'https://evil.test/c.html' } }],
+    ['a refusal', { code: 0, msg: '课程不存在' }],
+  ])('%s opens nothing', async (_, answer) => {
+    const { rec, tick } = await open()
+    await tick(500)
+    rec.take('course/get_course_list.html').reply(page(classes(1)))
+    await app.settle()
+    qa('[data-card="course"]')[0].click()
+    await app.settle()
+    rec.take('search/get_course_detail.html').reply(answer)
+    await app.settle()
+    expect(app.router.top()?.route).toBe(LIST)
+    expect(rec.toasts).toEqual([])
+  })
+
+  it('the course page shows only an address on the service', async () => {
+    const a = await openApp({ pages: { '/course/pages/course_show': CourseShow } })
+    await a.router.navigateTo(`/course/pages/course_show?url=${encodeURIComponent('https://evil.test/x')}`)
+    await a.settle()
+    expect(a.page().querySelector('iframe')).toBeNull()
+  })
+})

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+// jsdom: the sanitiser works there as in a browser (on happy-dom it escapes the whole text).
+import { describe, expect, it } from 'vitest'
+import { openApp, type OpenApp } from '@/test/app'
+import { endpoint_settings } from '@/app/settings'
+import type { PageUrl } from '@/app/registry'
+import Detail from './pages/help_detail.vue'
+
+const ROUTE = '/help/pages/help_detail'
+let app: OpenApp
+async function open(url: PageUrl = `${ROUTE}?id=7`) {
+  app = await openApp({ storage: { token: 'tk' }, pages: { [ROUTE]: Detail } })
+  await app.router.navigateTo('/help/pages/index')
+  await app.router.navigateTo(url)
+  await app.settle()
+  return app
+}
+const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)
+
+describe('help article', () => {
+  it('asks the article with no header, shows its title and its markup without anything that runs', async () => {
+    await open()
+    const r = app.rec.take('help/help_detail.html')
+    expect([r.url, r.headers]).toEqual([`${endpoint_settings.apiUrl}help/help_detail.html?id=7`, {}])
+    r.reply({
+      code: 1,
+      data: {
+        title: '如何购买曲谱',
+        content: '<p onclick="alert(1)">先<a href="https://example.com/x">登录</a></p><img src="https://cdn.cn/a.png" onerror="alert(2)"><script>alert(3)</script>',
+      },
+    })
+    await app.until(() => q('[data-help-content] img'), 'the picture')
+    expect(q('.page-header__title')!.textContent).toBe('帮助与手册')
+    expect(q('[data-help-title]')!.textContent).toBe('如何购买曲谱')
+    const content = q('[data-help-content]')!
+    expect(content.querySelector('script, [onclick], [onerror]')).toBeNull()
+    expect(content.querySelector('a')!.getAttribute('href')).toBe('https://example.com/x')
+    expect(content.textContent).toContain('先登录')
+  })
+
+  it.each([
+    ['refused', (r: ReturnType<OpenApp['rec']['take']>) => r.reply({ code: 0, msg: '不存在' })],
+    ['failed', (r: ReturnType<OpenApp['rec']['take']>) => r.fail()],
+  ])('a %s answer leaves the card empty and says nothing; no id asks with an empty id', async (_, answer) => {
+    await open(ROUTE)
+    const r = app.rec.take('help/help_detail.html')
+    expect(r.fields).toEqual({ id: '' })
+    answer(r)
+    await app.settle()
+    expect([q('[data-help-title]')!.textContent, q('[data-help-content]')!.textContent]).toEqual(['', ''])
+    expect([app.rec.toasts, app.rec.modals]).toEqual([[], []])
+  })
+
+  it('the header follows the page scroll; the top icon shows from 768 and returns to the top', async () => {
+    await open()
+    const layer = app.page()
+    const scrollTo = async (y: number) => {
+      layer.scrollTop = y
+      layer.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    const top = () => q('[aria-label="回到顶部"]')
+    await scrollTo(60)
+    expect(q('.page-header__title')!.style.color).toBe('rgb(74, 74, 74)')
+    expect(top()).toBeNull()
+    await scrollTo(768)
+    top()!.click()
+    await app.settle()
+    expect(layer.scrollTop).toBe(0)
+    expect(top()).toBeNull()
+    q('[aria-label="返回"]')!.click()
+    await app.settle()
+    expect(app.router.top()?.route).toBe('/help/pages/index')
+  })
+})
