@@ -1,4 +1,5 @@
-import { relative } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface ChunkReport {
@@ -19,7 +20,9 @@ export function chunkReport(): Plugin {
       root = config.root
       wanted = !!config.build.manifest
     },
-    generateBundle(_options, bundle) {
+    // After every plugin's generateBundle: the bundle then holds only the chunks written (CSS-only chunks
+    // that the build drops are gone), so the report names no file that is not there.
+    writeBundle(options, bundle) {
       if (!wanted) return
       const report: ChunkReport = {}
       for (const chunk of Object.values(bundle)) {
@@ -31,7 +34,9 @@ export function chunkReport(): Plugin {
           imports: chunk.imports,
         }
       }
-      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(report, null, 1) })
+      const dir = join(options.dir ?? '', '.vite')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, 'chunks.json'), JSON.stringify(report, null, 1))
     },
   }
 }
