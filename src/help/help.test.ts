@@ -158,12 +158,11 @@ describe('help centre', () => {
 
   it.each([
     [true, '/user_center/pages/help'],
-    [false, CENTRE],
-  ])('the back arrow goes back one page only (a page below: %s)', async (below, lands) => {
+    [false, '/pages/index/index'],
+  ])('the back arrow goes back one page, or home from a page alone (a page below: %s)', async (below, lands) => {
     await open(CENTRE, { below })
     qa('[aria-label="返回"]')[0].click()
-    await app.settle()
-    expect(app.router.top()?.route).toBe(lands)
+    await app.until(() => app.router.top()?.route === lands, lands)
   })
 })
 

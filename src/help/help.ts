@@ -1,5 +1,4 @@
 import { asArray, asRecord, asText, request } from '@/app/request'
-import { router } from '@/app/router'
 import { usePageRouter } from '@/app/lifecycle'
 import { usePagedList } from '@/app/paged-list'
 import type { RequestSpec } from '@/app/request'
@@ -44,12 +43,10 @@ export function useHelpList(spec: (p: number) => RequestSpec) {
   return list
 }
 
-/** The help back arrow: back one page, never home (the footer menu leads on from a page opened alone). */
+/** The help back arrow: back one page, or home from a page opened alone. */
 export function useHelpBack() {
   const moves = usePageRouter()
-  return () => {
-    if (router.stack.length > 1) moves.navigateBack()
-  }
+  return () => void moves.navigateBack()
 }
 
 /** A category position read from a query: a whole number within the list, else the first. */

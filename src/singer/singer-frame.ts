@@ -5,7 +5,6 @@ import { onLoad, onShow, usePageRouter } from '@/app/lifecycle'
 import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'
 import { buildUrl } from '@/app/route'
-import { router } from '@/app/router'
 
 // The frame of a singer's four pages: the singer record (reloaded on every show and after a follow from
 // the card), the card's follow button and the tab row, which replaces the page.
@@ -61,9 +60,9 @@ export function useSingerFrame(chrome: Chrome, active: SingerTab) {
     void page.redirectTo(buildUrl(`/singer/pages/${TABS[i].key}`, { singer_id: state.singer_id }))
   }
 
-  /** Back one page; a singer page opened alone stays (its footer menu leads on). */
+  /** Back one page, or home from a singer page opened alone. */
   function bindBackClick() {
-    if (router.stack.length > 1) page.navigateBack()
+    page.navigateBack()
   }
 
   return { session, state, getSingerInfo, follow, subscribe, field, tabs, openTab, bindBackClick }

@@ -6,7 +6,6 @@ import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'
 import { login_tip } from '@/app/root'
 import { buildUrl } from '@/app/route'
-import { router } from '@/app/router'
 
 // The frame of a user's five pages: the owner from the route, the viewer read on every show, the owner's
 // record (every show and after a follow from the card), the follow flag, the message sheet, the tab row.
@@ -100,9 +99,9 @@ export function useUserFrame(chrome: Chrome, active: UserTab) {
     void page.redirectTo(buildUrl(`/user_page/pages/${TABS[i].key}`, { user_id: state.user_id }))
   }
 
-  /** Back one page; a user page opened alone stays (its footer menu leads on). */
+  /** Back one page, or home from a user page opened alone. */
   function bindBackClick() {
-    if (router.stack.length > 1) page.navigateBack()
+    page.navigateBack()
   }
 
   return { session, state, getUserInfo, follow, isOwner, showMsg, field, tabs, openTab, bindBackClick }

@@ -95,7 +95,7 @@ describe('singer profile page', () => {
     expect(app.router.top()?.route).toBe(INDEX)
   })
 
-  it('each tab replaces the page with the singer id alone; the back arrow of a lone page stays', async () => {
+  it('each tab replaces the page with the singer id alone; the back arrow of a lone page leads home', async () => {
     await open()
     const depth = app.router.stack.length
     await tap('[data-tab="粉丝"]')
@@ -107,7 +107,7 @@ describe('singer profile page', () => {
     await tap('[data-tab="资料"]')
     expect(app.rec.take('singer/get_singer_info.html').fields).toEqual({ singer_id: '3&x=1', ios_app: '0' })
     await tap('.page-header__back')
-    expect(app.router.top()?.route).toBe(INDEX)
+    await app.until(() => app.router.top()?.route === '/pages/index/index', 'the home tab')
   })
 
   it('before the record: the frame, empty counts and no button; a failed load leaves it so', async () => {
