@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
-import { endpoint_settings } from '@/app/settings'
+import { appimg, endpoint_settings } from '@/app/settings'
 import type { PageUrl } from '@/app/registry'
 import Index from './pages/index.vue'
 import Search from './pages/search.vue'
@@ -164,6 +164,13 @@ describe('help centre', () => {
     qa('[aria-label="返回"]')[0].click()
     await app.settle()
     expect(app.router.top()?.route).toBe(lands)
+  })
+})
+
+describe('help banner', () => {
+  it.each([CENTRE, SEARCH])('%s draws the help banner under its head, no other', async (url) => {
+    await open(url as PageUrl)
+    expect(qa('.page-banner').map((i) => i.getAttribute('src'))).toEqual([appimg('help_banner.png')])
   })
 })
 
