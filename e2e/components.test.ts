@@ -277,3 +277,34 @@ describe('failure view', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('reach-bottom on a short page', () => {
+  const open = usePhone()
+  const look = (page: Page) => page.evaluate(() => ({ rows: document.querySelectorAll('[data-row]').length, reaches: window.fixture.reaches }))
+
+  test('a page whose content ends within 50 px of the foot reaches its bottom without a scroll, until it fills the screen', async () => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate(() => window.fixture.shortPage(40))
+    // 20 px and eight rows end at 820 px, within 50 px of the 812 px screen's foot; ten rows reach past it.
+    await expect.poll(() => look(page)).toEqual({ rows: 10, reaches: 4 })
+    // The clock changes its text in place: nothing more fires.
+    await frames(page, 20)
+    expect(await look(page)).toEqual({ rows: 10, reaches: 4 })
+    // Scrolling to the end still reaches it.
+    await page.evaluate(() => {
+      const layer = document.querySelector<HTMLElement>('.page-layer')!
+      layer.scrollTop = layer.scrollHeight
+    })
+    await expect.poll(() => look(page)).toEqual({ rows: 12, reaches: 5 })
+    expect(errors).toEqual([])
+  })
+
+  test('a page that stops growing fires once per growth, never again while nothing changes', async () => {
+    const { page, errors } = await open(inject('fixtureURL'))
+    await page.evaluate(() => window.fixture.shortPage(4))
+    await expect.poll(() => look(page)).toEqual({ rows: 4, reaches: 2 })
+    await frames(page, 20)
+    expect(await look(page)).toEqual({ rows: 4, reaches: 2 })
+    expect(errors).toEqual([])
+  })
+})

@@ -63,5 +63,8 @@ export function usePageRouter(): PageMoves {
   return router.pageMoves(entry())
 }
 
-/** Runs `hook` when the page scrolls to its end (the pages that page by reaching the bottom). */
+/**
+ * Runs `hook` when the page scrolls to its end, or when its content changes and its end lies within 50 px of
+ * the screen's foot (the pages that page by reaching the bottom).
+ */
 export const onReachBottom = (hook: Hook) => register('reachBottom', hook)

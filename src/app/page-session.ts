@@ -27,7 +27,7 @@ export interface SignedInPage {
 
 /**
  * The session of a page whose registry row declares it signed-in: every show is guarded by `check_login`;
- * a show that passes reads the session afresh, and the first one runs `first` at once and `drawn` with the
+ * a show that passes reads the session afresh, one that fails blanks it, and the first passing one runs `first` at once and `drawn` with the
  * page 300 ms later. A page closed before it is drawn sends nothing more.
  */
 export function useSignedInPage(opts: { first?: () => void; drawn?: () => void } = {}): SignedInPage {
@@ -38,7 +38,11 @@ export function useSignedInPage(opts: { first?: () => void; drawn?: () => void }
   let started = false
   const { later } = useTimers()
   onShow(() => {
-    if (!check_login()) return
+    if (!check_login()) {
+      // Signed out meanwhile: nothing the page sends from now may carry the old pair.
+      Object.assign(session, { user_id: '', token: '' })
+      return
+    }
     Object.assign(session, readSession())
     if (started) return
     started = true

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
-import { rowsOf, useExamList, usePagedList, type PagedList } from './paged-list'
+import { rowsOf, useExamList, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
 import { openApp, type OpenApp } from '@/test/app'
 
 type Item = { id: number }
 let list: PagedList<Item[]>
 let filter = 'a'
+let reading: HasMoreReading | undefined
 const readItem = (r: Record<string, unknown>): Item | null => (typeof r.id === 'number' ? { id: r.id } : null)
 
 function listPage(signedIn = false) {
@@ -18,6 +19,7 @@ function listPage(signedIn = false) {
         perRow: 3,
         item: readItem,
         signedIn,
+        hasMore: reading,
       })
       onLoad(() => list.getList())
       return () => h('div', JSON.stringify(ids()))
@@ -38,6 +40,7 @@ async function open(signedIn = false) {
 afterEach(() => {
   app?.close()
   usePagesForTest(null)
+  reading = undefined
 })
 
 const ids = () => list.rows.map((r) => r.map((x) => x.id))
@@ -236,6 +239,29 @@ describe('paged list', () => {
     rec.take('get_list').reply(body)
     await settle()
     expect([ids(), list.loading_status]).toEqual([rows, status])
+  })
+
+  // [hasMore, default, is1OrTrue, truthy]: whether the list goes on.
+  it.each([
+    [1, true, true, true],
+    ['1', true, true, true],
+    [true, false, true, true],
+    [2, false, false, true],
+    ['0', false, false, true],
+    [0, false, false, false],
+    [null, false, false, false],
+  ])('hasMore %j goes on by each reading: %s, %s, %s', async (hasMore, ...goesOn) => {
+    for (const [k, r] of ([undefined, 'is1OrTrue', 'truthy'] as const).entries()) {
+      reading = r
+      const { rec, tick, settle } = await open()
+      await tick(500)
+      rec.take('get_list').reply(page(items(1, 1), hasMore))
+      await settle()
+      list.load_more()
+      await tick(500)
+      expect([r, list.loading_status, rec.pending('get_list').length]).toEqual(goesOn[k] ? [r, 'loading', 1] : [r, 'noMore', 0])
+      app.close()
+    }
   })
 
   it('skips records its reader rejects', async () => {

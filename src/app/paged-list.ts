@@ -11,6 +11,15 @@ export const contentText = {
   contentnomore: '——我已经到底了哦——',
 } as const
 
+export type HasMoreReading = 'is1' | 'is1OrTrue' | 'truthy'
+
+/** An answer's `hasMore` as the list state's flag. */
+export function readHasMore(v: unknown, reading: HasMoreReading = 'is1'): 0 | 1 {
+  if (reading === 'truthy') return v ? 1 : 0
+  if (reading === 'is1OrTrue' && v === true) return 1
+  return asFlag(v)
+}
+
 /** Reads one raw list record; records it rejects (null) are skipped. */
 export type ItemReader<T> = (raw: Record<string, unknown>) => T | null
 
@@ -25,6 +34,12 @@ interface CommonOptions {
   /** Ms between asking and sending (500; the help centre's load-more waits 1000). */
   delay?: number
   loadMoreDelay?: number
+  /**
+   * How an answer's `hasMore` reads as "further pages": `is1` (the default) takes 1 or "1"; `is1OrTrue`
+   * takes true as well (the news lists); `truthy` takes anything but 0, false, "", null or missing (the hot
+   * news, the help lists).
+   */
+  hasMore?: HasMoreReading
   /** Further fields of a list answer, for pages that read them (after its rows are appended). */
   onData?: (data: Record<string, unknown>, answer: Answer) => void
   /**
@@ -166,7 +181,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
   }
 
   function accept(data: Record<string, unknown>, rows: (T | T[])[], res: Answer) {
-    state.hasMore = asFlag(data.hasMore)
+    state.hasMore = readHasMore(data.hasMore, opts.hasMore)
     state.rows.push(...rows)
     state.answered = true
     opts.onData?.(data, res)

@@ -2,7 +2,7 @@
 // jsdom: the sanitiser works there as in a browser (on happy-dom it escapes the whole text).
 import { describe, expect, it } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
-import { endpoint_settings } from '@/app/settings'
+import { appimg, endpoint_settings } from '@/app/settings'
 import type { PageUrl } from '@/app/registry'
 import Detail from './pages/help_detail.vue'
 
@@ -31,6 +31,7 @@ describe('help article', () => {
     })
     await app.until(() => q('[data-help-content] img'), 'the picture')
     expect(q('.page-header__title')!.textContent).toBe('帮助与手册')
+    expect([...app.page().querySelectorAll('.page-banner')].map((i) => i.getAttribute('src'))).toEqual([appimg('help_banner.png')])
     expect(q('[data-help-title]')!.textContent).toBe('如何购买曲谱')
     const content = q('[data-help-content]')!
     expect(content.querySelector('script, [onclick], [onerror]')).toBeNull()

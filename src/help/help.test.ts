@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
-import { endpoint_settings } from '@/app/settings'
+import { appimg, endpoint_settings } from '@/app/settings'
 import type { PageUrl } from '@/app/registry'
 import Index from './pages/index.vue'
 import Search from './pages/search.vue'
@@ -163,6 +163,13 @@ describe('help centre', () => {
     await open(CENTRE, { below })
     qa('[aria-label="返回"]')[0].click()
     await app.until(() => app.router.top()?.route === lands, lands)
+  })
+})
+
+describe('help banner', () => {
+  it.each([CENTRE, SEARCH])('%s draws the help banner under its head, no other', async (url) => {
+    await open(url as PageUrl)
+    expect(qa('.page-banner').map((i) => i.getAttribute('src'))).toEqual([appimg('help_banner.png')])
   })
 })
 

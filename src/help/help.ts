@@ -29,18 +29,15 @@ export async function get_cate_list(): Promise<help_cate[] | null> {
  * after the list's end, on while `hasMore` is truthy.
  */
 export function useHelpList(spec: (p: number) => RequestSpec) {
-  const list = usePagedList({
+  return usePagedList({
     perRow: 1,
     item: readRow,
     request: spec,
     delay: 500,
     loadMoreDelay: 1000,
     refusalEnds: true,
-    onData: (data) => {
-      list.hasMore = data.hasMore ? 1 : 0
-    },
+    hasMore: 'truthy',
   })
-  return list
 }
 
 /** The help back arrow: back one page, or home from a page opened alone. */

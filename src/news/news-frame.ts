@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { PageUrl } from '@/app/registry'
 import { useChrome } from '@/app/chrome'
 import { tools_menu } from '@/app/menus'
-import { toCode } from '@/app/request'
 import * as searchEntry from '@/app/search-entry'
 
 // The frame of the news list pages: the search card with its hot keywords and the news tools menu, the
@@ -19,16 +18,6 @@ export type NewsTab = (typeof NEWS_TABS)[number]['url']
 
 /** The head cells of a news list page, in order. */
 export const NEWS_HEADS = ['part-one', 'tabs']
-
-/** `hasMore` that asks for the next page on the news list, the columns and a column: 1, "1" or true. */
-export function hasMoreIsOne(v: unknown): 0 | 1 {
-  return v === true || toCode(v) === 1 ? 1 : 0
-}
-
-/** `hasMore` that asks for the next page on the hot news: anything but 0, false, "", null or missing. */
-export function hasMoreTruthy(v: unknown): 0 | 1 {
-  return v === 0 || v === false || v === '' || v === null || v === undefined ? 0 : 1
-}
 
 export function useNewsListFrame(o: { title: string; source: 'article' | 'article_topic' }) {
   const chrome = useChrome({
