@@ -26,6 +26,17 @@ function closure(report, files) {
 }
 
 /**
+ * The chunks the first load takes: the scripts and module preloads of the built index.html. The entry
+ * module may sit inside a named chunk that the report does not mark as an entry, so the page is read.
+ */
+function shellFiles(report, out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]).filter((f) => report[f])
+  if (!files.length) throw new Error('index.html of the build names no chunk of the chunk report; nothing to subtract as the shell')
+  return [...new Set([...files, ...Object.keys(report).filter((f) => report[f].entry)])]
+}
+
+/**
  * Rows { folder, route, bytes, chunks: [{ name, bytes }] } for each package folder's first page, and
  * for the tabs other than the entry, which the shell holds.
  */
@@ -35,7 +46,7 @@ export function packageCosts(root, out) {
   const report = JSON.parse(readFileSync(file, 'utf8'))
   const chunkOf = new Map()
   for (const [name, c] of Object.entries(report)) for (const m of c.modules) chunkOf.set(m, name)
-  const shell = closure(report, Object.keys(report).filter((f) => report[f].entry))
+  const shell = closure(report, shellFiles(report, out))
   const gz = (f) => gzipSync(readFileSync(join(out, f)), { level: 9 }).length
 
   const firsts = new Map()

@@ -2,8 +2,8 @@
 // first page image drawn, and the API round trips before it. The paid check and the record must go
 // out together, so after the opener's own paid check the page takes one round trip more.
 // `await benchSheet(page, baseURL)` with a phone-sized playwright page on the built app and the sample service.
+import { API, roundTrips, tripWithAll } from './bench-steps.mjs'
 
-const API = '/api/scorebay.'
 const DETAIL = '.page-layer:not(.page-layer--hidden)[data-route="/opern/pages/opern_detail"]'
 
 export async function benchSheet(page, baseURL, { title = '南山以南', log = console.log } = {}) {
@@ -36,18 +36,10 @@ export async function benchSheet(page, baseURL, { title = '南山以南', log = 
   page.off('response', onDone)
   page.off('requestfailed', onDone)
 
-  // Round trips: a request that starts only after every earlier one of the current trip has answered opens
-  // the next trip. The trips count up to the one that brought the record: what leaves after it (the
-  // recommendations and reports) goes out as the page is drawn.
-  const trips = []
-  for (const c of calls.filter((x) => x.start <= drawn).sort((a, b) => a.start - b.start)) {
-    const trip = trips[trips.length - 1]
-    if (trip && c.start < Math.max(...trip.map((x) => x.end))) trip.push(c)
-    else trips.push([c])
-  }
-  const recordTrip = trips.findIndex((t) => t.some((c) => c.path === 'opern/opern_detail.html'))
-  if (recordTrip >= 0) trips.splice(recordTrip + 1)
-  const together = trips.some((t) => ['opern/check_is_pay.html', 'opern/opern_detail.html'].every((p) => t.some((c) => c.path === p)))
+  // The trips count up to the one that brought the record: what leaves after it (the recommendations and
+  // reports) goes out as the page is drawn.
+  const trips = roundTrips(calls.filter((x) => x.start <= drawn), 'opern/opern_detail.html')
+  const together = tripWithAll(trips, ['opern/check_is_pay.html', 'opern/opern_detail.html']) >= 0
   log(`sheet detail: ${drawn - tapped} ms from the tap on a sheet card to its card and first page image drawn`)
   trips.forEach((t, i) => log(`  round trip ${i + 1}: ${t.map((c) => c.path).join(', ')}`))
   log(`  the paid check and the record ${together ? 'went out together' : 'did NOT go out together'}`)
