@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openWithClipboard } from './steps'
+import { openWithClipboard, undrawn } from './steps'
 import { employees } from '../dev/service/fixtures-exam'
 
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -54,6 +54,9 @@ describe('the exam section in Chromium against the sample service', () => {
       String(open_employee.id),
       true,
     ])
+    await page.waitForLoadState('networkidle')
+    expect(await undrawn(page, `${TOP}[data-route="/exam/pages/index"]`)).toEqual([])
+    await page.screenshot({ path: `${output}exam-home.png` })
     // Nothing of the ID number is kept in the browser.
     expect(await page.evaluate((id) => JSON.stringify({ ...localStorage }).includes(id), open_employee.idcard)).toBe(false)
 

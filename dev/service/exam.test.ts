@@ -121,6 +121,16 @@ describe('the exam service', () => {
     expect(mock.questions.split(',')).toHaveLength(10)
   })
 
+  it('draws the section\'s pictures and the employee with an avatar', async () => {
+    for (const path of ['/sby/appimg/tiku.png', '/sby/appimg/success.png', '/sby/appimg/fail.png', '/sample/exam-avatar/1.svg']) {
+      const res = await fetch(service.url + path)
+      expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/svg+xml'])
+    }
+    const [success, fail] = await Promise.all(['success', 'fail'].map((n) => fetch(`${service.url}/sby/appimg/${n}.png`).then((r) => r.text())))
+    expect(success).not.toBe(fail)
+    expect((await fetch(`${service.url}/sample/exam-avatar/2.svg`)).status).toBe(404)
+  })
+
   it('draws random questions that avoid the ids given, until none is left', async () => {
     const t = await signIn(employees[1])
     const drawn: string[] = []

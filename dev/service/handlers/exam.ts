@@ -7,6 +7,7 @@ import {
   type SampleEmployee, type SampleQuestion,
 } from '../fixtures-exam'
 import { coverImage } from '../images'
+import { examImages } from '../images-exam'
 import { exam, fail, NOT_SIGNED_IN, ok, picture, RawReply, type Answer, type HandlerTable, type Reply, type RequestContext } from '../types'
 
 // ---- sessions
@@ -376,6 +377,8 @@ export const routes: HandlerTable = {
     if (!left.length) return fail('题目已经全部刷完了')
     return ok({ id: left[Math.floor(Math.random() * left.length)].id })
   }),
+
+  ...Object.fromEntries(Object.entries(examImages).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
 
   // The employees' pictures, drawn with their initial.
   '/sample/exam-avatar/': ({ rest }) => {
