@@ -123,3 +123,13 @@ export function launchWithFakeMicrophone(wavPath: string): Promise<Browser> {
     ],
   })
 }
+
+/**
+ * Puts `text` in the clipboard of an app already open and starts the app again, as a link copied outside
+ * the app is found: the home tab reads the clipboard once when the app starts.
+ */
+export async function openWithClipboard(page: Page, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await page.reload()
+}

@@ -48,3 +48,10 @@ for (const [path, handler] of Object.entries(people)) {
   if (rows.has(path)) throw new Error(`two handlers for ${path}`)
   rows.set(path, handler)
 }
+
+// The exam section's own service: its sign-in, questions, lessons, exams and favourites.
+import { routes as examSection } from './handlers/exam'
+for (const [path, handler] of Object.entries(examSection)) {
+  if (rows.has(path)) throw new Error(`two handlers for ${path}`)
+  rows.set(path, handler)
+}

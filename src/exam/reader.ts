@@ -1,6 +1,6 @@
-import { reactive } from 'vue'
+import { onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onHide, onShow, onUnload } from '@/app/lifecycle'
+import { onHide, onShow, onUnload, usePageEntry } from '@/app/lifecycle'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
 
@@ -85,6 +85,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     later(150, windowLoad)
   }
 
+  // Each new mark outdates the reports still out: their answer must not put back an older one.
+  let marks = 0
+
   /** One move; false when it was refused (a move under way, or no such position). */
   function move(target: number): boolean {
     if (state.loading || target < 0 || target >= state.ids.length || target === state.current) return false
@@ -100,8 +103,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
       land(target)
       return true
     }
+    const at = marks
     void examRequest({ path: r.path, token: r.token(), fields: { id: state.ids[state.current], total_time: elapsed } }).then(() => {
-      platform.storage.set(r.key, String(s))
+      if (at === marks) platform.storage.set(r.key, String(s))
       land(target)
     })
     return true
@@ -109,18 +113,35 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
 
   if (opts.report) {
     const r = opts.report
-    onShow(() => platform.storage.set(r.key, String(nowSecond())))
+    const mark = () => {
+      marks += 1
+      platform.storage.set(r.key, String(nowSecond()))
+    }
+    onShow(mark)
     const leave = () => {
       const s = nowSecond()
       const elapsed = s - Number(platform.storage.get(r.key) || s)
       const id = state.ids[state.current]
       if (elapsed <= 0 || !id) return
+      const at = marks
       void examRequest({ path: r.path, token: r.token(), fields: { id, total_time: elapsed } }).then((res) => {
-        if (!res.failed) platform.storage.set(r.key, String(s))
+        if (!res.failed && at === marks) platform.storage.set(r.key, String(s))
       })
     }
     onHide(leave)
     onUnload(leave)
+    // The app going to the background and coming back is a hide and a show of the page on screen.
+    const entry = usePageEntry()
+    const offBackground = platform.runtime.onBackground(() => {
+      if (entry.alive && entry.visible) leave()
+    })
+    const offReturn = platform.runtime.onReturn(() => {
+      if (entry.alive && entry.visible) mark()
+    })
+    onUnmounted(() => {
+      offBackground()
+      offReturn()
+    })
   }
 
   return Object.assign(state, {

@@ -408,4 +408,6 @@ export interface AudioClock {
 export interface RuntimeBackground {
   /** Called when the app goes to the background; answers the unsubscribe. */
   onBackground(cb: () => void): () => void
+  /** Called when the app comes back from the background; answers the unsubscribe. */
+  onReturn(cb: () => void): () => void
 }

@@ -254,7 +254,7 @@ const socket: Sockets = {
   },
 }
 
-function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground'> {
+function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground' | 'onReturn'> {
   let backHandler: () => void = () => {}
   // One spare history entry while a page can go back, so the back button lands in the app; none on a
   // page with nothing below, where back leaves the app at the first press.
@@ -348,6 +348,13 @@ const runtimeBackground = {
   onBackground(cb: () => void) {
     const onChange = () => {
       if (document.visibilityState === 'hidden') cb()
+    }
+    document.addEventListener('visibilitychange', onChange)
+    return () => document.removeEventListener('visibilitychange', onChange)
+  },
+  onReturn(cb: () => void) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') cb()
     }
     document.addEventListener('visibilitychange', onChange)
     return () => document.removeEventListener('visibilitychange', onChange)

@@ -494,7 +494,10 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       for (const l of [...webviewListeners]) l(data)
     },
     pressBack: () => backHandler(),
-    toForeground: () => foreground(),
+    toForeground: () => {
+      foreground()
+      micClock.toReturn()
+    },
     /** The microphone: scripted state, iOS permission, permission requests, recorder calls. */
     mic: micClock.mic,
     /** The audio clock: its skew, the loads and the scheduled sounds. */

@@ -116,10 +116,15 @@ export function createMicAndClock() {
   }
 
   const background = new Set<() => void>()
+  const returns = new Set<() => void>()
   const runtime = {
     onBackground(cb: () => void) {
       background.add(cb)
       return () => void background.delete(cb)
+    },
+    onReturn(cb: () => void) {
+      returns.add(cb)
+      return () => void returns.delete(cb)
     },
   }
 
@@ -130,5 +135,6 @@ export function createMicAndClock() {
     mic,
     clock,
     toBackground: () => [...background].forEach((cb) => cb()),
+    toReturn: () => [...returns].forEach((cb) => cb()),
   }
 }

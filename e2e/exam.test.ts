@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { beforeAll, describe, expect, inject, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { usePhone } from './phone'
+import { openWithClipboard, undrawn } from './steps'
+import { employees } from '../dev/service/fixtures-exam'
+
+const output = fileURLToPath(new URL('./output/', import.meta.url))
+const TOP = '.page-layer:not(.page-layer--hidden)'
+const top = (page: Page, route: string) => page.locator(`${TOP}[data-route="${route}"]`)
+const [open_employee] = employees
+
+/** A one-finger horizontal drag across `target`, from 80 % of its width to 20 % (or back), as a phone sends it. */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8]
+  const touch = await page.context().newCDPSession(page)
+  const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', f: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width * f, y }] })
+  await at('touchStart', from)
+  for (let i = 1; i <= 4; i++) await at('touchMove', from + ((to - from) * i) / 4)
+  await at('touchEnd', to)
+  await touch.detach()
+}
+
+async function confirm(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog:visible')
+  await expect.poll(() => dialog.textContent()).toContain(text)
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+describe('the exam section in Chromium against the sample service', () => {
+  const open = usePhone()
+  beforeAll(() => {
+    mkdirSync(output, { recursive: true })
+  })
+
+  test('deep link, exam sign-in, the formal exam with two of three answered, its result and the review of its wrong answer', async () => {
+    const { page, errors, foreign } = await open()
+    await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    // No exam session yet: the home's guard asks to sign in.
+    await confirm(page, '您还没有登录！马上去登录？')
+    const login = top(page, '/exam/pages/login')
+    await login.locator('[data-field="name"]').fill(open_employee.name)
+    await login.locator('[data-field="idcard"]').fill(open_employee.idcard)
+    await login.locator('[data-login]').click()
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('登录成功！')
+    const home = top(page, '/exam/pages/index')
+    await expect.poll(() => home.locator('[data-nickname]').textContent(), { timeout: 5000 }).toBe(`姓名：${open_employee.name}`)
+    expect(await page.evaluate(() => [localStorage.getItem('exam_user_id'), Boolean(localStorage.getItem('exam_token'))])).toEqual([
+      String(open_employee.id),
+      true,
+    ])
+    await page.waitForLoadState('networkidle')
+    expect(await undrawn(page, `${TOP}[data-route="/exam/pages/index"]`)).toEqual([])
+    await page.screenshot({ path: `${output}exam-home.png` })
+    // Nothing of the ID number is kept in the browser.
+    expect(await page.evaluate((id) => JSON.stringify({ ...localStorage }).includes(id), open_employee.idcard)).toBe(false)
+
+    await home.locator('[data-exam]').click()
+    const tip = top(page, '/exam/pages/exam_tip')
+    await expect.poll(() => tip.locator('[data-duration]').textContent()).toContain('考试时长：20min')
+    await tip.locator('[data-start]').click()
+
+    const exam = top(page, '/exam/pages/exam')
+    const card = exam.locator('[data-question]')
+    await expect.poll(() => card.getAttribute('data-question-id')).toBe('101')
+    await expect.poll(() => exam.locator('[data-countdown]').textContent()).toMatch(/倒计时：00:(19|20):\d\d/)
+    await card.locator('[data-option="C"]').click()
+    await expect.poll(() => exam.locator('[data-answered]').textContent()).toBe('已回答1题')
+    // A real one-finger swipe to the left moves to the next question.
+    await swipe(page, exam.locator('[data-box]'), 'left')
+    await expect.poll(() => card.getAttribute('data-question-id')).toBe('112')
+    await card.locator('[data-option="A"]').click()
+    await expect.poll(() => exam.locator('[data-answered]').textContent()).toBe('已回答2题')
+
+    await exam.locator('[data-submit]').click()
+    await confirm(page, '您好，您还有末做试题，您确定交卷？')
+    const result = top(page, '/exam/pages/exam_result')
+    await expect.poll(() => result.locator('[data-score]').textContent(), { timeout: 5000 }).toContain('33分')
+    expect(await result.locator('[data-heading]').textContent()).toContain('再接再厉！')
+    await page.screenshot({ path: `${output}exam-result.png` })
+    expect(await page.locator('[data-route="/exam/pages/exam"]').count()).toBe(0)
+
+    await result.locator('[data-review]').click()
+    const wrong = top(page, '/exam/pages/wrong_subject_list')
+    await wrong.locator('[data-row]').first().click()
+    const review = top(page, '/exam/pages/exam_subject_show')
+    const reviewed = review.locator('[data-question]')
+    await expect.poll(() => reviewed.getAttribute('data-question-id'), { timeout: 5000 }).toBe('112')
+    expect(await reviewed.locator('.choice-group__option--on').evaluateAll((els) => els.map((e) => e.getAttribute('data-option')))).toEqual(['A'])
+    expect(await reviewed.locator('[data-answer]').textContent()).toContain('正确答案：A、B')
+    // The indicator shown while the record loads closes.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await page.screenshot({ path: `${output}exam-review.png` })
+    expect([errors, foreign]).toEqual([[], []])
+  })
+
+  test('the question reader\'s pager follows a real swipe, stays on its question for a swipe while a move is under way, and reports on the background', async () => {
+    const { page, errors } = await open()
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(new URL(`/api/exam.${path}`, inject('baseURL')), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
+        body: new URLSearchParams(body).toString(),
+      }).then((r) => r.json() as Promise<{ code: number; res: { id: number; token: string } }>)
+    const signed = await post('login/login.html', { name: employees[1].name, idcard: employees[1].idcard })
+    await page.evaluate(({ id, token }) => {
+      localStorage.setItem('exam_user_id', String(id))
+      localStorage.setItem('exam_token', token)
+    }, signed.res)
+    await openWithClipboard(page, '/exam/pages/subject_show?type=bank&id=102')
+
+    const reader = top(page, '/exam/pages/subject_show')
+    const pager = reader.locator('[data-pager]')
+    const left = (position: number) =>
+      reader.locator(`[data-position="${position}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left))
+    const pagerLeft = async () => Math.round((await pager.boundingBox())!.x)
+    await reader.locator('[data-position="1"] [data-question]').waitFor()
+    expect(Math.abs((await left(1)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
+    // Moves unlock 500 ms after the window load.
+    await page.waitForTimeout(800)
+
+    await swipe(page, pager, 'left')
+    // A second swipe right away comes while the move is under way: the pager stays on the new question.
+    await swipe(page, pager, 'left')
+    await expect.poll(async () => Math.abs((await left(2)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
+    await reader.locator('[data-position="2"] [data-question]').waitFor()
+    await page.waitForTimeout(1200)
+    expect(Math.abs((await left(2)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
+    expect(await reader.locator('[data-actions]').count()).toBe(1)
+
+    // Once the move has settled a swipe moves again, back to the question before.
+    await swipe(page, pager, 'right')
+    await expect.poll(async () => Math.abs((await left(1)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
+
+    // The app going to the background reports the time spent on the question shown; its return sets a new mark.
+    const reports: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('question/question_browse.html')) reports.push(new URL(r.url()).searchParams.get('id') ?? '')
+    })
+    await page.waitForTimeout(1200)
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await visibility('hidden')
+    await expect.poll(() => reports).toEqual(['102'])
+    await page.waitForTimeout(2500)
+    await visibility('visible')
+    const mark = Number(await page.evaluate(() => localStorage.getItem('sb_start_time')))
+    expect(Math.abs(mark - Math.floor(Date.now() / 1000))).toBeLessThanOrEqual(1)
+    expect(errors).toEqual([])
+  })
+})
