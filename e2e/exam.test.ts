@@ -39,8 +39,7 @@ describe('the exam section in Chromium against the sample service', () => {
   })
 
   test('deep link, exam sign-in, the formal exam with two of three answered, its result and the review of its wrong answer', async () => {
-    const { page, errors, foreign } = await open()
-    await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    const { page, errors, foreign } = await open('', { clipboard: '/exam/pages/index?type=exam&id=0' })
     // No exam session yet: the home's guard asks to sign in.
     await confirm(page, '您还没有登录！马上去登录？')
     const login = top(page, '/exam/pages/login')

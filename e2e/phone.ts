@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { PHONE } from '../scripts/chromium.mjs'
+import { openWithClipboard } from './steps'
 
 export interface PhonePage {
   page: Page
@@ -26,7 +27,11 @@ export function usePhone() {
   afterAll(async () => {
     await browser?.close()
   })
-  return async function open(path = ''): Promise<PhonePage> {
+  /**
+   * Opens the app; with `clipboard`, as a link copied outside the app is found: the text is put in the
+   * clipboard and the app starts again (the home tab reads the clipboard once when the app starts).
+   */
+  return async function open(path = '', opts: { clipboard?: string } = {}): Promise<PhonePage> {
     const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
     contexts.push(context)
     // A missing element fails its step with the selector, well before the test's own time-out.
@@ -41,6 +46,7 @@ export function usePhone() {
         foreign.push(r.url())
     })
     await page.goto(new URL(path, inject('baseURL')).href)
+    if (opts.clipboard !== undefined) await openWithClipboard(page, opts.clipboard)
     return { page, errors, foreign }
   }
 }
