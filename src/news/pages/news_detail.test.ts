@@ -241,7 +241,8 @@ describe('article page', () => {
 
   it('hands the rewritten body to the rich text', async () => {
     await openDrawn({ content: '<p>弹唱</p><IMG src="a.png">' })
-    expect(text()).toContain('弹唱')
+    // The sanitiser loads on first use, in real time.
+    await app.until(() => text().includes('弹唱'), 'the body drawn')
   })
 })
 
