@@ -48,3 +48,10 @@ for (const [path, handler] of Object.entries(people)) {
   if (rows.has(path)) throw new Error(`two handlers for ${path}`)
   rows.set(path, handler)
 }
+
+// The producer studio.
+import { routes as produce } from './handlers/produce'
+for (const [path, handler] of Object.entries(produce)) {
+  if (rows.has(path)) throw new Error(`two handlers for ${path}`)
+  rows.set(path, handler)
+}
