@@ -15,11 +15,16 @@ import { routes as account } from './handlers/account'
 import { routes as ownPlaylists } from './handlers/own-playlists'
 import { routes as news } from './handlers/news'
 import { routes as personal } from './handlers/personal'
-import type { Handler, HandlerTable } from './types'
 import { routes as tools } from './handlers/tools'
+import { routes as people } from './handlers/people'
+import { routes as examSection } from './handlers/exam'
+import { routes as produce } from './handlers/produce'
+import type { Handler, HandlerTable } from './types'
 
-const tables: HandlerTable[] = [index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists, news, personal]
-tables.push(tools)
+const tables: HandlerTable[] = [
+  index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists,
+  news, personal, tools, people, examSection, produce,
+]
 
 const rows = new Map<string, Handler>()
 for (const table of tables) {
@@ -40,18 +45,4 @@ export function findRoute(path: string): { handler: Handler; rest: string } | un
     if (end === 0) break
   }
   return undefined
-}
-
-// Singer and user pages: their cards, lists, singer follows and the follow-flag refreshes.
-import { routes as people } from './handlers/people'
-for (const [path, handler] of Object.entries(people)) {
-  if (rows.has(path)) throw new Error(`two handlers for ${path}`)
-  rows.set(path, handler)
-}
-
-// The exam section's own service: its sign-in, questions, lessons, exams and favourites.
-import { routes as examSection } from './handlers/exam'
-for (const [path, handler] of Object.entries(examSection)) {
-  if (rows.has(path)) throw new Error(`two handlers for ${path}`)
-  rows.set(path, handler)
 }

@@ -1,6 +1,6 @@
 import type { PickedFile } from '@/platform/types'
 import { platform } from '@/platform'
-import type { CoverFields } from '@/cropper/crop-fields'
+import type { CoverFields } from '@/app/crop-fields'
 import { showRefusal, useOneAtATime } from './action'
 import { usePageRouter } from './lifecycle'
 import { asRecord, asText, parseAnswer } from './request'

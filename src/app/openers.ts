@@ -66,3 +66,10 @@ export async function openCourse(id: string): Promise<void> {
 export function openMedalTopUp(move: (url: PageUrl) => Promise<MoveResult>): Promise<MoveResult> {
   return move(platform.system.info().platform === 'ios' ? '/user_center/pages/my_medal_apple' : '/user_center/pages/my_medal')
 }
+
+// The producer studio's openers.
+
+/** A singer's own page (the producer's singer list opens it, not the singer's sheets). */
+export function openSingerPage(id: string): Promise<MoveResult> {
+  return router.navigateTo(buildUrl('/singer/pages/index', { singer_id: id }))
+}

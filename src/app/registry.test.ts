@@ -162,7 +162,7 @@ describe('page registry', () => {
     const down = await pageLoader('/down/pages/down')!()
     expect(down.default).toBeTruthy()
     // A registry route whose page is not written yet.
-    expect(pageLoader('/produce/pages/income')).toBeUndefined()
+    expect(pageLoader('/produce/pages/upload_opern')).toBeUndefined()
     expect(pageLoader('/nowhere/pages/x')).toBeUndefined()
   })
 })

@@ -8,7 +8,7 @@ import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { useUserCenterMenu } from '@/app/user-center-menu'
-import { coverFields } from '@/cropper/crop-fields'
+import { coverFields } from '@/app/crop-fields'
 
 export const MY_PLAYLIST = '/user_center/pages/my_playlist'
 export const CREATE_PLAYLIST = '/user_center/pages/create_playlist'

@@ -1,6 +1,7 @@
 // The personal centre: the signed-in user's record, the region lists, the profile and avatar saves, the
 // version check, and the site's cropper page with the pictures it makes.
 import { operns, producerIds, type SampleUser } from '../fixtures'
+import { producerFields } from './produce'
 import { APP_VERSION, childRegions, profileOf, regionById } from '../fixtures-user-center'
 import { cover } from '../records'
 import { signedIn } from '../sessions'
@@ -30,16 +31,14 @@ function userRecord(user: SampleUser, base: string) {
     subscribe_counts: p.subscribe_counts,
     fans_counts: p.fans_counts,
     total_medal: user.total_medal.toFixed(2),
-    money: '0.00',
     is_producer: producerIds.includes(user.id) ? 1 : 0,
     msg: p.system_msg || p.person_msg ? 1 : 0,
     system_msg: p.system_msg,
     person_msg: p.person_msg,
     pending_count: 0,
-    is_admin: 0,
     idcard_auth: producerIds.includes(user.id) ? 1 : 0,
-    bank_id: '',
-    bank: null,
+    // Money, the admin flag and the bank card: the producer studio's.
+    ...producerFields(user.id),
   }
 }
 

@@ -1,0 +1,158 @@
+import { reactive } from 'vue'
+import { showRefusal, toast, useAction } from '@/app/action'
+import { useChrome } from '@/app/chrome'
+import { useCoverUpload } from '@/app/cover-upload'
+import { coverFields } from '@/app/crop-fields'
+import { exposePageState, onLoad, onShow, usePageRouter } from '@/app/lifecycle'
+import { useSignedInPage } from '@/app/page-session'
+import { asArray, asRecord, asText, request } from '@/app/request'
+import { readSession } from '@/app/session'
+import { cutDes } from '@/app/text-cut'
+import { useTimers } from '@/app/timers'
+import { useUserCenterMenu } from '@/app/user-center-menu'
+import { sameId, SINGER_LIST } from './produce'
+
+export const PROFILE_MAX = 500
+
+export interface LetterEntry {
+  id: string
+  name: string
+}
+
+export type SingerFormKind = 'create' | 'update'
+
+/** The singer form of both pages: cover, name, letter, gender and profile; create guesses the letter. */
+export function useSingerForm(kind: SingerFormKind) {
+  const route = kind === 'create' ? '/produce/pages/create_singer' : '/produce/pages/update_singer'
+  const chrome = useChrome({ backArrow: true })
+  const moves = usePageRouter()
+  const { later } = useTimers()
+  const state = reactive({
+    title: '艺术家',
+    singer_id: '',
+    image_path: '',
+    image_url: '',
+    singer_title: '',
+    letterArray: [] as LetterEntry[],
+    letterIndex: 0,
+    letter: '',
+    sexArray: [{ name: '保密' }, { name: '男' }, { name: '女' }],
+    sexIndex: 0 as 0 | 1 | 2,
+    des: '',
+    text_length: 0,
+  })
+  exposePageState(coverFields(route), state)
+
+  const page = useSignedInPage({
+    drawn: () => {
+      void getLetterList()
+      if (kind === 'update') void get_singer_detail()
+    },
+  })
+  const session = page.session
+  const menu = useUserCenterMenu(7, { session })
+  // The user record on every show that finds a session (the guard above has just let it through).
+  onShow(() => {
+    if (readSession().token) void menu.getUserInfo()
+  })
+
+  onLoad((query) => {
+    if (kind === 'update') state.singer_id = query.id
+  })
+
+  async function getLetterList() {
+    const res = await request({ base: 'api', path: 'user/get_letter_list.html' })
+    if (res.failed || res.code !== 1) return
+    state.letterArray = [{ id: '0', name: '请选择' }, ...asArray(res.data).map((r) => ({ id: asText(r.id), name: asText(r.name) }))]
+  }
+
+  const lastIndexOf = (id: unknown) => {
+    let found = -1
+    state.letterArray.forEach((e, i) => {
+      if (sameId(e.id, id)) found = i
+    })
+    return found
+  }
+
+  async function get_singer_detail() {
+    const res = await request({ base: 'api', path: 'singer/get_base_info.html', fields: { id: state.singer_id } })
+    if (res.failed || res.code !== 1) return
+    const d = asRecord(res.data)
+    state.image_url = asText(d.image_url)
+    state.image_path = asText(d.image)
+    state.letter = asText(d.letter)
+    state.des = asText(d.profile)
+    state.text_length = state.des.length
+    state.singer_title = asText(d.title)
+    const g = asText(d.gender)
+    state.sexIndex = g === '1' ? 1 : g === '2' ? 2 : 0
+    const letter = state.letter
+    later(1000, () => {
+      if (!state.letterArray.length) return
+      const i = lastIndexOf(letter)
+      if (i >= 0) state.letterIndex = i
+    })
+  }
+
+  async function titleChange() {
+    if (kind !== 'create') return
+    const res = await request({ base: 'api', path: 'ajax/get_first_letter.html', fields: { title: state.singer_title } })
+    if (res.failed || res.code !== 1 || !state.letterArray.length) return
+    const i = lastIndexOf(res.data)
+    if (i >= 0) state.letterIndex = i
+    state.letter = state.letterArray[state.letterIndex]?.id ?? state.letter
+  }
+
+  function bindLetterChange(i: number) {
+    const e = state.letterArray[i]
+    if (!e) return
+    state.letterIndex = i
+    state.letter = e.id
+  }
+  const bindSexChange = (i: number) => void (state.sexIndex = i === 1 ? 1 : i === 2 ? 2 : 0)
+  function changeTitleInput(text: string) {
+    later(0, () => (state.singer_title = text))
+  }
+  function changeDesInput(text: string, area?: HTMLTextAreaElement) {
+    later(0, () => {
+      state.des = cutDes(text, PROFILE_MAX)
+      state.text_length = state.des.length
+      if (area) area.value = state.des
+    })
+  }
+
+  const submit = useAction(
+    () => {
+      if (state.singer_title === '') return toast('请输入名称!')
+      if (state.image_path === '') return toast('请上传封面!')
+      const fields = { title: state.singer_title, image: state.image_path, letter: state.letter, gender: state.sexIndex, profile: state.des }
+      return request({
+        base: 'api',
+        path: kind === 'create' ? 'user/upload_singer.html' : 'user/update_singer.html',
+        method: 'POST',
+        headers: 'token',
+        token: session.token,
+        fields: kind === 'create' ? fields : { id: state.singer_id, ...fields },
+      })
+    },
+    { failure: '提交失败!', done: showRefusal, then: (p) => void p.redirectTo(SINGER_LIST) },
+  )
+
+  return {
+    kind,
+    chrome,
+    state,
+    page: page.state,
+    menu,
+    titleChange,
+    bindLetterChange,
+    bindSexChange,
+    changeTitleInput,
+    changeDesInput,
+    upload_image: useCoverUpload(state),
+    submit,
+    bindBackClick: () => void moves.navigateBack(),
+  }
+}
+
+export type SingerForm = ReturnType<typeof useSingerForm>
