@@ -119,7 +119,8 @@ if (chromiumPath && !built) {
   console.error('The build failed, so the browser tests cannot run.')
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'not run: build failed' })
 } else if (chromiumPath) {
-  await vitest('browser tests', ['--config', 'e2e/vitest.config.ts'], 3 * MINUTE, { CHROMIUM_PATH: chromiumPath }, { quiet: true })
+  // One file after another against one sample service: about six minutes for every road walked.
+  await vitest('browser tests', ['--config', 'e2e/vitest.config.ts'], 12 * MINUTE, { CHROMIUM_PATH: chromiumPath }, { quiet: true })
 }
 
 heading('summary')
