@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
-import { login_tip } from './root'
+import { watchSession } from './root'
 import { useTimers } from './timers'
 
 export type LoadingStatus = 'loading' | 'more' | 'noMore'
@@ -210,7 +210,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
       } else accept(data, rows, res)
       return
     }
-    if (res.code === 401 && opts.signedIn) void login_tip('您好，登录已过期，请重新登录！', 0)
+    // One expired session is one prompt, whichever request of the page finds it.
+    if (res.code === 401 && opts.signedIn) watchSession(sent.token ?? '')(0)
     state.retry = true
     if (opts.refusalEnds) return settle()
     state.isLoadMore = false

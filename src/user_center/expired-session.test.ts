@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Cancel from './pages/cancel.vue'
 import Pending from './pages/pending.vue'
+import MyPlaylist from './pages/my_playlist.vue'
 import { openAccount, SIGNED_IN } from '@/test/kit'
 
 // An expired session on a signed-in page is found twice as it shows: by the session probe and by the user
@@ -69,5 +70,18 @@ describe.each(PAGES)('expired session on the %s', (_name, route, page) => {
     app.rec.take(PROBE).reply({ code: 401, msg: '' })
     await app.settle()
     expect(app.rec.modals.map((m) => [m.content, m.done])).toEqual([[EXPIRED, true], [EXPIRED, false]])
+  })
+})
+
+describe('expired session on a signed-in list', () => {
+  it('the probe, the record and the list page each answering 401: one prompt', async () => {
+    const route = '/user_center/pages/my_playlist'
+    const app = await openAccount(route, { [route]: MyPlaylist }, { storage: SIGNED_IN })
+    app.rec.take(PROBE).reply({ code: 401, msg: '' })
+    app.rec.take(RECORD).reply({ code: 401, msg: '' })
+    await app.tick(300 + 500)
+    app.rec.take('user/my_playlist.html').reply({ code: 401, msg: '' })
+    await app.settle()
+    expect(app.rec.modals.map((m) => m.content)).toEqual([EXPIRED])
   })
 })
