@@ -20,6 +20,7 @@ import { benchPeople, PEOPLE_TARGET_TRIPS } from './bench-people.mjs'
 import { benchNews } from './bench-news.mjs'
 import { benchChat } from './bench-chat.mjs'
 import { benchMetronome, METRONOME_TARGET_MS } from './bench-metronome.mjs'
+import { benchProduce, PRODUCE_TARGET_TRIPS } from './bench-produce.mjs'
 import { packageCosts } from './bench-packages.mjs'
 import { endpointEnv } from './endpoints.mjs'
 
@@ -180,6 +181,7 @@ let people
 let news
 let chat
 let metronome
+let produce
 try {
   loads = []
   for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser))
@@ -189,6 +191,7 @@ try {
   news = await pageBench(browser, benchNews)
   chat = await pageBench(browser, benchChat)
   metronome = await pageBench(browser, benchMetronome)
+  produce = await pageBench(browser, benchProduce)
 } catch (e) {
   fail(`bench: ${e.message}`)
 } finally {
@@ -242,6 +245,9 @@ chat.lines.forEach((line) => console.log(`  ${line}`))
 console.log('\nThe metronome on the audio clock under a busy main thread:')
 metronome.lines.forEach((line) => console.log(`  ${line}`))
 
+console.log('\nEditing an upload from the uploads list, signed in as the sample producer:')
+produce.lines.forEach((line) => console.log(`  ${line}`))
+
 // Not budgeted: printed so that a package dragging another one along shows.
 console.log("\nJS beyond the shell that opening each package's first page loads (gzip -9):")
 for (const p of packageCosts(root, dist)) {
@@ -262,6 +268,7 @@ if (!news.result.together) misses.push("the article's record and favourite check
 // every 100 ms from mounting, so a record answered at once is drawn a look (and a frame) later, just past it.
 if (!metronome.result.complete) misses.push(`only ${metronome.result.clicks} metronome clicks were scheduled in its run`)
 else if (metronome.result.worstMs >= METRONOME_TARGET_MS) misses.push(`a metronome click ${metronome.result.worstMs.toFixed(3)} ms off its beat, over the ${METRONOME_TARGET_MS} ms target`)
+if (produce.result.roundTrips > PRODUCE_TARGET_TRIPS) misses.push(`${produce.result.roundTrips} API round trips after the sheet edit form's 300 ms step before it is filled, over the target of ${PRODUCE_TARGET_TRIPS}`)
 stopService()
 if (misses.length) {
   console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)

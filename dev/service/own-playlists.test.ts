@@ -25,7 +25,7 @@ async function call(path: string, opts: { token?: string; body?: Record<string, 
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
-async function upload(): Promise<{ url: string; fullurl: string }> {
+async function upload(): Promise<{ url: string; fullurl: string; width: number; height: number }> {
   const form = new FormData()
   form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
   const res = await fetch(`${service.url}/index/upload/upload_image_file.html`, { method: 'POST', body: form })
@@ -82,6 +82,17 @@ describe('own playlists on the sample service', () => {
     expect(await call(`user/playlist_delete_opern.html?ids=1&id=${id}`)).toMatchObject({ code: 1 })
     expect((await call(`playlist/get_detail.html?id=${id}`)).data.list).toHaveLength(before)
     expect((await call(`playlist/get_detail.html?id=${id}`, { token: createSession(2) })).code).toBe(0)
+  })
+
+  it('answers uploads with a page-sized picture and a landscape one by turns', async () => {
+    const sizes: string[] = []
+    for (let i = 0; i < 4; i++) {
+      const { width, height } = await upload()
+      sizes.push(`${width}x${height}`)
+    }
+    const [a, b] = sizes
+    expect([a, b].sort()).toEqual(['1190x1684', '800x600'])
+    expect(sizes).toEqual([a, b, a, b])
   })
 
   it('answers a non-multipart upload with a refusal', async () => {

@@ -69,6 +69,11 @@ const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typ
   signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail('请求方式有误')))
 
 let uploads = 0
+// A page image at the size a sheet page is cropped to, then a landscape photo.
+export const UPLOAD_SIZES = [
+  { width: 1190, height: 1684 },
+  { width: 800, height: 600 },
+] as const
 
 export const routes: HandlerTable = {
   ...Object.fromEntries(Object.entries(ownPlaylistPictures).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
@@ -133,12 +138,13 @@ export const routes: HandlerTable = {
     return ok(null, '删除成功')
   }),
 
-  // The site's upload takes one multipart file; the sample keeps a drawn stand-in for it.
+  // The site's upload takes one multipart file; the sample keeps a drawn stand-in for it. Its answers
+  // alternate a page-sized picture and one of another shape, so a sheet form shows both of its rows.
   '/index/upload/upload_image_file.html': ({ method, headers, base }) => {
     const type = String(headers['content-type'] ?? '')
     if (method !== 'POST' || !type.startsWith('multipart/form-data')) return fail('请选择图片')
     const path = `/sample/upload/${Date.now().toString(36)}-${++uploads}.svg`
-    return ok({ url: path, fullurl: base + path, width: 800, height: 600 }, '上传成功')
+    return ok({ url: path, fullurl: base + path, ...UPLOAD_SIZES[(uploads - 1) % UPLOAD_SIZES.length] }, '上传成功')
   },
   // /sample/upload/<name>.svg and /sample/own-playlist/<id>.svg
   '/sample/upload/': ({ rest }) => (/^[a-z0-9]{1,16}-\d{1,9}\.svg$/.test(rest) ? picture(coverImage('playlist', 1, '相册图片')) : notFound()),
