@@ -133,10 +133,11 @@ export function useSheetForm(opts: SheetFormOptions) {
     })
     playlistLabel()
   }
-  /** Puts the category picker on the entry of `cate`, when the list holds it. */
+  /** Puts the category picker on the (last) entry of `cate`, when the list holds it. */
   function placeCate(cateId = state.cate) {
-    const i = state.cateArray.findIndex((c) => sameId(c.id, cateId))
-    if (i >= 0) state.cateIndex = i
+    for (let i = state.cateArray.length - 1; i >= 0; i--) {
+      if (sameId(state.cateArray[i].id, cateId)) return void (state.cateIndex = i)
+    }
   }
 
   const cateLabel = computed(() => state.cateArray[state.cateIndex]?.title ?? '')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import UploadOpern from './upload_opern.vue'
-import { FORM, openAccount, pick, SIGNED_IN, type SteppedApp } from '@/test/kit'
+import { FORM, openAccount, pick, SIGNED_IN, textOf, type SteppedApp } from '@/test/kit'
 import { endpoint_settings } from '@/app/settings'
 
 const ROUTE = '/produce/pages/upload_opern'
@@ -308,5 +308,96 @@ describe('sheet upload form: real-name verification', () => {
     r.reply({ code: 1, msg: '实名认证已通过' })
     await app.tick(5000)
     expect([app.rec.sent(CHECK).length, app.toasts()]).toEqual([1, []])
+  })
+})
+
+describe('sheet upload form: one-key fill', () => {
+  const CARD = (id: number) => ({ id, image: `http://img/${id}.png`, title: `曲${id}`, singer: '周杰伦', user_nickname: '阿木', price: '0', gtp_file: '', music_file: '' })
+  const RECORD = {
+    title: '晴天', letter: 'Q', image: '/up/c.png', image_url: 'http://img/c.png', opern_category_id: '5', singer_id: 9, singer_title: '周杰伦',
+    my_playlist_ids: '2', des: '简介', images: '/i/1.png', images_data: [{ name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 }],
+    gtp_file: '', gtp_file_name: '', pdf: [{ name: '谱', path: '/p/1.pdf' }], music: [], b_url: 'http://v/1', baidu_url: '', opern_type: 2, price: '3', source: '',
+  }
+
+  async function openPanel() {
+    const app = await openPage()
+    answerUser(app, 1)
+    app.rec.take('opern/get_cate_list.html').reply({ code: 1, data: CATES })
+    app.rec.take('singer/get_singer_list.html').reply({ code: 1, data: [] })
+    await app.tick(500)
+    const history = app.rec.take('user/get_history_list.html')
+    expect(history.headers).toEqual({ ...FORM, token: 'tk' })
+    history.reply({ code: 1, data: [1, 2, 3, 4].map(CARD) })
+    app.rec.take('user/get_template_list.html').reply({ code: 1, data: [CARD(8)] })
+    app.rec.take('user/get_all_playlist.html').reply({ code: 1, data: [{ id: 2, title: '夏天' }, { id: 3, title: '冬天' }] })
+    await app.settle()
+    await app.tap('[data-one-key]')
+    return app
+  }
+  const panelOpen = (app: SteppedApp) => (app.q('[data-popup="template"]') as HTMLElement | null)?.style.display !== 'none'
+  const choose = async (app: SteppedApp, id: number, answer: object) => {
+    await app.tap(`[data-template="${id}"]`)
+    app.rec.take('user/select_template.html').reply(answer)
+    await app.settle()
+  }
+
+  it('the tabs: six recent uploads in rows of three with the producer, the library, and its link to the uploads list', async () => {
+    const app = await openPanel()
+    expect(app.text()).toContain('从最近上传的6条记录里选择填充')
+    expect(app.qa('.fill-box__row').map((r) => r.querySelectorAll('[data-template]').length)).toEqual([3, 1])
+    expect(app.q('[data-template="1"]')!.textContent).toContain('阿木')
+    await app.tap('[data-template-type="2"]')
+    expect(app.text()).toContain('从模板库里选择填充，')
+    await app.tap('[data-template="8"]')
+    expect(app.rec.take('user/select_template.html').fields).toEqual({ id: '8', type: 'template' })
+    await app.tap('[data-add-template]')
+    expect(app.routes().slice(-1)).toEqual(['/produce/pages/my_upload'])
+    expect(app.routes()).not.toContain(ROUTE)
+  })
+
+  it('a record with an owner: the chooser 600 ms later, nothing ticked; "曲谱名称" alone copies the title and clears the rest', async () => {
+    const app = await openPanel()
+    Object.assign(form(app), { des: '旧', image_path: '/old.png', playlist: ['3'] })
+    await choose(app, 1, { code: 1, data: { ...RECORD, user_id: 7 } })
+    expect(app.rec.sent('user/select_template.html')[0].fields).toEqual({ id: '1', type: 'history' })
+    await app.tick(599)
+    expect(panelOpen(app)).toBe(false)
+    expect(app.has('[data-group]')).toBe(false)
+    await app.tick(1)
+    expect(app.qa('[data-group]').map((g) => g.textContent!.trim())).toEqual(['曲谱名称', '曲谱封面', '分类', '艺术家', '歌单', '曲谱简介', '曲谱类型', '附件', '来源与价格'])
+    expect(app.has('[data-tick]')).toBe(false)
+    await app.tap('[data-group="0"]')
+    await app.tap('[data-field-confirm]')
+    const f = form(app)
+    expect([f.opern_title, f.letter, f.des, f.image_path, f.playlist, f.type, f.opern_type]).toEqual(['晴天', 'Q', '', '', [], 0, 1])
+    expect(app.has('[data-submit]')).toBe(true)
+  })
+
+  it('a record without an owner fills all at once, positions and marks 1000 ms later, and "重置" clears it back to "提交"', async () => {
+    const app = await openPanel()
+    await choose(app, 2, { code: 1, data: { ...RECORD, user_id: '' } })
+    const f = form(app)
+    expect([f.opern_title, f.cate, f.singerId, f.type, f.des, f.b_url, f.price_type]).toEqual(['晴天', '5', '9', 1, '简介', 'http://v/1', 2])
+    expect(textOf(app, '[data-picker="cate"]')).toBe('请选择')
+    await app.tick(1000)
+    expect(panelOpen(app)).toBe(false)
+    expect([textOf(app, '[data-picker="cate"]'), textOf(app, '[data-playlist-row]')]).toEqual(['指弹', '夏天'])
+    expect(app.has('[data-submit]')).toBe(false)
+    await app.tap('[data-reset]')
+    expect([f.opern_title, f.cate, f.images, f.playlist, textOf(app, '[data-playlist-row]')]).toEqual(['', '', [], [], '请选择'])
+    expect(app.has('[data-submit]')).toBe(true)
+  })
+
+  it.each([
+    ['401 prompts', { code: 401, msg: '' }],
+    ['a refusal', { code: 0, msg: '没有' }],
+    ['code 1 without a record', { code: 1, data: '' }],
+  ])('%s and leaves the panel open', async (_, answer) => {
+    const app = await openPanel()
+    await choose(app, 1, answer)
+    await app.tick(1000)
+    expect(panelOpen(app)).toBe(true)
+    expect(form(app).opern_title).toBe('')
+    if (answer.code === 401) expect(app.rec.modal().content).toBe('您好，登录已过期，请重新登录！')
   })
 })
