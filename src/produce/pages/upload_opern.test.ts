@@ -401,3 +401,36 @@ describe('sheet upload form: one-key fill', () => {
     if (answer.code === 401) expect(app.rec.modal().content).toBe('您好，登录已过期，请重新登录！')
   })
 })
+
+describe('sheet upload form: screen', () => {
+  it.each([
+    ['android, settings 0', 'android', { ios_images_opern: 0 }, true],
+    ['iOS, settings 0', 'ios', { ios_images_opern: 0 }, false],
+    ['iOS, settings 1', 'ios', { ios_images_opern: 1 }, true],
+  ])('"图片谱" on %s', async (_, platform, site, shown) => {
+    const app = await openAccount(ROUTE, { [ROUTE]: UploadOpern }, { storage: SIGNED_IN, system: { platform } } as never)
+    answerUser(app, 1)
+    await app.tick(500)
+    app.rec.take('ajax/get_site_set.html').reply({ code: 1, data: site })
+    await app.settle()
+    expect(app.has('[data-kind="1"]')).toBe(shown)
+  })
+
+  it('"音频文件" only on an image sheet; "歌单：" only with an own playlist; the 200 cut keeps a pair whole', async () => {
+    const app = await openForm()
+    expect([app.has('[data-attachment="4"]'), app.has('[data-playlist-row]')]).toEqual([false, true])
+    await app.tap('[data-kind="1"]')
+    expect(app.has('[data-attachment="4"]')).toBe(true)
+    await app.type('des', 'a'.repeat(199) + '😀')
+    expect([form(app).des, textOf(app, '[data-des-count]')]).toEqual(['a'.repeat(199), '199/200'])
+    await app.type('des', 'a'.repeat(198) + '😀b')
+    expect(textOf(app, '[data-des-count]')).toBe('200/200')
+
+    const bare = await openPage()
+    answerUser(bare, 1)
+    await bare.tick(500)
+    bare.rec.take('user/get_all_playlist.html').reply({ code: 1, data: [] })
+    await bare.settle()
+    expect(bare.has('[data-playlist-row]')).toBe(false)
+  })
+})
