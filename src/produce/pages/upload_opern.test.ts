@@ -388,6 +388,32 @@ describe('sheet upload form: one-key fill', () => {
     expect(app.has('[data-submit]')).toBe(true)
   })
 
+  it('a direct fill without playlists keeps the hand-picked ones; one with playlists replaces them; late lists stay unmatched', async () => {
+    const app = await openPanel()
+    await app.tap('[data-playlist-row]')
+    await app.tap('[data-playlist="3"]')
+    await app.tap('[data-playlist-confirm]')
+    await choose(app, 1, { code: 1, data: { ...RECORD, my_playlist_ids: '', user_id: 0 } })
+    await app.tick(1000)
+    expect([form(app).playlist, textOf(app, '[data-playlist-row]')]).toEqual([['3'], '冬天'])
+    await app.tap('[data-one-key]')
+    await choose(app, 2, { code: 1, data: { ...RECORD, user_id: 0 } })
+    await app.tick(1000)
+    expect([form(app).playlist, textOf(app, '[data-playlist-row]')]).toEqual([['2'], '夏天'])
+
+    const late = await openPage()
+    answerUser(late, 1)
+    await late.tick(500)
+    late.rec.take('user/get_history_list.html').reply({ code: 1, data: [CARD(1)] })
+    await late.settle()
+    await late.tap('[data-one-key]')
+    await choose(late, 1, { code: 1, data: { ...RECORD, user_id: 0 } })
+    await late.tick(1000)
+    late.rec.take('opern/get_cate_list.html').reply({ code: 1, data: CATES })
+    await late.settle()
+    expect([textOf(late, '[data-picker="cate"]'), form(late).cate]).toEqual(['请选择', '5'])
+  })
+
   it.each([
     ['401 prompts', { code: 401, msg: '' }],
     ['a refusal', { code: 0, msg: '没有' }],
