@@ -164,6 +164,16 @@ document.getElementById('upload').addEventListener('click',function(){var n=list
     ),
   )
 
+// One sheet of the sample producer stands in the template library from the start, its PDF named with a ",".
+{
+  const seed = operns.filter((o) => o.user_id === PRODUCER_ID)[1]
+  const r = seed && editRecord(seed.id)
+  if (r) {
+    r.template = true
+    r.pdf = [{ name: `${r.title},上`, path: `/uploads/pdf/opern-${r.id}.pdf` }]
+  }
+}
+
 export const routes: HandlerTable = {
   [api('opern/get_cate_list.html')]: () => ok(opernCategories),
   [api('singer/get_singer_list.html')]: ({ fields }) => {
