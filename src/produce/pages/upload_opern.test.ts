@@ -297,6 +297,27 @@ describe('sheet upload form: real-name verification', () => {
     expect(app.rec.sent(CHECK).length).toBe(asked)
   })
 
+  it('a start or a letter lookup answered after the page closed opens nothing and uploads nothing', async () => {
+    const app = await openForm(0)
+    await app.type('idcard_no', '1101')
+    await app.type('idcard_name', '张三')
+    await app.tap('[data-auth]')
+    await app.router.navigateBack()
+    await app.settle()
+    app.rec.take(START).reply({ code: 1, certify_id: 'c1', url: `${endpoint_settings.domain}/auth/page` })
+    await app.tick(3000)
+    expect(app.rec.opened).toEqual([])
+
+    const producer = await openForm(1)
+    await fill(producer)
+    await producer.tap('[data-submit]')
+    await producer.router.navigateBack()
+    await producer.settle()
+    producer.rec.take(LETTER).reply({ code: 1, data: 'Q' })
+    await producer.tick(3000)
+    expect(producer.rec.sent(SAVE)).toEqual([])
+  })
+
   it('closing the page stops its poll', async () => {
     const app = await openForm(0)
     await started(app)
