@@ -318,6 +318,26 @@ describe('sheet upload form: real-name verification', () => {
     expect(producer.rec.sent(SAVE)).toEqual([])
   })
 
+  it('coming back to the app starts the poll on the page on top, not under another page', async () => {
+    const app = await openForm(0)
+    await started(app)
+    await app.router.navigateTo('/produce/pages/singer_list')
+    await app.settle()
+    app.rec.toForeground()
+    await app.tick(3000)
+    expect(app.rec.sent(CHECK)).toEqual([])
+    await app.router.navigateBack()
+    await app.tick(1000)
+    expect(app.rec.sent(CHECK).length).toBe(1)
+
+    const back = await openForm(0)
+    await started(back)
+    back.rec.toForeground()
+    back.rec.toForeground()
+    await back.tick(1000)
+    expect(back.rec.sent(CHECK).length).toBe(1)
+  })
+
   it('closing the page stops its poll', async () => {
     const app = await openForm(0)
     await started(app)
