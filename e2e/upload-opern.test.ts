@@ -7,6 +7,8 @@ const FORM = visible('/produce/pages/upload_opern')
 const UPLOADS = visible('/produce/pages/my_upload')
 // The producer of the sample service, who signs in by code.
 const PRODUCER_MOBILE = '13800000003'
+// The sample newcomer, not a producer until verified.
+const NEWCOMER_MOBILE = '13800000007'
 
 describe('sheet upload form', () => {
   const open = usePhone()
@@ -30,4 +32,30 @@ describe('sheet upload form', () => {
     await page.locator(UPLOADS).waitFor({ timeout: 10_000 })
     await expect.poll(() => page.locator(`${UPLOADS} [data-card="opern"]`).first().textContent(), { timeout: 10_000 }).toContain(title)
   })
+
+  test('a newcomer verifies on the stand-in page, comes back and finds the upload form', async () => {
+    const { page } = await open()
+    await signInByCode(page, NEWCOMER_MOBILE)
+    await page.locator(`${visible('/pages/user_center/index')} [data-footer-item="1"]`).click({ timeout: 10_000 })
+    await page.locator(visible('/pages/index/index')).getByText('加入制谱师，上传原创曲谱，获取收益分成').click({ timeout: 10_000 })
+    const form = page.locator(FORM)
+    await form.locator('[data-field="idcard_no"]').fill('110101199001011234', { timeout: 10_000 })
+    await form.locator('[data-field="idcard_name"]').fill('张三')
+    const opened = page.context().waitForEvent('page')
+    await form.locator('[data-auth]').click()
+    const outside = await opened
+    await outside.getByText('认证通过').click({ timeout: 10_000 })
+    await expect.poll(() => outside.locator('#done').textContent()).not.toBe('')
+    await outside.close()
+    // Leaving the app and coming back, as the phone does around the verification page.
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    }
+    await form.locator('[data-opern-form]').waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.locator(`${FORM} [data-submit]`).count()).toBe(1)
+  })
 })
+

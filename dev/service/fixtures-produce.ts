@@ -167,6 +167,7 @@ export const queryStrings = new Map<string, string>()
 import { users as sampleUsers, producerIds as sampleProducerIds } from './fixtures'
 
 export const NEWCOMER_ID = 7
+export const NEWCOMER_MOBILE = '13800000007'
 if (!sampleUsers.some((u) => u.id === NEWCOMER_ID)) {
   sampleUsers.push({ id: NEWCOMER_ID, nickname: '实名新人', has_avatar: false, gender: 0, profile: '', total_medal: 0, bought_opern_ids: [] })
 }

@@ -20,6 +20,8 @@ import {
   savedOperns,
   type AttachmentFile,
   addUpload,
+  NEWCOMER_ID,
+  NEWCOMER_MOBILE,
   isProducer,
   makeProducer,
   verifications,
@@ -33,6 +35,8 @@ import { api, fail, intField, ok, RawReply, type HandlerTable, type RequestConte
 
 // The producer the browser tests sign in as, by code like the sample user.
 if (!accounts.some((a) => a.user_id === PRODUCER_ID)) accounts.push({ user_id: PRODUCER_ID, username: '指弹小林', mobile: PRODUCER_MOBILE, email: 'zhitan@example.com' })
+// The newcomer who verifies on the upload form, by code as well.
+if (!accounts.some((a) => a.user_id === NEWCOMER_ID)) accounts.push({ user_id: NEWCOMER_ID, username: '实名新人', mobile: NEWCOMER_MOBILE, email: 'newcomer@example.com' })
 
 /** What the user record of a producer says about money and cards (others: nothing, no card). */
 export function producerFields(userId: number) {
