@@ -1,6 +1,6 @@
 // The producer studio's sample data: money and bank cards of the producers, banks, cash-out records,
 // reading and sales figures, edit records of the sample sheets with their files, own singers, letters.
-import { operns, singers } from './fixtures'
+import { operns, producerIds as sampleProducerIds, singers, users as sampleUsers } from './fixtures'
 
 export interface Card {
   num: string
@@ -164,8 +164,6 @@ export const queryStrings = new Map<string, string>()
 
 // The sheet upload form: a user who is not a producer yet and verifies on the stand-in page (other
 // samples keep who they are), the verifications started, the uploads in order, the history.
-import { users as sampleUsers, producerIds as sampleProducerIds } from './fixtures'
-
 export const NEWCOMER_ID = 7
 export const NEWCOMER_MOBILE = '13800000007'
 if (!sampleUsers.some((u) => u.id === NEWCOMER_ID)) {
