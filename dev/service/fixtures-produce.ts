@@ -1,6 +1,6 @@
 // The producer studio's sample data: money and bank cards of the producers, banks, cash-out records,
 // reading and sales figures, edit records of the sample sheets with their files, own singers, letters.
-import { operns, singers } from './fixtures'
+import { operns, producerIds as sampleProducerIds, singers, users as sampleUsers } from './fixtures'
 
 export interface Card {
   num: string
@@ -161,3 +161,31 @@ export function firstLetter(title: string): string {
 
 /** Lists stored by the sheet forms for the PDF and audio upload pages. */
 export const queryStrings = new Map<string, string>()
+
+// The sheet upload form: a user who is not a producer yet and verifies on the stand-in page (other
+// samples keep who they are), the verifications started, the uploads in order, the history.
+export const NEWCOMER_ID = 7
+export const NEWCOMER_MOBILE = '13800000007'
+if (!sampleUsers.some((u) => u.id === NEWCOMER_ID)) {
+  sampleUsers.push({ id: NEWCOMER_ID, nickname: '实名新人', has_avatar: false, gender: 0, profile: '', total_medal: 0, bought_opern_ids: [] })
+}
+
+export interface Verification {
+  certify_id: string
+  user_id: number
+  passed: boolean
+}
+export const verifications = new Map<string, Verification>()
+export const isProducer = (userId: number) => sampleProducerIds.includes(userId)
+export function makeProducer(userId: number): void {
+  if (!isProducer(userId)) sampleProducerIds.push(userId)
+}
+
+/** A new sheet of `user_id` from the upload form: listed with the samples, its edit record kept. */
+export function addUpload(r: Omit<EditRecord, 'id' | 'deleted' | 'template'>): EditRecord {
+  const id = Math.max(...operns.map((o) => o.id)) + 1
+  operns.push({ id, title: r.title, singer_id: r.singer_id, user_id: r.user_id, price: r.price, gtp_file: r.gtp_file, music_file: r.music[0]?.path ?? '' })
+  const record: EditRecord = { ...r, id, deleted: false, template: false }
+  records.set(id, record)
+  return record
+}

@@ -161,8 +161,6 @@ describe('page registry', () => {
   it('loads a page through the table of page chunks; a route without a page file has no loader', async () => {
     const down = await pageLoader('/down/pages/down')!()
     expect(down.default).toBeTruthy()
-    // A registry route whose page is not written yet.
-    expect(pageLoader('/produce/pages/upload_opern')).toBeUndefined()
     expect(pageLoader('/nowhere/pages/x')).toBeUndefined()
   })
 })

@@ -55,7 +55,7 @@ const table = [
   ['/produce/pages/create_singer', 'G'],
   ['/produce/pages/update_singer', 'G'],
   ['/produce/pages/my_upload', 'G'],
-  ['/produce/pages/upload_opern', ''],
+  ['/produce/pages/upload_opern', 'G'],
   ['/produce/pages/update_opern', 'G'],
   ['/produce/pages/upload_gtp', 'WS'],
   ['/produce/pages/upload_pdf', 'WS'],

@@ -1,6 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pageLoader } from '@/app/registry'
 import { buildUrl } from '@/app/route'
 import { openApp, until } from './app'
 
@@ -30,12 +29,9 @@ describe('page-test harness', () => {
   it('closes what a test left open: the app, fake time and the stubbed pages', async () => {
     await openApp()
     expect(vi.isFakeTimers()).toBe(true)
-    expect(pageLoader('/produce/pages/upload_opern')).toBeDefined()
     onTestFinished(() => {
       expect(vi.isFakeTimers()).toBe(false)
       expect(document.querySelector('.page-layer')).toBeNull()
-      // No file exists for this route yet: with the app's pages back it has no loader.
-      expect(pageLoader('/produce/pages/upload_opern')).toBeUndefined()
     })
   })
 })

@@ -19,6 +19,13 @@ import {
   queryStrings,
   savedOperns,
   type AttachmentFile,
+  addUpload,
+  NEWCOMER_ID,
+  NEWCOMER_MOBILE,
+  isProducer,
+  makeProducer,
+  verifications,
+  type EditRecord,
 } from '../fixtures-produce'
 import { ownPlaylists } from '../fixtures-own-playlists'
 import { cover, opernListItem } from '../records'
@@ -28,6 +35,8 @@ import { api, fail, intField, ok, RawReply, type HandlerTable, type RequestConte
 
 // The producer the browser tests sign in as, by code like the sample user.
 if (!accounts.some((a) => a.user_id === PRODUCER_ID)) accounts.push({ user_id: PRODUCER_ID, username: '指弹小林', mobile: PRODUCER_MOBILE, email: 'zhitan@example.com' })
+// The newcomer who verifies on the upload form, by code as well.
+if (!accounts.some((a) => a.user_id === NEWCOMER_ID)) accounts.push({ user_id: NEWCOMER_ID, username: '实名新人', mobile: NEWCOMER_MOBILE, email: 'newcomer@example.com' })
 
 /** What the user record of a producer says about money and cards (others: nothing, no card). */
 export function producerFields(userId: number) {
@@ -67,29 +76,27 @@ function pairs(paths: string, names: string): AttachmentFile[] | null {
   return ps.map((path, i) => ({ path, name: ns[i] }))
 }
 
-function updateOpern({ fields }: RequestContext, user: SampleUser) {
-  const r = editRecord(intField(fields, 'id', 0))
-  if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+/** The sheet a save or an upload describes, or the refusal's words. */
+function sheetFromFields(fields: Record<string, string>): Omit<EditRecord, 'id' | 'user_id' | 'deleted' | 'template'> | string {
   const title = (fields.title ?? '').trim()
-  if (!title) return fail('请输入歌曲名称')
-  if (!opernCategories.some((c) => c.id === intField(fields, 'opern_category_id', 0))) return fail('请选择分类')
-  if (!find('singer', intField(fields, 'singer_id', 0)) && !ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0))) return fail('请选择艺术家')
+  if (!title) return '请输入歌曲名称'
+  if (!opernCategories.some((c) => c.id === intField(fields, 'opern_category_id', 0))) return '请选择分类'
+  if (!find('singer', intField(fields, 'singer_id', 0)) && !ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0))) return '请选择艺术家'
   const images = pairs(fields.images ?? '', fields.images_name ?? '')
   const pdf = pairs(fields.pdf ?? '', fields.pdf_name ?? '')
   const music = pairs(fields.music_file ?? '', fields.music_name ?? '')
-  if (!images || !pdf || !music) return fail('文件名与文件数量不符')
-  if (!images.length && !fields.gtp_file) return fail('请上传曲谱文件')
-  if ((fields.des ?? '').length > 200) return fail('备注说明最多200字')
-  savedOperns.push({ ...fields })
-  Object.assign(r, {
+  if (!images || !pdf || !music) return '文件名与文件数量不符'
+  if (!images.length && !fields.gtp_file) return '请上传曲谱文件'
+  if ((fields.des ?? '').length > 200) return '备注说明最多200字'
+  return {
     title,
-    image: fields.image ?? r.image,
+    image: fields.image ?? '',
     letter: fields.letter ?? '',
     opern_category_id: intField(fields, 'opern_category_id', 0),
     singer_id: intField(fields, 'singer_id', 0),
     my_playlist_ids: fields.playlist_ids ?? '',
     des: fields.des ?? '',
-    images_data: images.map((i) => ({ ...i, url: '', size: 1 })),
+    images_data: images.map((i) => ({ ...i, url: '', size: 1 as const })),
     gtp_file: fields.gtp_file ?? '',
     pdf,
     music,
@@ -98,7 +105,16 @@ function updateOpern({ fields }: RequestContext, user: SampleUser) {
     opern_type: fields.opern_type === '0' ? 0 : fields.opern_type === '1' ? 1 : 2,
     price: fields.price ?? '0',
     source: fields.source ?? '',
-  })
+  }
+}
+
+function updateOpern({ fields }: RequestContext, user: SampleUser) {
+  const r = editRecord(intField(fields, 'id', 0))
+  if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+  const sheet = sheetFromFields(fields)
+  if (typeof sheet === 'string') return fail(sheet)
+  savedOperns.push({ ...fields })
+  Object.assign(r, { ...sheet, image: fields.image ?? r.image })
   return ok(null, '修改成功')
 }
 
@@ -151,6 +167,16 @@ function draw(){var ul=document.getElementById('files');ul.textContent='';list.f
 document.getElementById('upload').addEventListener('click',function(){var n=list.length+1;list.push({name:'示例${kind === 'pdf' ? '文档' : '音频'}'+n+'${ext}',path:'/uploads/${kind}/sample-'+Date.now().toString(36)+'-'+n+'${ext}'});draw();send({${kind}:JSON.stringify(list)})});`,
     ),
   )
+
+// One sheet of the sample producer stands in the template library from the start, its PDF named with a ",".
+{
+  const seed = operns.filter((o) => o.user_id === PRODUCER_ID)[1]
+  const r = seed && editRecord(seed.id)
+  if (r) {
+    r.template = true
+    r.pdf = [{ name: `${r.title},上`, path: `/uploads/pdf/opern-${r.id}.pdf` }]
+  }
+}
 
 export const routes: HandlerTable = {
   [api('opern/get_cate_list.html')]: () => ok(opernCategories),
@@ -276,4 +302,54 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
     return ok(null, '修改成功')
   }),
   [api('user/get_letter_list.html')]: () => ok(letters),
+
+  // The sheet upload form: verification, the identity check, the stand-in page, history, templates, the upload.
+  [api('user/get_auth_image.html')]: post(({ fields, base }, user) => {
+    if (!(fields.idcard_no ?? '').trim()) return fail('请输入身份证号')
+    if (!(fields.idcard_name ?? '').trim()) return fail('请输入证件姓名')
+    if (isProducer(user.id)) return fail('您已通过实名认证', 2)
+    const certify_id = stamp()
+    verifications.set(certify_id, { certify_id, user_id: user.id, passed: false })
+    return { ...ok(null), certify_id, url: `${base}/index/auth/verify.html?certify_id=${certify_id}` }
+  }),
+  '/index/auth/verify.html': () =>
+    html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>实名认证</title></head>
+<body style="font-family:sans-serif;padding:24px"><h3>实名认证</h3><button type="button" id="pass">认证通过</button><p id="done"></p>
+<script>document.getElementById('pass').addEventListener('click',function(){var q=new URLSearchParams(location.search);
+fetch('/index/auth/pass.html',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'certify_id='+encodeURIComponent(q.get('certify_id')||'')})
+.then(function(r){return r.json()}).then(function(a){document.getElementById('done').textContent=a.msg})});</script></body></html>`),
+  '/index/auth/pass.html': ({ method, fields }) => {
+    const v = verifications.get(fields.certify_id ?? '')
+    if (method !== 'POST' || !v) return fail('认证不存在')
+    v.passed = true
+    return ok(null, '认证已提交')
+  },
+  '/index/auth/check_auth.html': ({ method, fields }) => {
+    const v = verifications.get(fields.certify_id ?? '')
+    if (method !== 'POST' || !v || String(v.user_id) !== (fields.user_id ?? '') || !v.passed) return fail('认证中')
+    makeProducer(v.user_id)
+    return ok(null, '实名认证已通过')
+  },
+  [api('user/get_history_list.html')]: get(({ base }, user) =>
+    ok(myOperns(user).slice(-6).reverse().map((o) => opernListItem(o, base, 'user_nickname'))),
+  ),
+  [api('user/get_template_list.html')]: get(({ base }, user) =>
+    ok(myOperns(user).filter((o) => editRecord(o.id)!.template).map((o) => opernListItem(o, base, 'user_nickname'))),
+  ),
+  [api('user/select_template.html')]: get((ctx, user) => {
+    const r = editRecord(intField(ctx.fields, 'id', 0))
+    if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+    if (ctx.fields.type === 'template' && !r.template) return fail('模板不存在')
+    const info = baseInfo(ctx, user)
+    // A history record fills the form at once; a template opens the chooser.
+    return ctx.fields.type === 'template' ? info : info.code === 1 ? ok({ ...(info.data as object), user_id: '' }) : info
+  }),
+  [api('user/upload_opern.html')]: post(({ fields }, user) => {
+    if (!isProducer(user.id)) return fail('请先完成实名认证')
+    const sheet = sheetFromFields(fields)
+    if (typeof sheet === 'string') return fail(sheet)
+    savedOperns.push({ ...fields })
+    addUpload({ ...sheet, user_id: user.id })
+    return ok(null, '上传成功')
+  }),
 }
