@@ -76,9 +76,16 @@ export function check_login(back: 0 | 1 = 1): boolean {
   return true
 }
 
-/** The app root's launch and foreground hooks keep the system tab bar hidden. */
+/**
+ * The app root keeps the system tab bar hidden at launch and on every return to the foreground; going to
+ * the background and coming back hide and show the page on screen.
+ */
 export function startAppRoot(): void {
   platform.runtime.hideTabBar()
-  platform.runtime.onForeground(() => platform.runtime.hideTabBar())
+  platform.runtime.onBackground(() => router.appHidden())
+  platform.runtime.onReturn(() => {
+    platform.runtime.hideTabBar()
+    router.appShown()
+  })
   platform.runtime.onBack(() => router.systemBack())
 }

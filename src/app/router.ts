@@ -240,6 +240,17 @@ export function createRouter() {
     return out
   }
 
+  /** The app went to the background: the page on screen hides, as when a page covers it. */
+  function appHidden() {
+    const t = top()
+    if (t?.loaded) hide(t)
+  }
+
+  /** The app came back: the page on screen shows again. */
+  function appShown() {
+    show(top())
+  }
+
   /** The system back key: tab pages are quit pages and leave it to the platform. */
   function systemBack() {
     const t = top()
@@ -263,7 +274,7 @@ export function createRouter() {
     }
   }
 
-  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack, pageMoves }
+  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack, appHidden, appShown, pageMoves }
 }
 
 /** A page's own router handle (see `pageMoves`); pages get theirs with `usePageRouter()`. */

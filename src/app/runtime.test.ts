@@ -236,6 +236,18 @@ describe('app root', () => {
     expect(rec.tabBarHides).toBe(at + 1)
   })
 
+  it('going to the background and coming back hide and show the page on screen, once each', async () => {
+    const { rec, router, settle } = await open()
+    await router.navigateTo(DETAIL)
+    await settle()
+    log.length = 0
+    rec.toBackground()
+    rec.toBackground()
+    rec.toForeground()
+    rec.toForeground()
+    expect(log).toEqual(['detail:hide', 'detail:show'])
+  })
+
   it('back goes back, or switches home when no page lies below', async () => {
     const { router, settle } = await open()
     await router.redirectTo(DETAIL)

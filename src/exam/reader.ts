@@ -1,6 +1,6 @@
-import { onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onHide, onShow, onUnload, usePageEntry } from '@/app/lifecycle'
+import { onHide, onShow, onUnload } from '@/app/lifecycle'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
 
@@ -128,20 +128,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
         if (!res.failed && at === marks) platform.storage.set(r.key, String(s))
       })
     }
+    // The app going to the background and coming back is a hide and a show of the page on screen too.
     onHide(leave)
     onUnload(leave)
-    // The app going to the background and coming back is a hide and a show of the page on screen.
-    const entry = usePageEntry()
-    const offBackground = platform.runtime.onBackground(() => {
-      if (entry.alive && entry.visible) leave()
-    })
-    const offReturn = platform.runtime.onReturn(() => {
-      if (entry.alive && entry.visible) mark()
-    })
-    onUnmounted(() => {
-      offBackground()
-      offReturn()
-    })
   }
 
   return Object.assign(state, {

@@ -1,4 +1,4 @@
-import { onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onReady, onUnload } from '@/app/lifecycle'
 import { useTimers } from '@/app/timers'
@@ -144,7 +144,6 @@ export function useMetronome(sounds: ClickSounds, opts: { loadWhen: 'setup' | 'r
   })
   onHide(stopHandle)
   onUnload(stopHandle)
-  onUnmounted(platform.runtime.onBackground(stopHandle))
 
   return Object.assign(state, { startHandle, stopHandle, reduce, add, sliderChange, showNote, radioChange, confirmNote })
 }

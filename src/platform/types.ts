@@ -280,8 +280,6 @@ export interface Runtime extends RuntimeBackground {
   /** The installed version code of the app. */
   versionCode(): number
   hideTabBar(): void
-  /** Called when the app returns to the foreground. */
-  onForeground(cb: () => void): void
   /** Called when the person presses the system back key (or the browser's back button). */
   onBack(cb: () => void): void
   /** Tells the platform whether the back key has a page to go back to. */

@@ -47,7 +47,7 @@ async function start(over: Record<string, unknown> = {}, check: unknown = { code
   await app.tick(100)
 }
 
-const { page, q, qa, text, tap, popup } = steps(() => app)
+const { page, q, qa, tap, popup } = steps(() => app)
 const path = (r: { url: string }) => r.url.replace(endpoint_settings.apiUrl, '').split('?')[0]
 
 describe('sheet detail start-up', () => {

@@ -288,11 +288,6 @@ function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground'
     versionCode: () => manifest.versionCode,
     // A browser has no system tab bar to hide.
     hideTabBar() {},
-    onForeground(cb) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') cb()
-      })
-    },
     onBack(cb) {
       backHandler = cb
     },

@@ -109,7 +109,6 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
   const opened: string[] = []
   const webviewListeners = new Set<(d: unknown) => void>()
   let backHandler = () => {}
-  let foreground = () => {}
   let canGoBack = false
   let tabBarHides = 0
   const paymentAnswers: boolean[] = []
@@ -354,7 +353,6 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     runtime: {
       versionCode: () => opts.versionCode ?? 142,
       hideTabBar: () => void tabBarHides++,
-      onForeground: (cb) => void (foreground = cb),
       onBack: (cb) => void (backHandler = cb),
       setCanGoBack: (can) => void (canGoBack = can),
       openUrl: (url) => void opened.push(url),
@@ -494,10 +492,8 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
       for (const l of [...webviewListeners]) l(data)
     },
     pressBack: () => backHandler(),
-    toForeground: () => {
-      foreground()
-      micClock.toReturn()
-    },
+    /** The app comes back from the background: every return callback runs. */
+    toForeground: micClock.toReturn,
     /** The microphone: scripted state, iOS permission, permission requests, recorder calls. */
     mic: micClock.mic,
     /** The audio clock: its skew, the loads and the scheduled sounds. */

@@ -319,11 +319,17 @@ describe('sheet upload form: real-name verification', () => {
   })
 
   it('coming back to the app starts the poll on the page on top, not under another page', async () => {
+    const away = async (a: SteppedApp) => {
+      a.rec.toBackground()
+      await a.settle()
+      a.rec.toForeground()
+      await a.settle()
+    }
     const app = await openForm(0)
     await started(app)
     await app.router.navigateTo('/produce/pages/singer_list')
     await app.settle()
-    app.rec.toForeground()
+    await away(app)
     await app.tick(3000)
     expect(app.rec.sent(CHECK)).toEqual([])
     await app.router.navigateBack()
@@ -332,10 +338,14 @@ describe('sheet upload form: real-name verification', () => {
 
     const back = await openForm(0)
     await started(back)
-    back.rec.toForeground()
-    back.rec.toForeground()
+    await away(back)
+    await away(back)
     await back.tick(1000)
     expect(back.rec.sent(CHECK).length).toBe(1)
+    // Away while it runs: the poll goes on.
+    back.rec.toBackground()
+    await back.tick(2000)
+    expect(back.rec.sent(CHECK).length).toBe(3)
   })
 
   it('closing the page stops its poll', async () => {

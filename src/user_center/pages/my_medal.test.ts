@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import MyMedal from './my_medal.vue'
 import { ITEMS, openMedalPage } from '@/test/medal-kit'
-import type { OpenAppOptions } from '@/test/app'
 import { FORM, SIGNED_IN } from '@/test/kit'
 
 const ROUTE = '/user_center/pages/my_medal'

@@ -42,7 +42,6 @@ async function openList(url: string, rows: unknown[], storage: Record<string, st
   app.rec.take('_list.html').reply({ code: 1, data: { hasMore: 1, list: rows } })
   await app.settle()
 }
-const rowText = () => qa('[data-card="user"]').map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 const buttons = () => qa('[data-card="user"]').map((r) => r.querySelector('[data-row-follow]')?.textContent?.trim() ?? null)
 const counts = (i: number) => [...qa('[data-card="user"]')[i].querySelectorAll('[data-counts] b')].map((b) => b.textContent)
 async function comeBack() {
