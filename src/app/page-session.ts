@@ -21,16 +21,27 @@ export function usePageSession(opts: { onLoad?: boolean } = {}): Readonly<Sessio
 
 export interface SignedInPage {
   session: Session
-  /** 1 from 300 ms after the first show with a stored token; nothing is drawn before. */
+  /** 1 from `delay` ms after the first show with a stored token; nothing is drawn before. */
   state: { page_show: 0 | 1 }
+}
+
+export interface SignedInOptions {
+  /** Runs at once on the first show that passes. */
+  first?: () => void
+  /** Runs with the page drawn, `delay` ms after the first passing show. */
+  drawn?: () => void
+  /** Runs on every show that passes, the first one included, once the session is read. */
+  shown?: () => void
+  /** 300 ms unless the page waits longer. */
+  delay?: number
 }
 
 /**
  * The session of a page whose registry row declares it signed-in: every show is guarded by `check_login`;
- * a show that passes reads the session afresh, one that fails blanks it, and the first passing one runs `first` at once and `drawn` with the
- * page 300 ms later. A page closed before it is drawn sends nothing more.
+ * a show that passes reads the session afresh, one that fails blanks it. A page closed before it is drawn
+ * sends nothing more.
  */
-export function useSignedInPage(opts: { first?: () => void; drawn?: () => void } = {}): SignedInPage {
+export function useSignedInPage(opts: SignedInOptions = {}): SignedInPage {
   const entry = usePageEntry()
   if (!entry.page.signedIn) throw new Error(`${entry.route} is not declared signed-in in the registry`)
   const session = reactive<Session>({ user_id: '', token: '' })
@@ -44,10 +55,11 @@ export function useSignedInPage(opts: { first?: () => void; drawn?: () => void }
       return
     }
     Object.assign(session, readSession())
+    opts.shown?.()
     if (started) return
     started = true
     opts.first?.()
-    later(300, () => {
+    later(opts.delay ?? 300, () => {
       state.page_show = 1
       opts.drawn?.()
     })

@@ -3,10 +3,9 @@ import { showRefusal, toast, useAction } from '@/app/action'
 import { useChrome } from '@/app/chrome'
 import { useCoverUpload } from '@/app/cover-upload'
 import { coverFields } from '@/app/crop-fields'
-import { exposePageState, onLoad, onShow, usePageRouter } from '@/app/lifecycle'
+import { exposePageState, onLoad, usePageRouter } from '@/app/lifecycle'
 import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
-import { readSession } from '@/app/session'
 import { cutDes } from '@/app/text-cut'
 import { useTimers } from '@/app/timers'
 import { useUserCenterMenu } from '@/app/user-center-menu'
@@ -44,6 +43,8 @@ export function useSingerForm(kind: SingerFormKind) {
   exposePageState(coverFields(route), state)
 
   const page = useSignedInPage({
+    // The user record on every show that finds a session.
+    shown: () => void menu.getUserInfo(),
     drawn: () => {
       void getLetterList()
       if (kind === 'update') void get_singer_detail()
@@ -51,10 +52,6 @@ export function useSingerForm(kind: SingerFormKind) {
   })
   const session = page.session
   const menu = useUserCenterMenu(7, { session })
-  // The user record on every show that finds a session (the guard above has just let it through).
-  onShow(() => {
-    if (readSession().token) void menu.getUserInfo()
-  })
 
   onLoad((query) => {
     if (kind === 'update') state.singer_id = query.id
