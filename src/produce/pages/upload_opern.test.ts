@@ -385,7 +385,7 @@ describe('sheet upload form: one-key fill', () => {
     await app.tap('[data-one-key]')
     return app
   }
-  const panelOpen = (app: SteppedApp) => (app.q('[data-popup="template"]') as HTMLElement | null)?.style.display !== 'none'
+  const panelOpen = (app: SteppedApp) => app.popup('template') !== null
   const choose = async (app: SteppedApp, id: number, answer: object) => {
     await app.tap(`[data-template="${id}"]`)
     app.rec.take('user/select_template.html').reply(answer)
