@@ -133,3 +133,13 @@ export async function openWithClipboard(page: Page, text: string): Promise<void>
   await page.evaluate((t) => navigator.clipboard.writeText(t), text)
   await page.reload()
 }
+
+/** The app goes to the background and comes back, as the phone reports it around another app. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { signInByCode } from './steps'
+import { leaveAndReturn, signInByCode } from './steps'
 
 const visible = (route: string) => `[data-route="${route}"]:not(.page-layer--hidden)`
 const FORM = visible('/produce/pages/upload_opern')
@@ -47,13 +47,7 @@ describe('sheet upload form', () => {
     await outside.getByText('认证通过').click({ timeout: 10_000 })
     await expect.poll(() => outside.locator('#done').textContent()).not.toBe('')
     await outside.close()
-    // Leaving the app and coming back, as the phone does around the verification page.
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, state)
-    }
+    await leaveAndReturn(page)
     await form.locator('[data-opern-form]').waitFor({ timeout: 15_000 })
     await expect.poll(() => page.locator(`${FORM} [data-submit]`).count()).toBe(1)
   })
