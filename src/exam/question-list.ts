@@ -3,6 +3,7 @@ import { useExamList } from '@/app/paged-list'
 import { buildUrl } from '@/app/route'
 import { asText, toCode } from '@/app/request'
 import { useExamPage } from './session'
+import { examListPage } from './request'
 
 export interface QuestionRow {
   id: string
@@ -18,7 +19,7 @@ export function useQuestionList(
   const exam = useExamPage({ guard: true })
   const page = usePageRouter()
   const list = useExamList<QuestionRow>({
-    request: (p) => ({ base: 'exam', path, method: 'POST', headers: 'token', token: exam.session.token, fields: { p } }),
+    request: (p) => examListPage(path, exam.session.token, p),
     item: (r) => ({ id: asText(r.id), question: asText(r.question), question_type: toCode(r.question_type) ?? 0 }),
   })
   const go_to_subject = (id: string) => void page.navigateTo(buildUrl(reader, { id }))
