@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { examRequest } from './request'
-import { readQuestion, type AnswerEntry, type Question } from './question'
+import { questionFetch, type AnswerEntry, type Question } from './question'
 import { useReaderWindow, type ReaderWindowOptions } from './reader'
 import { useExamCollect } from './collect'
 
@@ -13,10 +12,7 @@ export function usePractice(token: () => string, opts: Pick<ReaderWindowOptions<
     moved: () => {
       state.show_answer = false
     },
-    fetch: async (id) => {
-      const res = await examRequest({ path: 'question/get_question_detail.html', token: token(), fields: { id } })
-      return !res.failed && res.code === 1 ? readQuestion(res.data, { trueFalse: true }) : null
-    },
+    fetch: questionFetch(token, { trueFalse: true }),
   })
   const collect = useExamCollect({ kind: 'question', token })
 
@@ -27,3 +23,5 @@ export function usePractice(token: () => string, opts: Pick<ReaderWindowOptions<
   }
   return Object.assign(state, { win, collect: (q: Question) => void collect(q), pick, showAnswer: () => void (state.show_answer = true) })
 }
+
+export type Practice = ReturnType<typeof usePractice>

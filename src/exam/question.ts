@@ -1,4 +1,5 @@
 import { asArray, asRecord, asText, toCode } from '@/app/request'
+import { examRequest } from './request'
 
 export const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L', 'M', 'N'] as const
 
@@ -39,6 +40,14 @@ export interface Question {
 const texts = (v: unknown): string[] | null => (Array.isArray(v) ? v.map(asText) : null)
 
 /** A question record; `trueFalse` puts the pair in place of a true/false question's own options. */
+/** The pagers' fetch of one question by id; null when it was refused or failed. */
+export function questionFetch(token: () => string, opts: { trueFalse?: boolean } = {}) {
+  return async (id: string): Promise<Question | null> => {
+    const res = await examRequest({ path: 'question/get_question_detail.html', token: token(), fields: { id } })
+    return !res.failed && res.code === 1 ? readQuestion(res.data, opts) : null
+  }
+}
+
 export function readQuestion(v: unknown, opts: { trueFalse?: boolean } = {}): Question {
   const r = asRecord(v)
   const q: Question = {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onHide, onShow, onUnload } from '@/app/lifecycle'
+import { onHide, onReady, onShow, onUnload } from '@/app/lifecycle'
+import { asText, type Result } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
 
@@ -10,6 +11,17 @@ export interface BrowseReport {
   path: 'question/question_browse.html' | 'course/course_browse.html'
   token: () => string
 }
+
+/** What a reader's pager shows of a record: its favourite flag and the neighbours it names. */
+export interface PagedRecord {
+  id: string
+  is_collect: 0 | 1
+  before_id: string
+  after_id: string
+}
+
+/** When a reader's move buttons are greyed (see ReaderPager). */
+export type ReaderEnds = 'linked' | 'listed' | 'drawn'
 
 export interface ReaderWindowOptions<R extends { id: string }> {
   /** Positions this far from the shown one are emptied once it is this far in (5 questions, 2 lessons). */
@@ -154,4 +166,18 @@ export function startPosition(ids: string[], id: string): number {
     if (x === id) at = i
   })
   return at
+}
+
+/** The ids of an id-list answer; none when it failed, was refused or carried no list. */
+export function answeredIds(res: Result): string[] {
+  return !res.failed && res.code === 1 && Array.isArray(res.data) ? res.data.map(asText) : []
+}
+
+/** The readers' first load: a second after the first draw, under the loading indicator. */
+export function loadWhenReady(load: () => void) {
+  const { later } = useTimers()
+  onReady(() => {
+    platform.ui.showLoading()
+    later(1000, load)
+  })
 }

@@ -1,4 +1,4 @@
-import { request, type Fields, type Result } from '@/app/request'
+import { request, type Fields, type RequestSpec, type Result } from '@/app/request'
 
 // The exam service reads most of its requests, reads included, from a form body; these few take a query string.
 const GET_PATHS = new Set([
@@ -29,4 +29,9 @@ export function examRequest(call: ExamCall): Promise<Result> {
   const method = call.method ?? examMethod(call.path)
   const base = { base: 'exam' as const, path: call.path, method, fields: call.fields }
   return call.token === null ? request({ ...base, headers: 'form' }) : request({ ...base, headers: 'token', token: call.token })
+}
+
+/** Page `p` of an exam list: a POST with the exam token. */
+export function examListPage(path: string, token: string, p: number): RequestSpec {
+  return { base: 'exam', path, method: 'POST', headers: 'token', token, fields: { p } }
 }
