@@ -78,7 +78,10 @@ describe('purchase', () => {
 
     const medal = page.locator(`${TOP} [data-popup="medal"]`)
     await medal.waitFor({ timeout: 5_000 })
-    await expect.poll(() => medal.locator('[data-medal-balance]').textContent(), { timeout: 5_000 }).toBe('勋章余额：120')
+    // Other walks on the same sample service may have topped the sample user's medals up.
+    await expect.poll(() => medal.locator('[data-medal-balance]').textContent(), { timeout: 5_000 }).toMatch(/^勋章余额：\d/)
+    const balance = Number((await medal.locator('[data-medal-balance]').textContent())!.replace('勋章余额：', ''))
+    expect(balance).toBeGreaterThanOrEqual(120)
     expect(await medal.locator('[data-medal-price]').textContent()).toBe('勋章数：120')
     await medal.locator('[data-medal-buy]').click()
     await page.getByText('购买成功').waitFor({ timeout: 5_000 })
