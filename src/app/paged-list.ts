@@ -199,7 +199,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     state.loading_status = state.hasMore === 1 ? 'more' : 'noMore'
   }
 
-  function handle(res: Result, sent: RequestSpec, gen: number, expired: (back: 0 | 1) => void) {
+  function handle(res: Result, sent: RequestSpec, gen: number, expired: ((back: 0 | 1) => void) | null) {
     if (res.failed) {
       state.isLoadMore = false
       state.retry = true
@@ -216,7 +216,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
       return
     }
     // One expired session is one prompt, whichever request of the page finds it.
-    if (res.code === 401 && opts.signedIn) expired(0)
+    if (res.code === 401) expired?.(0)
     state.retry = true
     if (opts.refusalEnds) return settle()
     state.isLoadMore = false
@@ -230,7 +230,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
   function send(gen: number) {
     const sent = opts.request(state.p)
     // Taken as the request goes out, so a prompt raised for this session meanwhile is not raised again.
-    const expired = watchSession(sent.token ?? '')
+    const expired = opts.signedIn ? watchSession(sent.token ?? '') : null
     void request(sent).then((res) => {
       if (gen === state.generation) handle(res, sent, gen, expired)
     })
