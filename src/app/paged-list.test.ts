@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
 import { rowsOf, useExamList, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
+import { watchSession } from './root'
 import { openApp, type OpenApp } from '@/test/app'
 
 type Item = { id: number }
@@ -312,6 +313,37 @@ describe('list shapes', () => {
     rec.take('fans_list').reply(page(items(1, 2)))
     await settle()
     expect(line.rows.map((x) => x.id)).toEqual([1, 2])
+  })
+
+  it('a list sent at once asks as it is asked, with no wait; a prompt raised while a page is out is not raised again', async () => {
+    let line!: PagedList<Item>
+    const { rec, settle } = await mountWith(() => {
+      line = usePagedList({
+        request: (p) => ({ base: 'api', path: 'user/my_medal_log.html', headers: 'token', token: 't', fields: { p } }),
+        perRow: 1,
+        atOnce: true,
+        signedIn: true,
+        item: readItem,
+      })
+      onLoad(() => line.getList())
+    })
+    rec.take('my_medal_log').reply(page(items(1, 2)))
+    await settle()
+    line.load_more()
+    await settle()
+    const second = rec.take('my_medal_log')
+    expect(second.fields.p).toBe('2')
+    // Another request of the page finds the session expired first, and the person cancels its prompt.
+    watchSession('t')(0)
+    await settle()
+    rec.modal().cancel()
+    await settle()
+    second.reply({ code: 401, msg: '' })
+    await settle()
+    expect(rec.modals).toHaveLength(1)
+    line.load_more()
+    await settle()
+    expect(rec.take('my_medal_log').fields.p).toBe('2')
   })
 
   it('a mixed list cuts each answer by the layout its request was sent for, each row one cell', async () => {

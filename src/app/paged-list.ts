@@ -35,6 +35,11 @@ interface CommonOptions {
   delay?: number
   loadMoreDelay?: number
   /**
+   * The request goes out as it is asked, with no wait and no delay (the medal log and the message centre,
+   * which page by the page's own reach-bottom).
+   */
+  atOnce?: boolean
+  /**
    * How an answer's `hasMore` reads as "further pages": `is1` (the default) takes 1 or "1"; `is1OrTrue`
    * takes true as well (the news lists); `truthy` takes anything but 0, false, "", null or missing (the hot
    * news, the help lists).
@@ -194,7 +199,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     state.loading_status = state.hasMore === 1 ? 'more' : 'noMore'
   }
 
-  function handle(res: Result, sent: RequestSpec, gen: number) {
+  function handle(res: Result, sent: RequestSpec, gen: number, expired: ((back: 0 | 1) => void) | null) {
     if (res.failed) {
       state.isLoadMore = false
       state.retry = true
@@ -211,7 +216,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
       return
     }
     // One expired session is one prompt, whichever request of the page finds it.
-    if (res.code === 401 && opts.signedIn) watchSession(sent.token ?? '')(0)
+    if (res.code === 401) expired?.(0)
     state.retry = true
     if (opts.refusalEnds) return settle()
     state.isLoadMore = false
@@ -222,14 +227,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
   // A list whose page has closed sends nothing more (a request already out is still handled).
   const { later } = useTimers()
 
+  function send(gen: number) {
+    const sent = opts.request(state.p)
+    // Taken as the request goes out, so a prompt raised for this session meanwhile is not raised again.
+    const expired = opts.signedIn ? watchSession(sent.token ?? '') : null
+    void request(sent).then((res) => {
+      if (gen === state.generation) handle(res, sent, gen, expired)
+    })
+  }
+
   function getList(delay = opts.delay ?? 500) {
     const gen = state.generation
+    if (opts.atOnce) return send(gen)
     later(delay, () => {
-      if (gen !== state.generation) return
-      const sent = opts.request(state.p)
-      void request(sent).then((res) => {
-        if (gen === state.generation) handle(res, sent, gen)
-      })
+      if (gen === state.generation) send(gen)
     })
   }
 

@@ -1,10 +1,9 @@
 import { asArray, asRecord, asText, request } from '@/app/request'
-import { usePageRouter } from '@/app/lifecycle'
 import { usePagedList } from '@/app/paged-list'
 import type { RequestSpec } from '@/app/request'
 
-// What the three help pages share: the records, the category request, the paged list of articles and the
-// back arrow. Help content is public: no request carries a header.
+// What the three help pages share: the records, the category request and the paged list of articles. Help
+// content is public: no request carries a header.
 
 export interface help_cate {
   id: string
@@ -38,12 +37,6 @@ export function useHelpList(spec: (p: number) => RequestSpec) {
     refusalEnds: true,
     hasMore: 'truthy',
   })
-}
-
-/** The help back arrow: back one page, or home from a page opened alone. */
-export function useHelpBack() {
-  const moves = usePageRouter()
-  return () => void moves.navigateBack()
 }
 
 /** A category position read from a query: a whole number within the list, else the first. */

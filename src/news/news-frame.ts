@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageUrl } from '@/app/registry'
 import { useChrome } from '@/app/chrome'
+import { onReady } from '@/app/lifecycle'
 import { tools_menu } from '@/app/menus'
 import * as searchEntry from '@/app/search-entry'
 
@@ -19,7 +20,8 @@ export type NewsTab = (typeof NEWS_TABS)[number]['url']
 /** The head cells of a news list page, in order. */
 export const NEWS_HEADS = ['part-one', 'tabs']
 
-export function useNewsListFrame(o: { title: string; source: 'article' | 'article_topic' }) {
+/** `ready` asks the page's first list page once the page is ready, right after the hot keywords. */
+export function useNewsListFrame(o: { title: string; source: 'article' | 'article_topic'; ready: () => void }) {
   const chrome = useChrome({
     search: true,
     top: (d, c) => d - 200 >= c.part_one_hh,
@@ -32,12 +34,17 @@ export function useNewsListFrame(o: { title: string; source: 'article' | 'articl
     hot_search_list: {} as unknown,
     menu_list: tools_menu('news'),
   })
-  return {
+  const frame = {
     chrome,
     state,
     getSearch: () => searchEntry.getSearch(state),
     getHotKeywords: () => searchEntry.getHotKeywords(state),
   }
+  onReady(() => {
+    void frame.getHotKeywords()
+    o.ready()
+  })
+  return frame
 }
 
 export type NewsListFrame = ReturnType<typeof useNewsListFrame>

@@ -12,6 +12,28 @@ interface SheetPageState {
   msg_show: boolean
 }
 
+/** The viewer's favourite of a sheet and follow of its uploader: each answer sets the flag on the record's owner block. */
+export function useSheetFlags(state: { id: string; opern_detail: OpernDetail }, token: () => string) {
+  const info = () => state.opern_detail.user_info
+  const collect = useFavourite('opern', {
+    id: () => state.id,
+    token,
+    flag: (v) => {
+      const i = info()
+      if (i) i.collect = v
+    },
+  })
+  const subscribe = useFollow({
+    user_id: () => state.opern_detail.user_id,
+    token,
+    flag: (v) => {
+      const i = info()
+      if (i) i.subscribe = v
+    },
+  })
+  return { collect, subscribe }
+}
+
 /**
  * What the sheet page and the bought-sheet page do alike: the header icons that follow the scroll, and the
  * singer, uploader, favourite, follow, message and upload taps of the sheet's owner block. The viewer's
@@ -27,23 +49,7 @@ export function useSheetActions(state: SheetPageState, chrome: Chrome, viewer: {
     chrome.header_style.topColor = e.scrollTop >= 768 ? '#4a4a4a' : ''
   })
 
-  const info = () => state.opern_detail.user_info
-  const collect = useFavourite('opern', {
-    id: () => state.id,
-    token: viewer.token,
-    flag: (v) => {
-      const i = info()
-      if (i) i.collect = v
-    },
-  })
-  const subscribe = useFollow({
-    user_id: () => state.opern_detail.user_id,
-    token: viewer.token,
-    flag: (v) => {
-      const i = info()
-      if (i) i.subscribe = v
-    },
-  })
+  const { collect, subscribe } = useSheetFlags(state, viewer.token)
 
   function showMsg() {
     if (viewer.token()) state.msg_show = true
