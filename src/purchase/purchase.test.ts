@@ -122,6 +122,19 @@ describe('sheet pay page', () => {
     }
     if (shown === '[data-no-preview]') expect(q(shown)?.textContent).toBe('暂无预览')
   })
+
+  it('plays the video in a sandboxed frame, as the sheet page does, and keeps its height measured 5000 ms after the record', async () => {
+    app = await openApp({ pages: { [PAY]: Pay } })
+    app.rec.rects.video = 198
+    await app.router.navigateTo(`${PAY}?id=7`)
+    await app.settle()
+    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet({ video_html: '<iframe src="https://v.example.com/p?vid=1" onload="alert(1)"></iframe>' }) })
+    await app.tick(100)
+    const frame = q('#video [data-video-frame]')
+    expect([frame?.getAttribute('src'), frame?.getAttribute('sandbox'), frame?.hasAttribute('onload')]).toEqual(['https://v.example.com/p?vid=1', 'allow-scripts allow-presentation', false])
+    await app.tick(5000)
+    expect(q('#video')?.style.height).toBe('198px')
+  })
 })
 
 describe('buyer sign-in', () => {
