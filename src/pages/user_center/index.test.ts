@@ -107,6 +107,14 @@ async function tapSave() {
   return app.rec.take('user/update_info.html')
 }
 
+/** The prompt on screen is the expired-session one; cancels it. */
+async function cancelExpiredPrompt() {
+  const m = app.rec.modal()
+  expect(m.content).toBe('您好，登录已过期，请重新登录！')
+  m.cancel()
+  await app.settle()
+}
+
 async function type(name: string, value: string) {
   const input = $(`[name="${name}"]`) as HTMLInputElement
   input.value = value
@@ -220,10 +228,7 @@ describe('personal-centre tab signed in', () => {
     expect(top()?.route).toBe('/user_center/pages/my_collect')
     rec.take('ajax/check_login.html').reply({ code: 401, msg: '' })
     await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe('/user_center/pages/my_collect')
   })
 
@@ -241,10 +246,7 @@ describe('personal-centre tab signed in', () => {
     const { rec } = await open(SIGNED_IN)
     rec.take('user/get_user_info.html').reply({ code: 401, msg: '' })
     await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe(TAB)
     app.router.switchTab(HOME)
     await app.settle()
@@ -615,15 +617,12 @@ describe('profile form', () => {
   })
 
   it('a save answered 401 raises the expired prompt and the tab stays', async () => {
-    const { rec } = await open(SIGNED_IN)
+    await open(SIGNED_IN)
     await answerRecord()
     const save = await tapSave()
     save.reply({ code: 401, msg: '' })
     await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe(TAB)
   })
 
