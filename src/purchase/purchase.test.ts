@@ -65,6 +65,14 @@ function answerStartUp(balance: string | null = '100') {
 }
 
 /** The session check that follows a tap, after its 500 ms wait. */
+/** Signed in with a balance of 20 medals, the medal sheet opened. */
+async function openMedalSheet() {
+  await open(SIGNED_IN)
+  answerStartUp('20')
+  await tap('[data-pay="medal"]')
+  await app.tick(500)
+}
+
 async function passCheck(answer: unknown = { code: 1, data: { total_medal: '100' } }) {
   await app.tick(500)
   app.rec.take('ajax/check_login.html').reply(answer)
@@ -444,10 +452,7 @@ describe('medal payment', () => {
   })
 
   it('spends, then replaces the page with the detail page 2000 ms after the answer', async () => {
-    await open(SIGNED_IN)
-    answerStartUp('20')
-    await tap('[data-pay="medal"]')
-    await app.tick(500)
+    await openMedalSheet()
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // no session check before the sheet
     await tap('[data-medal-buy]')
     const spend = app.rec.take('/addons/epay/medal_pay/medal_pay.html')
@@ -468,10 +473,7 @@ describe('medal payment', () => {
     ['a string', (r: { reply(b: unknown, s?: number): void }) => r.reply(JSON.stringify('ok'))],
     ['an HTML 502 page', (r: { reply(b: unknown, s?: number): void }) => r.reply('<html><body>502 Bad Gateway</body></html>', 502)],
   ])('a spending answered by %s is no purchase: nothing moves, the sheet stays and "立即购买" sends again', async (_w, answer) => {
-    await open(SIGNED_IN)
-    answerStartUp('20')
-    await tap('[data-pay="medal"]')
-    await app.tick(500)
+    await openMedalSheet()
     await tap('[data-medal-buy]')
     answer(app.rec.take('medal_pay.html'))
     await app.tick(3000)
@@ -481,10 +483,7 @@ describe('medal payment', () => {
   })
 
   it('a spending settled after the buyer left replaces no other page', async () => {
-    await open(SIGNED_IN)
-    answerStartUp('20')
-    await tap('[data-pay="medal"]')
-    await app.tick(500)
+    await openMedalSheet()
     await tap('[data-medal-buy]')
     await app.router.navigateBack()
     app.rec.take('medal_pay.html').reply({ code: 1, msg: '购买成功' })

@@ -97,6 +97,24 @@ async function pick(name: string, index: number) {
   await app.settle()
 }
 
+const pickers = () => ['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))
+const regionOf = (save: OpenApp['rec']['requests'][number]) => [save.fields.province, save.fields.city, save.fields.zone]
+
+/** Taps save and takes the request it sent. */
+async function tapSave() {
+  $('[data-save]')!.click()
+  await app.settle()
+  return app.rec.take('user/update_info.html')
+}
+
+/** The prompt on screen is the expired-session one; cancels it. */
+async function cancelExpiredPrompt() {
+  const m = app.rec.modal()
+  expect(m.content).toBe('您好，登录已过期，请重新登录！')
+  m.cancel()
+  await app.settle()
+}
+
 async function type(name: string, value: string) {
   const input = $(`[name="${name}"]`) as HTMLInputElement
   input.value = value
@@ -210,10 +228,7 @@ describe('personal-centre tab signed in', () => {
     expect(top()?.route).toBe('/user_center/pages/my_collect')
     rec.take('ajax/check_login.html').reply({ code: 401, msg: '' })
     await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe('/user_center/pages/my_collect')
   })
 
@@ -231,10 +246,7 @@ describe('personal-centre tab signed in', () => {
     const { rec } = await open(SIGNED_IN)
     rec.take('user/get_user_info.html').reply({ code: 401, msg: '' })
     await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe(TAB)
     app.router.switchTab(HOME)
     await app.settle()
@@ -381,13 +393,11 @@ describe('another account on the tab', () => {
   })
 
   it('B’s own record fills the form and is saved with B’s token', async () => {
-    const { rec } = await open({ ...SIGNED_IN, pages: { '/user_center/pages/setting': Setting } })
+    await open({ ...SIGNED_IN, pages: { '/user_center/pages/setting': Setting } })
     await answerRecord()
     await signedOutThenB()
     await answerRecord({ ...RECORD, nickname: '乙' })
-    $('[data-save]')!.click()
-    await app.settle()
-    const save = rec.take('user/update_info.html')
+    const save = await tapSave()
     expect([save.headers.token, save.fields.nickname]).toEqual([B.token, '乙'])
   })
 })
@@ -451,7 +461,7 @@ describe('profile form', () => {
     expect(($('[name="job"]') as HTMLInputElement).value).toBe('教师')
     expect(text('[data-picker="gender"]')).toBe('男')
     expect(text('[data-picker="birthday"]')).toBe('1990-05-06')
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['北京市', '北京市', '朝阳区'])
+    expect(pickers()).toEqual(['北京市', '北京市', '朝阳区'])
   })
 
   it.each([
@@ -462,7 +472,7 @@ describe('profile form', () => {
     const { rec } = await open(SIGNED_IN)
     await answerRecord({ ...RECORD, ...region })
     expect(rec.sent('region/getChildZone.html').map((r) => r.fields.pid)).toEqual(asked)
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(shown)
+    expect(pickers()).toEqual(shown)
   })
 
   it('coming back to a record without a region shows no region picked but not saved', async () => {
@@ -479,11 +489,9 @@ describe('profile form', () => {
     rec.take('user/get_user_info.html').reply({ code: 1, data: none })
     await app.settle()
     await answerRegions()
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['请选择', '请选择', '请选择'])
-    $('[data-save]')!.click()
-    await app.settle()
-    const save = rec.take('user/update_info.html')
-    expect([save.fields.province, save.fields.city, save.fields.zone]).toEqual(['', '', ''])
+    expect(pickers()).toEqual(['请选择', '请选择', '请选择'])
+    const save = await tapSave()
+    expect(regionOf(save)).toEqual(['', '', ''])
   })
 
   it('a refused region list keeps the list it had', async () => {
@@ -500,25 +508,20 @@ describe('profile form', () => {
     const { rec } = await open(SIGNED_IN)
     await answerRecord()
     await pick('province', 0)
-    expect(['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))).toEqual(['天津市', '请选择', '请选择'])
+    expect(pickers()).toEqual(['天津市', '请选择', '请选择'])
     expect(rec.take('region/getChildZone.html').fields).toEqual({ pid: '10' })
-    $('[data-save]')!.click()
-    await app.settle()
-    const save = rec.take('user/update_info.html')
-    expect([save.fields.province, save.fields.city, save.fields.zone]).toEqual(['10', '', ''])
+    const save = await tapSave()
+    expect(regionOf(save)).toEqual(['10', '', ''])
   })
 
   it('after a province change city and district say "请选择" until chosen, also once their lists arrived', async () => {
     const { rec } = await open(SIGNED_IN)
     await answerRecord()
-    const pickers = () => ['province', 'city', 'zone'].map((n) => text(`[data-picker="${n}"]`))
     const saved = async () => {
-      $('[data-save]')!.click()
-      await app.settle()
-      const save = rec.take('user/update_info.html')
+      const save = await tapSave()
       save.reply({ code: 0, msg: '稍后' })
       await app.settle()
-      return [save.fields.province, save.fields.city, save.fields.zone]
+      return regionOf(save)
     }
     await pick('province', 0)
     expect(pickers()).toEqual(['天津市', '请选择', '请选择'])
@@ -545,17 +548,13 @@ describe('profile form', () => {
     await pick('city', 0)
     expect(text('[data-picker="zone"]')).toBe('请选择')
     expect(rec.take('region/getChildZone.html').fields).toEqual({ pid: '1100' })
-    $('[data-save]')!.click()
-    await app.settle()
-    const early = rec.take('user/update_info.html')
+    const early = await tapSave()
     expect([early.fields.city, early.fields.zone]).toEqual(['1100', ''])
     early.reply({ code: 0, msg: '稍后' })
     await answerRegions()
     await pick('zone', 0)
-    $('[data-save]')!.click()
-    await app.settle()
-    const save = rec.take('user/update_info.html')
-    expect([save.fields.province, save.fields.city, save.fields.zone]).toEqual(['11', '1100', '110001'])
+    const save = await tapSave()
+    expect(regionOf(save)).toEqual(['11', '1100', '110001'])
   })
 
   it('drops a city list that arrives for a province no longer chosen', async () => {
@@ -582,9 +581,7 @@ describe('profile form', () => {
     await type('job', '学生')
     await type('profile', '新简介')
     await pick('gender', 2)
-    $('[data-save]')!.click()
-    await app.settle()
-    const save = rec.take('user/update_info.html')
+    const save = await tapSave()
     expect([save.method, save.headers]).toEqual(['POST', { ...FORM, token: 'tk' }])
     expect(save.fields).toEqual({
       nickname: '  ', gender: '2', birthday: '1990-05-06', province: '11', city: '1101', zone: '110105', profile: '新简介', job: '学生',
@@ -612,9 +609,7 @@ describe('profile form', () => {
     const { rec } = await open(SIGNED_IN)
     await answerRecord()
     await type('nickname', '改过')
-    $('[data-save]')!.click()
-    await app.settle()
-    answer(rec.take('user/update_info.html'))
+    answer(await tapSave())
     await app.settle()
     expect(rec.toasts.at(-1)?.title).toBe(toast)
     expect(($('[name="nickname"]') as HTMLInputElement).value).toBe('改过')
@@ -622,21 +617,17 @@ describe('profile form', () => {
   })
 
   it('a save answered 401 raises the expired prompt and the tab stays', async () => {
-    const { rec } = await open(SIGNED_IN)
+    await open(SIGNED_IN)
     await answerRecord()
-    $('[data-save]')!.click()
+    const save = await tapSave()
+    save.reply({ code: 401, msg: '' })
     await app.settle()
-    rec.take('user/update_info.html').reply({ code: 401, msg: '' })
-    await app.settle()
-    const m = rec.modal()
-    expect(m.content).toBe('您好，登录已过期，请重新登录！')
-    m.cancel()
-    await app.settle()
+    await cancelExpiredPrompt()
     expect(top()?.route).toBe(TAB)
   })
 
   it('a picked birth date is sent zero-padded', async () => {
-    const { rec } = await open(SIGNED_IN)
+    await open(SIGNED_IN)
     await answerRecord()
     $('[data-picker="birthday"]')!.click()
     await app.settle()
@@ -647,8 +638,6 @@ describe('profile form', () => {
     sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()
     expect(text('[data-picker="birthday"]')).toBe('1990-01-06')
-    $('[data-save]')!.click()
-    await app.settle()
-    expect(rec.take('user/update_info.html').fields.birthday).toBe('1990-01-06')
+    expect((await tapSave()).fields.birthday).toBe('1990-01-06')
   })
 })
