@@ -218,6 +218,28 @@ describe('own playlist detail page', () => {
     expect([...app.page().querySelectorAll('[data-candidate]')].map((c) => c.getAttribute('data-candidate'))).toEqual(['s1', 's2'])
   })
 
+  it('an expired session found by the show\'s probe and by the candidates is one prompt; a late one after leaving none', async () => {
+    const app = await openAccount(`${ROUTE}?id=9`, { [ROUTE]: PlaylistDetail }, { storage: SIGNED_IN, from: [LIST] })
+    answerUser(app)
+    await app.tick(300)
+    for (const probe of app.rec.pending('ajax/check_login.html')) probe.reply({ code: 401 })
+    app.rec.take('playlist/get_detail.html').reply({ code: 401 })
+    app.rec.take(CANDIDATES).reply({ code: 401 })
+    await app.settle()
+    expect(app.rec.modals.map((m) => m.content)).toEqual(['您好，登录已过期，请重新登录！'])
+
+    const left = await openAccount(`${ROUTE}?id=9`, { [ROUTE]: PlaylistDetail }, { storage: SIGNED_IN, from: [LIST] })
+    answerUser(left)
+    await left.tick(300)
+    for (const probe of left.rec.pending('ajax/check_login.html')) probe.reply({ code: 1 })
+    left.rec.take('playlist/get_detail.html').reply({ code: 1, data: RECORD })
+    left.router.navigateBack()
+    await left.settle()
+    left.rec.take(CANDIDATES).reply({ code: 401 })
+    await left.settle()
+    expect(left.rec.modals).toEqual([])
+  })
+
   it('a failed candidate request keeps the candidates there were and shows the list again', async () => {
     const app = await open()
     await openChooser(app)
