@@ -176,6 +176,8 @@ function drawAppImages(): Map<string, string> {
   for (const [name, { glyph, color, plate }] of Object.entries(smallGlyphs)) images.set(`${name}.png`, glyphIcon(glyph, color, 30, plate))
   images.set('user.png', defaultAvatar)
   images.set('banner.png', banner())
+  // The help centre's banner carries white titles as the others do.
+  images.set('help_banner.png', banner())
   for (const [name, drawing] of appPagePictures()) images.set(name, drawing)
   return images
 }
