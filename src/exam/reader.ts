@@ -52,7 +52,10 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     current: 0,
     detail: {} as Record<number, R | null>,
     loading: false,
+    /** The id list never arrived: the pager shows the failure line and a retry instead. */
+    load_failed: false,
   })
+  let reload: (() => void) | null = null
 
   const cached = (p: number): R | null => {
     const r = state.detail[p]
@@ -86,9 +89,24 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
 
   /** The id list has answered (any outcome): the window opens 150 ms later at `start`. */
   function open(ids: string[], start = 0) {
+    state.load_failed = false
     state.ids = ids
     state.current = start
     later(150, windowLoad)
+  }
+
+  /** The id list failed in transport: the indicator closes and `retry` asks it again. */
+  function failed(retry: () => void) {
+    platform.ui.hideLoading()
+    reload = retry
+    state.load_failed = true
+  }
+  // The line goes with the tap, so a second tap finds nothing to ask again.
+  function retry() {
+    if (!state.load_failed) return
+    state.load_failed = false
+    platform.ui.showLoading()
+    reload?.()
   }
 
   function land(target: number) {
@@ -150,6 +168,8 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     get_detail,
     windowLoad,
     open,
+    failed,
+    retry,
     move,
     before: () => move(state.current - 1),
     after: () => move(state.current + 1),

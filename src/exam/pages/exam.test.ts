@@ -3,6 +3,7 @@ import Exam from './exam.vue'
 import ExamResult from './exam_result.vue'
 import MockTip from './mock_exam_tip.vue'
 import ExamTip from './exam_tip.vue'
+import ExamHome from './index.vue'
 import { openExam, q, type ExamApp } from '@/test/exam-kit'
 
 const ROUTE = '/exam/pages/exam'
@@ -218,5 +219,23 @@ describe('exam start pages and result', () => {
     expect(app.text()).toContain(heading)
     await app.tap('[data-review]')
     expect(stack(app)).toEqual(['/exam/pages/wrong_subject_list'])
+  })
+})
+
+describe('an answer that comes after its page was left', () => {
+  it.each([
+    ['the result page', '/exam/pages/exam_result?id=9', 'exam/get_record.html', null],
+    ['the exam page', `${ROUTE}?id=9`, 'exam/get_record.html', null],
+    ['"开始" on the start page', '/exam/pages/exam_tip', 'exam/record.html', '[data-start]'],
+    ['"开始考试" on the exam home', '/exam/pages/index', 'exam/get_exam_info.html', '[data-exam]'],
+  ])('%s raises no modal over the page below and moves nothing', async (_, url, path, tap) => {
+    const app = await openExam(url, { ...pages, '/exam/pages/index': ExamHome }, { from: ['/exam/pages/course_list'] })
+    if (tap) await app.tap(tap)
+    await app.router.navigateBack()
+    await app.settle()
+    for (const r of app.open(path)) r.reply({ code: 0, msg: '不行' })
+    await app.settle()
+    expect(app.rec.modals.filter((m) => !m.done).map((m) => m.content)).toEqual([])
+    expect(stack(app)).toEqual(['/pages/index/index', '/exam/pages/course_list'])
   })
 })
