@@ -175,4 +175,22 @@ describe('membership pay pages', () => {
     await tap('[data-member-pay]')
     expect(app.rec.take('mini_pay').fields.opern_id).toBe('7')
   })
+  it.each([
+    ['fails in transport', (r: { fail(): void }) => r.fail()],
+    ['is refused', (r: { reply(b: object): void }) => r.reply({ code: 0, msg: '曲谱不存在' })],
+  ])('the sheet variant opened alone whose record %s shows the failure view, whose retry draws the sheet', async (_w, answer) => {
+    app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
+    await app.router.redirectTo(`${SHEET}?id=7` as PageUrl)
+    await app.settle()
+    answer(app.rec.take('opern/opern_detail.html') as never)
+    await app.settle()
+    expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败，请检查网络后重试')
+    await tap('[data-retry]')
+    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', header_title: '晴天 吉他谱', images: [] } })
+    await app.settle()
+    expect([q('[data-load-failed]'), q('[data-member-page]')?.textContent]).toEqual([null, expect.stringContaining('晴天 吉他谱')])
+    await tap('[data-back]')
+    await app.settle()
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
 })
