@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { storeSession } from './steps'
+import { openWithClipboard, storeSession } from './steps'
 
 // The personal centre's own pages in Chromium against the sample service: a medal top-up through the
 // payment simulator (the service counts an order paid 3 s after its app order), the medal log, the
@@ -10,6 +10,22 @@ const at = (route: string) => `${TOP}[data-route="${route}"]`
 
 describe('personal centre', () => {
   const open = usePhone()
+
+  test('the membership offer: every line of a type\'s notes shows whole inside its 60 rpx box', async () => {
+    const { page, errors } = await open()
+    await storeSession(page)
+    await openWithClipboard(page, '/user_center/pages/member_pay?type=member&id=0')
+    const boxes = page.locator(`${at('/user_center/pages/member_pay')} .member-offer__type-notes`)
+    await expect.poll(() => boxes.count(), { timeout: 10_000 }).toBe(3)
+    const cut = await boxes.evaluateAll((all) =>
+      all.flatMap((box) => {
+        const b = box.getBoundingClientRect()
+        return [...box.querySelectorAll('p')].filter((p) => p.getBoundingClientRect().bottom > b.bottom + 0.5).map((p) => p.textContent)
+      }),
+    )
+    expect(cut).toEqual([])
+    expect(errors).toEqual([])
+  })
 
   test('tab → "勋章" → WeChat Pay in the simulator → the higher balance → "勋章明细"', async () => {
     const { page, errors, foreign } = await open()
