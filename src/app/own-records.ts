@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { showRefusal, useAction } from './action'
-import { useChrome } from './chrome'
+import { useChrome, type Chrome } from './chrome'
 import { onShow, usePageRouter } from './lifecycle'
 import { useSignedInPage } from './page-session'
 import type { RestartOptions } from './paged-list'
@@ -9,8 +9,6 @@ import { request } from './request'
 import type { Session } from './session'
 import { useTimers } from './timers'
 import { useUserCenterMenu } from './user-center-menu'
-
-type Chrome = ReturnType<typeof useChrome>
 
 interface Resettable {
   reset(): void
