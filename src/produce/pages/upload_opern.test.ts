@@ -87,6 +87,8 @@ describe('sheet upload form: loads', () => {
     expect([producer.has('[data-opern-form]'), producer.has('[data-auth-form]')]).toEqual([true, false])
     await producer.tap('[data-singer-row]')
     expect(producer.text()).toContain('选择艺术家')
+    // The panel's top bar sits under the status bar, in a size the browser reads (no raw rpx inline).
+    expect((producer.q('[data-popup="singer"] [data-status-spacer]') as HTMLElement).style.height).toMatch(/^calc\([\d.]+ \* var\(--rpx\)\)$/)
     const other = await openForm(0)
     expect([other.has('[data-opern-form]'), other.has('[data-auth-form]')]).toEqual([false, true])
     expect(other.text()).toContain('为保障平台内容质量，开通创作中心进行曲谱上传需要进行实名认证。')
