@@ -1,47 +1,13 @@
 import { ref, type Ref } from 'vue'
-import { showRefusal, toast } from './toast'
-import { usePageEntry, usePageRouter } from './lifecycle'
-import { login_tip, watchSession } from './root'
-import { readToken } from './session'
+import { usePageRouter } from './lifecycle'
+import { readAnswer, usePageUi, type ReadOptions } from './page-ui'
 import type { Answer, Result } from './request'
 import type { PageMoves } from './router'
 import { useTimers } from './timers'
 
-export { toast, showRefusal }
-
-export interface ReadOptions {
-  /** The page's text for a request that failed in transport; nothing is shown without one. */
-  failure?: string
-  /** The sign-in prompt's back flag on an expired sign-in: 0 stays on the page (the default), 1 leaves it. */
-  loginBack?: 0 | 1
-  /**
-   * What a 401 raises: the prompt for an expired sign-in (the default), the first sign-in prompt
-   * "您好，请先登录！" (requests a signed-out reader may make: favourites, follows, messages), or the
-   * service's text like any other refusal (the pay road).
-   */
-  on401?: 'expired' | 'signIn' | 'refusal'
-}
-
-
-
-/**
- * The one reading of an answer to something a person asked for: a transport failure shows the page's
- * failure text; code 1 is the success (answers true); 401 asks to sign in again; any other code shows the
- * service's text.
- */
-export function readAnswer(res: Result, o: ReadOptions = {}): res is Answer {
-  if (res.failed) {
-    if (o.failure) toast(o.failure)
-    return false
-  }
-  if (res.code === 1) return true
-  const on401 = o.on401 ?? 'expired'
-  // An expired session is one prompt, however many requests find it.
-  if (res.code === 401 && on401 === 'expired') watchSession(readToken())(o.loginBack ?? 0)
-  else if (res.code === 401 && on401 === 'signIn') void login_tip('您好，请先登录！', o.loginBack ?? 0)
-  else showRefusal(res)
-  return false
-}
+export type { ReadOptions }
+// Kept while pages move to their own screen handle (`usePageUi`).
+export { showRefusal, toast } from './toast'
 
 export interface ActionOptions<A extends unknown[]> extends ReadOptions {
   /** Code 1. */
@@ -70,7 +36,7 @@ export function useAction<A extends unknown[] = []>(
   opts: ActionOptions<A> = {},
 ): Action<A> {
   const page = usePageRouter()
-  const entry = usePageEntry()
+  const ui = usePageUi()
   const { later } = useTimers()
   const busy: Ref<boolean> = ref(false)
 
@@ -81,10 +47,7 @@ export function useAction<A extends unknown[] = []>(
     try {
       const res = await run(...args)
       if (!res) return
-      // The sign-in prompt leads somewhere: an expired session seen after its page closed asks nothing.
-      // Its texts still show (a purchase that went through says so), and `then` is the page's own.
-      if (!entry.alive && !res.failed && res.code === 401) return
-      if (!readAnswer(res, opts)) return
+      if (!readAnswer(ui, res, opts)) return
       opts.done?.(res, ...args)
       const then = opts.then
       if (then) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { onLoad, onShow, usePageEntry } from './lifecycle'
-import { check_login } from './root'
+import { usePageUi } from './page-ui'
 import { readSession, removeSession, type Session } from './session'
 import { router } from './router'
 import { ENTRY_ROUTE } from './registry'
@@ -48,6 +48,7 @@ export function useSignedInPage(opts: SignedInOptions = {}): SignedInPage {
   const state = reactive({ page_show: 0 as 0 | 1 })
   let started = false
   const { later } = useTimers()
+  const { check_login } = usePageUi()
   onShow(() => {
     if (!check_login()) {
       // Signed out meanwhile: nothing the page sends from now may carry the old pair.

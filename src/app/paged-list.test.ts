@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
 import { rowsOf, useExamList, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
-import { watchSession } from './root'
+import { pageUi } from './page-ui'
+import { router } from './router'
 import { openApp, type OpenApp } from '@/test/app'
 
 type Item = { id: number }
@@ -334,7 +335,7 @@ describe('list shapes', () => {
     const second = rec.take('my_medal_log')
     expect(second.fields.p).toBe('2')
     // Another request of the page finds the session expired first, and the person cancels its prompt.
-    watchSession('t')(0)
+    pageUi(router.top()!).watchSession('t')(0)
     await settle()
     rec.modal().cancel()
     await settle()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
-import { watchSession } from './root'
+import { usePageUi } from './page-ui'
 import { useTimers } from './timers'
 
 export type LoadingStatus = 'loading' | 'more' | 'noMore'
@@ -226,11 +226,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
 
   // A list whose page has closed sends nothing more (a request already out is still handled).
   const { later } = useTimers()
+  const ui = usePageUi()
 
   function send(gen: number) {
     const sent = opts.request(state.p)
     // Taken as the request goes out, so a prompt raised for this session meanwhile is not raised again.
-    const expired = opts.signedIn ? watchSession(sent.token ?? '') : null
+    const expired = opts.signedIn ? ui.watchSession(sent.token ?? '') : null
     void request(sent).then((res) => {
       if (gen === state.generation) handle(res, sent, gen, expired)
     })

@@ -1,13 +1,20 @@
-import { router } from './router'
-import { request } from './request'
-import { readToken } from './session'
+import { router, type PageMoves } from './router'
 import { platform } from '@/platform'
+import type { ModalOptions } from '@/platform/types'
 
-/** The sign-in prompt. `back` 1 leaves the page by back-or-home on cancel; 0 stays. */
-export async function login_tip(text: string, back: 0 | 1 = 1): Promise<void> {
-  const confirmed = await platform.ui.modal({ title: '温馨提示：', content: text })
-  if (confirmed) void router.navigateTo('/login/pages/login')
-  else if (back === 1) router.navigateBack()
+/** What raises a sign-in prompt: a page's screen handle (see `usePageUi`). */
+export interface PromptOwner {
+  owns(): boolean
+  readonly moves: PageMoves
+  modal(opts: ModalOptions): Promise<boolean>
+}
+
+/** The sign-in prompt of a page. `back` 1 leaves the page by back-or-home on cancel; 0 stays. */
+export async function promptSignIn(owner: PromptOwner, text: string, back: 0 | 1 = 1): Promise<void> {
+  if (!owner.owns()) return
+  const confirmed = await owner.modal({ title: '温馨提示：', content: text })
+  if (confirmed) void owner.moves.navigateTo('/login/pages/login')
+  else if (back === 1) owner.moves.navigateBack()
 }
 
 const EXPIRED = '您好，登录已过期，请重新登录！'
@@ -31,49 +38,37 @@ function told(): Told {
   return t
 }
 
-async function expiryPrompt(token: string, back: 0 | 1): Promise<void> {
+async function expiryPrompt(owner: PromptOwner, token: string, back: 0 | 1): Promise<void> {
   const t = told()
   t.raised += 1
   t.last = { token, n: t.raised }
   const prompt: ExpiryPrompt = { token, leave: back === 1 }
   t.open = prompt
-  const confirmed = await platform.ui.modal({ title: '温馨提示：', content: EXPIRED })
+  const confirmed = await owner.modal({ title: '温馨提示：', content: EXPIRED })
   if (t.open === prompt) t.open = null
-  if (confirmed) void router.navigateTo('/login/pages/login')
-  else if (prompt.leave) router.navigateBack()
+  if (confirmed) void owner.moves.navigateTo('/login/pages/login')
+  else if (prompt.leave) owner.moves.navigateBack()
 }
 
 /**
  * Watches a request that proves the session `token` (the show's probe, the user record), taken as it goes
  * out; call the answer with a 401. One expired session is one prompt, whichever request finds it first: a
  * finding while its prompt is open joins it (a `back` of 1 then leaves the page on cancel), and one for a
- * token the person was asked about after this request went out raises nothing more.
+ * token the person was asked about after this request went out raises nothing more. A finding for a page
+ * that is no longer on top raises nothing: the next page that finds it asks.
  */
-export function watchSession(token: string): (back: 0 | 1) => void {
+export function watchSession(token: string, owner: PromptOwner): (back: 0 | 1) => void {
   const since = told().raised
   return (back) => {
+    if (!owner.owns()) return
     const { open, last } = told()
     if (open && open.token === token) {
       if (back === 1) open.leave = true
       return
     }
     if (last && last.token === token && last.n > since) return
-    void expiryPrompt(token, back)
+    void expiryPrompt(owner, token, back)
   }
-}
-
-/** Guards a page that needs a signed-in user; answers from the stored token and probes the session in the background. */
-export function check_login(back: 0 | 1 = 1): boolean {
-  const token = readToken()
-  if (token === '') {
-    void login_tip('您好，请先登录！', back)
-    return false
-  }
-  const expired = watchSession(token)
-  void request({ base: 'api', path: 'ajax/check_login.html', headers: 'token', token }).then((res) => {
-    if (!res.failed && res.code === 401) expired(back)
-  })
-  return true
 }
 
 /**

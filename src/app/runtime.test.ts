@@ -10,7 +10,12 @@ import { usePagesForTest } from './registry'
 import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
-import { check_login, login_tip } from './root'
+import { pageUi } from './page-ui'
+import { router as currentRouter } from './router'
+
+const top = () => pageUi(currentRouter.top()!)
+const check_login = (back?: 0 | 1) => top().check_login(back)
+const login_tip = (text: string, back?: 0 | 1) => top().login_tip(text, back)
 
 const log: string[] = []
 

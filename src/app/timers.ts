@@ -1,18 +1,23 @@
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch } from 'vue'
+import { PAGE_ENTRY } from './lifecycle'
+import { readSession } from './session'
 
 type Timer = ReturnType<typeof setTimeout>
 
 /**
- * The waits and looks of a page or component, stopped when it unmounts: a closed page starts nothing
- * more. (Requests already out are still answered and handled; they are not timers.)
+ * The waits and looks of a page or component, stopped when it unmounts or its page unloads, whichever
+ * comes first: a closed page starts nothing more, and a wait asked for after that never starts. (Requests
+ * already out are still answered and handled; they are not timers.)
  */
 export function useTimers() {
   let alive = true
   const timeouts = new Set<Timer>()
   const intervals = new Set<Timer>()
+  const watches = new Set<() => void>()
 
   /** Runs `run` once after `ms`, unless the owner has closed by then. */
-  function later(ms: number, run: () => void): Timer {
+  function later(ms: number, run: () => void): Timer | undefined {
+    if (!alive) return undefined
     const t = setTimeout(() => {
       timeouts.delete(t)
       if (alive) run()
@@ -22,15 +27,19 @@ export function useTimers() {
   }
 
   /** Runs `run` every `ms` until cancelled or the owner closes. */
-  function every(ms: number, run: () => void): Timer {
-    const t = setInterval(run, ms)
+  function every(ms: number, run: () => void): Timer | undefined {
+    if (!alive) return undefined
+    const t = setInterval(() => {
+      if (alive) run()
+    }, ms)
     intervals.add(t)
     return t
   }
 
   /**
-   * Looks every `ms` (the first look `ms` after the call) until `ready()` holds, then resolves. A closed
-   * owner stops looking and the promise never resolves, so nothing after it runs for a page that left.
+   * Looks every `ms` (the first look `ms` after the call) until `ready()` holds, then resolves: for waits
+   * whose period is part of the page's behaviour. A closed owner stops looking and the promise never
+   * resolves, so nothing after it runs for a page that left.
    */
   function lookUntil(ms: number, ready: () => boolean): Promise<void> {
     return new Promise((resolve) => {
@@ -39,6 +48,24 @@ export function useTimers() {
         cancel(t)
         resolve()
       })
+    })
+  }
+
+  /**
+   * Resolves as soon as the reactive `ready()` holds (at once when it already does); never for an owner
+   * that closed first.
+   */
+  function until(ready: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      if (!alive) return
+      if (ready()) return resolve()
+      const stopWatch = watch(ready, (ok) => {
+        if (!ok) return
+        stopWatch()
+        watches.delete(stopWatch)
+        if (alive) resolve()
+      })
+      watches.add(stopWatch)
     })
   }
 
@@ -54,16 +81,22 @@ export function useTimers() {
     alive = false
     for (const t of timeouts) clearTimeout(t)
     for (const t of intervals) clearInterval(t)
+    for (const w of watches) w()
     timeouts.clear()
     intervals.clear()
+    watches.clear()
   }
 
-  if (getCurrentInstance()) onUnmounted(stop)
+  if (getCurrentInstance()) {
+    onUnmounted(stop)
+    inject(PAGE_ENTRY, null)?.hooks.unload.push(stop)
+  }
 
   return {
     later,
     every,
     lookUntil,
+    until,
     cancel,
     stop,
     /** False once the owner has closed. */
@@ -84,8 +117,14 @@ export function laterBeyondPage(ms: number, run: () => void): { cancel(): void }
   return { cancel: () => clearTimeout(t) }
 }
 
-/** A look that deliberately outlives its page, until cancelled (the payment confirmation poll). */
-export function everyBeyondPage(ms: number, run: () => void): { cancel(): void } {
-  const t = setInterval(run, ms)
+/**
+ * A look that deliberately outlives its page, until cancelled (the payment confirmation poll). Given the
+ * account it runs for, it stops by itself once another account (or nobody) is signed in.
+ */
+export function everyBeyondPage(ms: number, run: () => void, opts: { account?: string } = {}): { cancel(): void } {
+  const t = setInterval(() => {
+    if (opts.account !== undefined && readSession().user_id !== opts.account) return clearInterval(t)
+    run()
+  }, ms)
   return { cancel: () => clearInterval(t) }
 }

@@ -1,7 +1,7 @@
 import { ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { asRecord, asText, request } from './request'
-import { watchSession } from './root'
+import { usePageUi } from './page-ui'
 import type { Session } from './session'
 
 /** The bound bank card of the user record. */
@@ -127,11 +127,12 @@ export interface UserInfoOptions {
  */
 export function useUserInfo(opts: UserInfoOptions) {
   const user_info = ref<UserInfo>(emptyUserInfo())
+  const ui = usePageUi()
 
   async function getUserInfo(): Promise<void> {
     const withIos = opts.ios_app ?? true
     const sent = { user_id: opts.session.user_id, token: opts.session.token }
-    const expired = watchSession(sent.token)
+    const expired = ui.watchSession(sent.token)
     const res = await request({
       base: 'api',
       path: 'user/get_user_info.html',

@@ -1,6 +1,6 @@
 import type { Chrome } from '@/app/chrome'
 import { onPageScroll, usePageRouter } from '@/app/lifecycle'
-import { login_tip } from '@/app/root'
+import { usePageUi } from '@/app/page-ui'
 import { openSinger, openUser } from '@/app/openers'
 import { useFavourite } from '@/app/favourite'
 import { useFollow } from '@/app/follow'
@@ -40,6 +40,7 @@ export function useSheetFlags(state: { id: string; opern_detail: OpernDetail }, 
  * token and id come from the page, which keeps its own copy.
  */
 export function useSheetActions(state: SheetPageState, chrome: Chrome, viewer: { token: () => string; user_id: () => string }) {
+  const { login_tip } = usePageUi()
   const page = usePageRouter()
   chrome.header_style.searchColor = '#fff'
   chrome.header_style.topColor = ''

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { readAnswer } from '@/app/action'
+import { readAnswer, usePageUi } from '@/app/page-ui'
 import type { PageImage } from '@/app/crop-fields'
 import { usePageRouter } from '@/app/lifecycle'
 import { rowsOf } from '@/app/paged-list'
@@ -21,6 +21,7 @@ type Record_ = Record<string, unknown>
  */
 export function useOneKeyFill(form: SheetFormApi, session: Session) {
   const { later } = useTimers()
+  const ui = usePageUi()
   const moves = usePageRouter()
   const s = form.state
   const fill = reactive({
@@ -111,7 +112,7 @@ export function useOneKeyFill(form: SheetFormApi, session: Session) {
   async function select_template(id: string, type: 'history' | 'template') {
     const res = await request({ base: 'api', path: 'user/select_template.html', headers: 'token', token: session.token, fields: { id, type } })
     if (res.failed) return
-    if (res.code === 401) return void readAnswer(res)
+    if (res.code === 401) return void readAnswer(ui, res)
     if (res.code !== 1 || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
     const d = asRecord(res.data)
     const owner = asText(d.user_id)

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { readAnswer } from '@/app/action'
+import { readAnswer, usePageUi } from '@/app/page-ui'
 import { useCoverUpload } from '@/app/cover-upload'
 import type { PageImage } from '@/app/crop-fields'
 import { exposePageState } from '@/app/lifecycle'
@@ -34,6 +34,7 @@ export interface SheetFormOptions {
  */
 export function useSheetForm(opts: SheetFormOptions) {
   const { later } = useTimers()
+  const ui = usePageUi()
   const session = opts.session
   const state = reactive({
     image_path: '',
@@ -103,7 +104,7 @@ export function useSheetForm(opts: SheetFormOptions) {
     const res = await request({ base: 'api', path: 'user/get_all_playlist.html', headers: 'token', token: session.token })
     if (res.failed) return
     // The one expired-session prompt, which stays on the page.
-    if (res.code === 401) return void readAnswer(res)
+    if (res.code === 401) return void readAnswer(ui, res)
     if (res.code !== 1) return
     state.playlistArray = [{ id: '0', title: '请选择', selected: 0 }, ...entries(res.data).map((e) => ({ ...e, selected: 0 as const }))]
   }

@@ -5,7 +5,7 @@ import type { PayProvider } from '@/platform/types'
 import { onShow, usePageRouter } from '@/app/lifecycle'
 import { asRecord, asText, request, type Answer, type Fields, type Result } from '@/app/request'
 import { showRefusal, toast, useAction, useOneAtATime } from '@/app/action'
-import { login_tip } from '@/app/root'
+import { usePageUi } from '@/app/page-ui'
 import { router } from '@/app/router'
 import { buildUrl } from '@/app/route'
 import { openMedalTopUp } from '@/app/openers'
@@ -225,6 +225,7 @@ export function usePurchase(opts: PurchaseOptions) {
 
   // The page's own waits and delays, stopped when it closes.
   const { later, lookUntil } = useTimers()
+  const { login_tip } = usePageUi()
 
   onShow(() => Object.assign(state, readSession()))
 

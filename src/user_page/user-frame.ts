@@ -4,7 +4,7 @@ import { isSubscribe, sameId, useCardFollow } from '@/app/follow'
 import { onLoad, onShow, usePageRouter } from '@/app/lifecycle'
 import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'
-import { login_tip } from '@/app/root'
+import { usePageUi } from '@/app/page-ui'
 import { buildUrl } from '@/app/route'
 
 // The frame of a user's five pages: the owner from the route, the viewer read on every show, the owner's
@@ -34,6 +34,7 @@ export function jobText(info: Record<string, unknown>): string {
 }
 
 export function useUserFrame(chrome: Chrome, active: UserTab) {
+  const { login_tip } = usePageUi()
   const session = usePageSession()
   const page = usePageRouter()
   const state = reactive({

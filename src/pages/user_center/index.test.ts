@@ -221,14 +221,14 @@ describe('personal-centre tab signed in', () => {
     expect(probe.headers).toEqual({ ...FORM, token: 'tk' })
   })
 
-  it('a session the probe finds expired raises the prompt over the pushed page, which stays on cancel', async () => {
+  it('a session its probe finds expired once a page covers the tab raises nothing from the tab (that page guards itself)', async () => {
     const { rec } = await open(SIGNED_IN)
     $('[data-menu-title="我的收藏"]')!.click()
     await app.settle()
     expect(top()?.route).toBe('/user_center/pages/my_collect')
     rec.take('ajax/check_login.html').reply({ code: 401, msg: '' })
     await app.settle()
-    await cancelExpiredPrompt()
+    expect(rec.modals).toHaveLength(0)
     expect(top()?.route).toBe('/user_center/pages/my_collect')
   })
 

@@ -82,7 +82,8 @@ const browserUi: UI = {
     void ui().then(({ closeToast }) => closeToast())
   },
   showLoading(title) {
-    void ui().then(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
+    // Not screen-wide: the page's back arrow and a modal raised above it keep taking taps.
+    void ui().then(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: false }))
   },
   hideLoading() {
     void ui().then(({ closeToast }) => closeToast())
