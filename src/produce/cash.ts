@@ -11,12 +11,18 @@ export function compareDate(text: string, now = Date.now()): number {
   return new Date(y, mo - 1, da, h, mi, s).getTime() - now
 }
 
+/**
+ * An amount as the person means it: plain decimal digits with an optional fraction. Anything else (a hex or
+ * exponent form such as "0x320" or "1e3", a sign, blanks, letters) is no amount, since it is sent as typed.
+ */
+const amountOf = (cash: string): number => (/^\d+(\.\d+)?$/.test(cash) ? Number(cash) : NaN)
+
 /** The cash-out checks in order: the first failing text, or null. */
 export function cashRefusal(cash: string, money: string): string | null {
   if (cash === '') return '请输入提现金额！'
-  const amount = Number(cash)
+  const amount = amountOf(cash)
   if (amount > Number(money)) return '您好，你的余额不足！'
-  if (cash.trim() === '' || Number.isNaN(amount) || amount <= 0) return '请输入有效的金额！'
+  if (Number.isNaN(amount) || amount <= 0) return '请输入有效的金额！'
   if (amount < 800) return '您好，暂只支持800元以上提现哦！'
   return null
 }

@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { useOneAtATime } from '@/app/action'
+import { latestAnswer } from '@/app/latest'
 import { readAnswer, usePageUi } from '@/app/page-ui'
 import type { PageImage } from '@/app/crop-fields'
 import { usePageRouter } from '@/app/lifecycle'
@@ -43,8 +45,14 @@ export function useOneKeyFill(form: SheetFormApi, session: Session) {
   const getHistoryList = () => readList('user/get_history_list.html', 'history_list')
   const getTemplateList = () => readList('user/get_template_list.html', 'template_list')
 
+  // A record asked for from the panel fills the form only while that panel is still open: once it closed,
+  // the person may be typing, and a late answer must not write over it.
+  const records = latestAnswer()
   const showTemplate = () => void (fill.template_show = true)
-  const hideTemplate = () => void (fill.template_show = false)
+  function hideTemplate() {
+    records.drop()
+    fill.template_show = false
+  }
   const change_template_type = (t: 1 | 2) => void (fill.template_type = t)
   const go_add_template = () => void moves.redirectTo(MY_UPLOAD)
 
@@ -109,10 +117,15 @@ export function useOneKeyFill(form: SheetFormApi, session: Session) {
     }
   }
 
-  async function select_template(id: string, type: 'history' | 'template') {
+  // One record at a time: a second tap on a card while the first is out, or on a panel already sliding
+  // out, asks nothing.
+  const select_template = useOneAtATime(async (id: string, type: 'history' | 'template') => {
+    if (!fill.template_show) return
+    const mine = records.take()
     const res = await request({ base: 'api', path: 'user/select_template.html', headers: 'token', token: session.token, fields: { id, type } })
     if (res.failed) return
     if (res.code === 401) return void readAnswer(ui, res)
+    if (!mine()) return
     if (res.code !== 1 || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
     const d = asRecord(res.data)
     const owner = asText(d.user_id)
@@ -131,7 +144,7 @@ export function useOneKeyFill(form: SheetFormApi, session: Session) {
     s.attachment_type = 0
     fill.reset_show = 1
     fill.template_show = false
-  }
+  })
 
   const change_selected = (i: number) => {
     const f = fill.field_list[i]

@@ -3,6 +3,7 @@ import type { PageUrl } from '@/app/registry'
 import { check_size } from '@/app/crop-fields'
 import { endpoint_settings } from '@/app/settings'
 import { siteOrigin } from '@/platform/site-origin'
+import { pickedPath } from '@/platform/browser/late'
 import { openAccount, SIGNED_IN, answerUser, type SteppedApp } from '@/test/kit'
 import UpdateOpern from './pages/update_opern.vue'
 import UploadGtp from './pages/upload_gtp.vue'
@@ -146,7 +147,8 @@ describe('the page images and attachments of the form', () => {
     expect([up.url, up.name, up.headers]).toEqual([`${endpoint_settings.domain}/index/upload/upload_image_file.html`, 'file', {}])
     up.reply({ code: 1, data: { url: '/i/1.png', fullurl: 'http://img/1.png', width: 800, height: 600 } })
     await app.settle()
-    app.rec.pickNext({ path: 'blob:http://x/1', name: 'scan-A4.jpg', size: 10 })
+    // The browser's album hands over the phone's shape of path: the whole file name is kept.
+    app.rec.pickNext({ path: pickedPath('blob:http://x/4f1c-9a2e', 'scan-A4.jpg'), name: 'scan-A4.jpg', size: 10 })
     await app.tap('[data-add-image]')
     app.rec.uploads[1].reply({ code: 1, data: { url: '/i/2.png', fullurl: 'http://img/2.png', width: 1190, height: 1684 } })
     app.rec.pickNext({ path: '/a/b.png', name: 'b.png', size: 1 })
@@ -156,7 +158,7 @@ describe('the page images and attachments of the form', () => {
     await app.tap('[data-add-image]')
     app.rec.uploads[3].reply('<html>')
     await app.settle()
-    expect(app.qa('[data-image-row]').map((e) => e.textContent!.replace(/\s/g, ''))).toEqual(['1:第一页裁剪删除', '2:A4裁剪删除'])
+    expect(app.qa('[data-image-row]').map((e) => e.textContent!.replace(/\s/g, ''))).toEqual(['1:第一页裁剪删除', '2:scan-A4裁剪删除'])
     expect(app.toasts()).toEqual(['图片太大'])
     expect(app.qa('[data-size-notice]').length).toBe(1)
     await app.tap('[data-size-notice]')

@@ -1,8 +1,10 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/types'
-import { toast, useAction } from '@/app/action'
+import { useAction } from '@/app/action'
 import { A4_HEIGHT, A4_WIDTH, check_size, type PageImage } from '@/app/crop-fields'
+import { latestAnswer } from '@/app/latest'
 import { usePageRouter } from '@/app/lifecycle'
+import { usePageUi } from '@/app/page-ui'
 import { asRecord, asText, parseAnswer, request } from '@/app/request'
 import { pageFields, type PageFields } from '@/app/router'
 import { buildUrl } from '@/app/route'
@@ -94,6 +96,7 @@ export const joinPaths = (items: { path: string }[]) => items.map((i) => i.path)
  */
 export function useSheetFiles(state: SheetFilesState) {
   const moves = usePageRouter()
+  const ui = usePageUi()
   const { later } = useTimers()
 
   const change_type = (t: 0 | 1) => void (state.type = t)
@@ -103,7 +106,7 @@ export function useSheetFiles(state: SheetFilesState) {
     state.gtp_file_name = ''
   }
 
-  async function uploadImage(path: string, file: PickedFile) {
+  async function uploadImage(file: PickedFile) {
     let text: string
     try {
       text = (await platform.http.upload({ url: endpoint_settings.domain + UPLOAD_IMAGE_PATH, file, name: 'file', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS })).text
@@ -112,23 +115,21 @@ export function useSheetFiles(state: SheetFilesState) {
     }
     const answer = parseAnswer(text)
     if (answer.failed) return
-    if (answer.code !== 1) return void (answer.msg && toast(answer.msg))
+    if (answer.code !== 1) return ui.showRefusal(answer)
     const d = asRecord(answer.data)
     const size: 0 | 1 = check_size(Number(d.width), Number(d.height)) ? 1 : 0
-    state.images = [...state.images, { name: unload_name(path), path: asText(d.url), url: asText(d.fullurl), size }]
+    state.images = [...state.images, { name: unload_name(file.path), path: asText(d.url), url: asText(d.fullurl), size }]
   }
 
   async function upload_images() {
     let file
     try {
-      file = await platform.album.pickImage({ sizeType: ['original', 'compressed'] })
+      file = await ui.platformStep(() => platform.album.pickImage({ sizeType: ['original', 'compressed'] }))
     } catch {
       return
     }
     if (!file) return
-    // A browser's picked file has an object address for a path: its name is the file's own.
-    const path = /^(blob:|data:)/.test(file.path) ? file.name : file.path
-    await uploadImage(path, file)
+    await uploadImage(file)
   }
 
   function cropper_images(i: number) {
@@ -147,20 +148,20 @@ export function useSheetFiles(state: SheetFilesState) {
     )
   }
   const delete_images = (i: number) => void (state.images = state.images.filter((_, n) => n !== i))
-  const show_notice = () => platform.ui.toast({ title: '尺寸比例不符合要求，建议裁剪!', icon: 'none', duration: 3000 })
-  const previewImg = (url: string) => platform.ui.previewImage([url], url)
+  const show_notice = () => ui.toastWith({ title: '尺寸比例不符合要求，建议裁剪!', icon: 'none', duration: 3000 })
+  const previewImg = (url: string) => ui.previewImage([url], url)
 
   function change_attachment_type(k: 1 | 2 | 3 | 4) {
     state.attachment_type = state.attachment_type === k ? 0 : k
   }
 
   // Only the lookup of the latest text counts: an earlier one answered late never overwrites it.
-  let videoAsked = 0
+  const video = latestAnswer()
   function changeVideoUrlInput(text: string) {
     later(0, async () => {
-      const mine = ++videoAsked
+      const mine = video.take()
       const res = await request({ base: 'site', path: '/api/video/get_video_url.html', fields: { code: text } })
-      if (mine !== videoAsked || res.failed || res.code !== 1) return
+      if (!mine() || res.failed || res.code !== 1) return
       state.b_url = asText(res.body.url)
     })
   }

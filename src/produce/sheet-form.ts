@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { readAnswer, usePageUi } from '@/app/page-ui'
 import { useCoverUpload } from '@/app/cover-upload'
+import { latestAnswer } from '@/app/latest'
 import type { PageImage } from '@/app/crop-fields'
 import { exposePageState } from '@/app/lifecycle'
 import type { Session } from '@/app/session'
@@ -89,12 +90,12 @@ export function useSheetForm(opts: SheetFormOptions) {
   }
 
   // Only the latest search fills the list, and the list shows again once that one has ended.
-  let singerAsked = 0
+  const singers = latestAnswer()
   async function getSingerList() {
-    const mine = ++singerAsked
+    const mine = singers.take()
     state.singer_list_show = false
     const res = await request({ base: 'api', path: 'singer/get_singer_list.html', fields: { keyword: state.singerKeyWord } })
-    if (mine !== singerAsked) return
+    if (!mine()) return
     state.singer_list_show = true
     if (res.failed || res.code !== 1) return
     state.singerArray = entries(res.data)

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { showRefusal, toast, useAction } from '@/app/action'
+import { useAction } from '@/app/action'
 import { useChrome } from '@/app/chrome'
 import { useCoverUpload } from '@/app/cover-upload'
 import { coverFields } from '@/app/crop-fields'
 import { exposePageState, onLoad, usePageRouter } from '@/app/lifecycle'
+import { usePageUi } from '@/app/page-ui'
 import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { cutDes } from '@/app/text-cut'
@@ -25,6 +26,7 @@ export function useSingerForm(kind: SingerFormKind) {
   const route = kind === 'create' ? '/produce/pages/create_singer' : '/produce/pages/update_singer'
   const chrome = useChrome({ backArrow: true })
   const moves = usePageRouter()
+  const ui = usePageUi()
   const { later } = useTimers()
   const state = reactive({
     title: '艺术家',
@@ -39,6 +41,10 @@ export function useSingerForm(kind: SingerFormKind) {
     sexIndex: 0 as 0 | 1 | 2,
     des: '',
     text_length: 0,
+    // The edit form's record: the form is drawn while it is out or once it is in, the failure view when it
+    // was refused or failed, so no save goes out over a record that never arrived. The new-singer form
+    // has none.
+    record: (kind === 'update' ? 'loading' : 'loaded') as 'loading' | 'loaded' | 'failed',
   })
   exposePageState(coverFields(route), state)
 
@@ -72,9 +78,14 @@ export function useSingerForm(kind: SingerFormKind) {
   }
 
   async function get_singer_detail() {
+    state.record = 'loading'
     const res = await request({ base: 'api', path: 'singer/get_base_info.html', fields: { id: state.singer_id } })
-    if (res.failed || res.code !== 1) return
-    const d = asRecord(res.data)
+    const data = res.failed ? null : res.data
+    if (res.failed || res.code !== 1 || !data || typeof data !== 'object' || Array.isArray(data) || !('title' in data)) {
+      state.record = 'failed'
+      return
+    }
+    const d = asRecord(data)
     state.image_url = asText(d.image_url)
     state.image_path = asText(d.image)
     state.letter = asText(d.letter)
@@ -83,6 +94,7 @@ export function useSingerForm(kind: SingerFormKind) {
     state.singer_title = asText(d.title)
     const g = asText(d.gender)
     state.sexIndex = g === '1' ? 1 : g === '2' ? 2 : 0
+    state.record = 'loaded'
     const letter = state.letter
     later(1000, () => {
       if (!state.letterArray.length) return
@@ -118,10 +130,17 @@ export function useSingerForm(kind: SingerFormKind) {
     })
   }
 
+  /** Asks again for the record, and for the letters when they did not come with the first try. */
+  function retry() {
+    if (!state.letterArray.length) void getLetterList()
+    void get_singer_detail()
+  }
+
   const submit = useAction(
     () => {
-      if (state.singer_title === '') return toast('请输入名称!')
-      if (state.image_path === '') return toast('请上传封面!')
+      if (state.record !== 'loaded') return
+      if (state.singer_title === '') return ui.toast('请输入名称!')
+      if (state.image_path === '') return ui.toast('请上传封面!')
       const fields = { title: state.singer_title, image: state.image_path, letter: state.letter, gender: state.sexIndex, profile: state.des }
       return request({
         base: 'api',
@@ -132,7 +151,7 @@ export function useSingerForm(kind: SingerFormKind) {
         fields: kind === 'create' ? fields : { id: state.singer_id, ...fields },
       })
     },
-    { failure: '提交失败!', done: showRefusal, then: (p) => void p.redirectTo(SINGER_LIST) },
+    { failure: '提交失败!', done: ui.showRefusal, then: (p) => void p.redirectTo(SINGER_LIST) },
   )
 
   return {
@@ -141,6 +160,7 @@ export function useSingerForm(kind: SingerFormKind) {
     state,
     page: page.state,
     menu,
+    retry,
     titleChange,
     bindLetterChange,
     bindSexChange,

@@ -59,11 +59,17 @@ function saveAs(href: string, name: string) {
   a.click()
 }
 
+// A phone hands a picked picture over as a temporary file "<folder>/<stamp>-<its own name>", and pages
+// read the display name from that shape. The object address carries the same shape in its fragment, which
+// the browser ignores when it loads the address.
+let picked = 0
+export const pickedPath = (objectUrl: string, name: string) => `${objectUrl}#/tmp/${Date.now()}${++picked}-${name}`
+
 const album: Album = {
   async pickImage() {
     const file = await pickFile('image/*')
     if (!file) return null
-    return { path: URL.createObjectURL(file), name: file.name, size: file.size, blob: file }
+    return { path: pickedPath(URL.createObjectURL(file), file.name), name: file.name, size: file.size, blob: file }
   },
   async saveImage(filePath) {
     saveAs(filePath, filePath.split('/').pop() || 'image.png')

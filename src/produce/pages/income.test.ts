@@ -156,6 +156,49 @@ describe('income page', () => {
   })
 })
 
+describe('income page: what it draws and what it sends', () => {
+  it.each([
+    ['0x320', '请输入有效的金额！'],
+    ['1e3', '请输入有效的金额！'],
+    ['799', '您好，暂只支持800元以上提现哦！'],
+  ])('an amount of %s is refused with its text and nothing is sent', async (cash, text) => {
+    const app = await open({ ...USER, ...CARD })
+    vi.setSystemTime(new Date(2023, 5, 1))
+    await app.type('cash', cash)
+    await app.tap('[data-cash-out]')
+    expect([app.toasts(), app.rec.sent('user/cash_out.html')]).toEqual([[text], []])
+  })
+
+  it('the balance, the panels and the pre-filled change form as the record has them', async () => {
+    const app = await open({ ...USER, ...CARD, money: '' })
+    expect(app.q('[data-balance]')!.textContent).toBe('￥0.00')
+    expect(app.q('[data-cash-panel]')!.textContent).toContain('2024年01月01日开始，谱声坊曲谱平台将会在曲谱销售额中进行20%的服务费收取')
+    await app.tap('[data-panel="cash_record"]')
+    expect([app.q('[data-panel="cash_record"]')!.classList.contains('is-on'), app.text()]).toEqual([true, expect.stringContaining('暂无提现记录')])
+    await app.tap('[data-panel="change_bank"]')
+    const value = (name: string) => (app.q(`[data-change-form] [data-field="${name}"]`) as HTMLInputElement).value
+    expect([value('num'), value('name'), value('mobile'), bankLabel(app)]).toEqual(['6222000011112222', '张三', '13800000000', '招商银行'])
+    expect(app.q('[data-ranking-footer]')!.textContent).toBe('暂无数据')
+    const rich = await open({ ...USER, ...CARD })
+    expect(rich.q('[data-balance]')!.textContent).toBe('￥1000.00')
+  })
+
+  it('a cash-out answered after the page was left shows nothing and moves nothing', async () => {
+    const app = await openAccount(ROUTE, { [ROUTE]: Income }, { storage: SIGNED_IN, from: ['/produce/pages/my_upload'] })
+    app.rec.take('user/get_user_info.html').reply({ code: 1, data: { ...USER, ...CARD } })
+    await app.tick(301)
+    vi.setSystemTime(new Date(2023, 5, 1))
+    await app.type('cash', '900')
+    await app.tap('[data-cash-out]')
+    const r = app.rec.take('user/cash_out.html')
+    app.router.navigateBack()
+    await app.settle()
+    r.reply({ code: 1, msg: '提现申请已提交' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/produce/pages/my_upload']])
+  })
+})
+
 describe('cash-out checks and payout', () => {
   it.each([
     ['600', '500', '您好，你的余额不足！'],
@@ -166,7 +209,17 @@ describe('cash-out checks and payout', () => {
     ['-5', '1000', '请输入有效的金额！'],
     ['abc', '1000', '请输入有效的金额！'],
     ['', '1000', '请输入提现金额！'],
-  ])('%s of %s', (cash, money, text) => expect(cashRefusal(cash, money)).toBe(text))
+    // Only plain decimals are amounts: what reads as a number in another notation is refused.
+    ['0x320', '1000', '请输入有效的金额！'],
+    ['1e3', '1000', '请输入有效的金额！'],
+    ['1e4', '1000', '请输入有效的金额！'],
+    ['12abc', '1000', '请输入有效的金额！'],
+    [' 900', '1000', '请输入有效的金额！'],
+    ['+900', '1000', '请输入有效的金额！'],
+    ['900.', '1000', '请输入有效的金额！'],
+    ['  ', '1000', '请输入有效的金额！'],
+    ['1000.00', '1000', null],
+  ])('%j of %s', (cash, money, text) => expect(cashRefusal(cash, money)).toBe(text))
 
   it.each([['900', '720'], ['801', '640.8'], ['1000.5', '800.4'], ['999.99', '799.992'], ['1280', '1024']])('payout of %s is %s', (cash, out) =>
     expect(payout(cash)).toBe(out),

@@ -113,3 +113,62 @@ describe('singer forms', () => {
     expect([app.rec.sent('user/get_user_info.html').length, app.rec.sent('user/get_letter_list.html').length, app.rec.sent('singer/get_base_info.html').length]).toEqual([2, 1, 1])
   })
 })
+
+describe('singer edit form: what it draws', () => {
+  it('the record in the fields: cover, name, gender and profile with its counter', async () => {
+    const app = await open(`${UPDATE}?id=12`)
+    app.rec.take('singer/get_base_info.html').reply({ code: 1, data: SINGER })
+    letters(app)
+    await app.settle()
+    expect([
+      app.q('[data-cover-image]')?.getAttribute('src'),
+      (app.q('[data-field="singer_title"]') as HTMLInputElement).value,
+      label(app, 'sex'),
+      (app.q('[data-field="des"]') as HTMLTextAreaElement).value,
+      app.q('[data-des-count]')!.textContent,
+    ]).toEqual(['http://img/c.png', '周杰伦', '男', '歌手', '2/500'])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '艺术家不存在' }],
+    ['failed', 'fail'],
+    ['without its record', { code: 1, data: [] }],
+    ['with a record missing its name', { code: 1, data: { image: '/s/c.png' } }],
+  ] as const)('%s: the failure view "艺术家" and no form to save; the retry asks the record and the missing letters', async (_, answer) => {
+    const app = await open(`${UPDATE}?id=12`)
+    app.rec.take('user/get_letter_list.html').fail()
+    const r = app.rec.take('singer/get_base_info.html')
+    answer === 'fail' ? r.fail() : r.reply(answer)
+    await app.settle()
+    expect([app.q('[data-load-failed] [data-header]')!.textContent!.trim(), app.has('[data-singer-form]'), app.has('[data-submit]')]).toEqual(['艺术家', false, false])
+    await app.tap('[data-retry]')
+    letters(app)
+    app.rec.take('singer/get_base_info.html').reply({ code: 1, data: SINGER })
+    await app.settle()
+    await app.tick(1000)
+    expect(label(app, 'letter')).toBe('C')
+    const [save] = await submit(app, 'user/update_singer.html')
+    expect(save.fields).toEqual({ id: '12', title: '周杰伦', image: '/s/c.png', profile: '歌手', letter: '3', gender: '1' })
+  })
+
+  it('"提交" sends nothing while the record is out', async () => {
+    const app = await open(`${UPDATE}?id=12`)
+    Object.assign(app.router.top()!.exposed!.state, { singer_title: '新名', image_path: '/s/n.png' })
+    expect([await submit(app, 'user/update_singer.html'), app.toasts()]).toEqual([[], []])
+  })
+
+  it.each([CREATE, `${UPDATE}?id=12`])('%s: a save answered after the form was left shows nothing and moves nothing', async (route) => {
+    const app = await open(route)
+    if (route !== CREATE) app.rec.take('singer/get_base_info.html').reply({ code: 1, data: SINGER })
+    await app.settle()
+    withCover(app)
+    await app.type('singer_title', '周杰伦')
+    const path = route === CREATE ? 'user/upload_singer.html' : 'user/update_singer.html'
+    const [r] = await submit(app, path)
+    app.router.navigateBack()
+    await app.settle()
+    r.reply({ code: 1, msg: '修改成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/produce/pages/singer_list']])
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import UpdateOpern from './update_opern.vue'
-import { FORM, openAccount, SIGNED_IN, answerUser, type SteppedApp } from '@/test/kit'
+import { FORM, openAccount, SIGNED_IN, answerUser, textOf, type SteppedApp } from '@/test/kit'
+import type { RecordedRequest } from '@/platform/testing'
 
 const ROUTE = '/produce/pages/update_opern'
 const SAVE = 'user/update_opern.html'
@@ -54,6 +55,8 @@ const submit = async (app: SteppedApp) => {
   return app.rec.pending(SAVE)
 }
 const label = (app: SteppedApp, sel: string) => app.q(sel)?.textContent?.trim()
+const field = (app: SteppedApp, name: string) => (app.q(`[data-field="${name}"]`) as HTMLInputElement | null)?.value
+type Rec = RecordedRequest
 
 describe('sheet edit form', () => {
   it('asks the record at once, then the lists and the record 300 ms later, each with its own headers', async () => {
@@ -228,5 +231,79 @@ describe('sheet edit form', () => {
     await app.type('price', '8.5')
     ;[r] = await submit(app)
     expect([r.fields.opern_type, r.fields.price, r.fields.source]).toEqual(['0', '8.5', ''])
+  })
+})
+
+describe('sheet edit form: a record that did not come', () => {
+  it.each([
+    ['refused', (r: Rec) => r.reply({ code: 0, msg: '曲谱不存在' })],
+    ['failed', (r: Rec) => r.fail()],
+    ['without its record', (r: Rec) => r.reply({ code: 1, data: null })],
+    ['with a record missing its title', (r: Rec) => r.reply({ code: 1, data: { image: '/up/c.png' } })],
+  ])('%s: the failure view with its header, no form to save; the retry asks again and fills the form', async (_, answer) => {
+    const app = await open()
+    app.rec.take('opern/get_cate_list.html').fail()
+    app.rec.take('user/get_all_playlist.html').reply({ code: 1, data: PLAYLISTS })
+    answer(app.rec.take('opern/get_base_info.html'))
+    await app.settle()
+    expect([textOf(app, '[data-load-failed] [data-header]'), textOf(app, '.failure-view__text')]).toEqual(['我的上传', '曲谱加载失败，请检查网络后重试'])
+    expect([app.has('[data-opern-form]'), app.has('[data-submit]')]).toEqual([false, false])
+    await app.tap('[data-retry]')
+    // The record again, and the list that did not come; the playlists that did are not asked twice.
+    expect(app.rec.sent('user/get_all_playlist.html').length).toBe(1)
+    app.rec.take('opern/get_cate_list.html').reply({ code: 1, data: CATES })
+    app.rec.take('opern/get_base_info.html').reply({ code: 1, data: RECORD })
+    await app.settle()
+    await app.tick(1000)
+    expect([field(app, 'opern_title'), label(app, '[data-picker="cate"]')]).toEqual(['晴天', '指弹'])
+    expect((await submit(app))[0].fields).toMatchObject({ id: '5', title: '晴天', opern_category_id: '5', playlist_ids: '2,3' })
+  })
+
+  it('its back arrow goes back to the uploads list', async () => {
+    const app = await open()
+    app.rec.take('opern/get_base_info.html').reply({ code: 0, msg: '' })
+    await app.settle()
+    await app.tap('[data-load-failed] .failure-view__back')
+    expect(app.routes().at(-1)).toBe('/produce/pages/my_upload')
+  })
+
+  it('"提交" sends nothing while the record is still out', async () => {
+    const app = await open()
+    Object.assign(app.router.top()!.exposed!.state, { image_path: '/up/c.png', opern_title: '晴天', cate: '5', singerId: '9', gtp_file: '/g.gp5' })
+    expect([await submit(app), app.toasts()]).toEqual([[], []])
+  })
+})
+
+describe('sheet edit form: what it draws', () => {
+  it('the record in the fields: cover, title, description and its counter, the kind, source and price', async () => {
+    const app = await open()
+    await answer(app, { record: { des: '一二三', price: '3.50' } })
+    expect([
+      app.q('[data-cover-image]')?.getAttribute('src'),
+      field(app, 'opern_title'),
+      field(app, 'des'),
+      label(app, '[data-des-count]'),
+      field(app, 'price'),
+    ]).toEqual(['http://img/c.png', '晴天', '一二三', '3/200', '3.50'])
+    const on = app.qa('.is-on').map((e) => e.textContent!.trim())
+    expect(on).toEqual(['GTP谱', '扒谱', '付费'])
+    // The edit form stars only its first card's rows and the source.
+    expect(app.qa('.opern-form__required').map((e) => e.parentElement!.textContent!.trim())).toEqual([
+      '*曲谱封面', '*歌曲名称：', '*分类：', '*艺术家：', '*曲谱来源：',
+    ])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '标题重复' }],
+    ['accepted', { code: 1, msg: '修改成功' }],
+  ])('a save %s after the form was left shows nothing and moves nothing', async (_, reply) => {
+    const app = await open()
+    await answer(app)
+    const [r] = await submit(app)
+    app.router.navigateBack()
+    await app.settle()
+    r.reply(reply)
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/produce/pages/my_upload']])
   })
 })

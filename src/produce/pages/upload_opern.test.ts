@@ -163,6 +163,30 @@ describe('sheet upload form: submission', () => {
     expect(app.routes().at(-1)).toBe(ROUTE)
   })
 
+  it('sends what it checked at the tap: changes made while the letter lookup is out reach neither the checks nor the upload', async () => {
+    const app = await openForm()
+    await fill(app)
+    await app.tap('[data-submit]')
+    // An image sheet without images, an emptied title: either would have been refused at the tap.
+    await app.tap('[data-kind="1"]')
+    await app.type('opern_title', '')
+    app.rec.take(LETTER).reply({ code: 1, data: 'Q' })
+    await app.settle()
+    const [r] = app.rec.pending(SAVE)
+    expect([r.fields.title, r.fields.letter, r.fields.gtp_file, r.fields.images]).toEqual(['晴天', 'Q', '/up/a.gp5', ''])
+  })
+
+  it('an upload answered after the page was left shows nothing and moves nothing', async () => {
+    const app = await openForm()
+    await fill(app)
+    const [r] = await submit(app)
+    app.router.navigateBack()
+    await app.settle()
+    r.reply({ code: 1, msg: '上传成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/produce/pages/my_upload']])
+  })
+
   it.each([
     ['请上传曲谱封面!', { image_path: '' }],
     ['请输入歌曲名称!', { opern_title: '' }],
@@ -467,6 +491,34 @@ describe('sheet upload form: one-key fill', () => {
     expect([textOf(late, '[data-picker="cate"]'), form(late).cate]).toEqual(['请选择', '5'])
   })
 
+  it('a double tap on a card asks for its record once; a card of a panel sliding out asks nothing', async () => {
+    const app = await openPanel()
+    const card = app.q('[data-template="1"]')!
+    card.click()
+    card.click()
+    await app.settle()
+    expect(app.rec.pending('user/select_template.html').length).toBe(1)
+    app.rec.take('user/select_template.html').reply({ code: 1, data: { ...RECORD, user_id: 0 } })
+    await app.settle()
+    card.click()
+    await app.settle()
+    expect(app.rec.sent('user/select_template.html').length).toBe(1)
+  })
+
+  it.each([
+    ['a direct fill', 0],
+    ['a record for the chooser', 7],
+  ])('%s answered after its panel was closed writes nothing over what was typed since', async (_, user_id) => {
+    const app = await openPanel()
+    await app.tap('[data-template="1"]')
+    await app.tap('[data-template-close]')
+    await app.type('opern_title', '我的新曲')
+    app.rec.take('user/select_template.html').reply({ code: 1, data: { ...RECORD, user_id } })
+    await app.settle()
+    await app.tick(1000)
+    expect([form(app).opern_title, form(app).image_path, app.has('[data-submit]'), app.has('[data-group]')]).toEqual(['我的新曲', '', true, false])
+  })
+
   it.each([
     ['401 prompts', { code: 401, msg: '' }],
     ['a refusal', { code: 0, msg: '没有' }],
@@ -493,6 +545,19 @@ describe('sheet upload form: screen', () => {
     app.rec.take('ajax/get_site_set.html').reply({ code: 1, data: site })
     await app.settle()
     expect(app.has('[data-kind="1"]')).toBe(shown)
+  })
+
+  it('stars the rows the person must fill, the price among them; the cloud-drive box shows its example link', async () => {
+    const app = await openForm()
+    await app.tap('[data-opern-type="2"]')
+    expect(app.qa('.opern-form__required').map((e) => e.parentElement!.textContent!.trim())).toEqual([
+      '*曲谱封面', '*歌曲名称：', '*分类：', '*艺术家：', '*曲谱来源：', '*价格设置：',
+    ])
+    expect(app.text()).toContain('曲谱类型：')
+    await app.tap('[data-attachment="2"]')
+    expect(app.q('[data-field="baidu_url"]')!.getAttribute('placeholder')).toBe(
+      'Tips：请保证分享链接长久有效,并带有提取码，如：https://pan.baidu.com/s/xxx?pwd=xxxx，(注：https://pan.baidu.com/s/xxx为分享链接， ?pwd=xxxx 是带提取码参数，其中符号都是英文)。',
+    )
   })
 
   it('"音频文件" only on an image sheet; "歌单：" only with an own playlist; the 200 cut keeps a pair whole', async () => {
