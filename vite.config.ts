@@ -8,14 +8,13 @@ import { isVueLate, vueLate } from './build/vue-late.ts'
 import { pageRoutes } from './build/page-routes.ts'
 
 // Chunks: the home page is always the first page, so everything it and the boot code import statically is
-// one shell chunk (the first load is exactly that); each package folder (its pages, components and helpers)
-// is one lazy chunk; whatever else several packages share is split by the bundler. Only modules named here
-// join a chunk (not their dependencies), so the shell never drags a package or a late library along. The
+// one shell chunk (the first load is exactly that); every other page is a lazy chunk of its own, and what
+// several pages share is split by the bundler, so a page opened alone loads only what it draws. Only modules
+// named here join a chunk (not their dependencies), so the shell never drags a page or a late library along. The
 // parts of Vue's runtime that only later pages use (transitions, teleport, form directives) are split off
 // it and make a chunk of their own (build/vue-late.ts).
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[]; isEntry: boolean } | null }
 const SHELL_ROOTS = ['./src/main.ts', './src/pages/index/index.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
-const SHELL_DIRS = new Set(['app', 'components', 'platform', 'styles', 'test', 'pages'])
 let shellModules: Set<string> | null = null
 const lateVue = vueLate()
 
@@ -35,9 +34,7 @@ function chunkOf(id: string, graph: ModuleGraph): string | null {
   shellModules ??= staticallyReachable(graph, SHELL_ROOTS)
   const late = lateVue.chunkOf(id, shellModules)
   if (late) return late
-  if (shellModules.has(id)) return 'shell'
-  const m = id.replace(/\\/g, '/').match(/\/src\/([a-z_]+)\//)
-  return m && !SHELL_DIRS.has(m[1]) ? `pkg-${m[1]}` : null
+  return shellModules.has(id) ? 'shell' : null
 }
 
 export default defineConfig({

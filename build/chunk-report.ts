@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface ChunkReport {
-  [fileName: string]: { name: string; entry: boolean; modules: string[]; imports: string[] }
+  [fileName: string]: { name: string; entry: boolean; modules: string[]; imports: string[]; css: string[] }
 }
 
 /**
@@ -32,6 +32,7 @@ export function chunkReport(): Plugin {
           entry: chunk.isEntry,
           modules: chunk.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(root, id).replace(/\\/g, '/')),
           imports: chunk.imports,
+          css: [...((chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])],
         }
       }
       const dir = join(options.dir ?? '', '.vite')

@@ -12,7 +12,7 @@ export const VUE_LATE = {
   'runtime-core': [
     'BaseTransition', 'BaseTransitionPropsValidators', 'Teleport', 'KeepAlive', 'onActivated', 'onDeactivated',
     'h', 'withDirectives', 'resolveDirective', 'useTransitionState', 'getTransitionRawChildren',
-    'resolveTransitionHooks',
+    'resolveTransitionHooks', 'defineAsyncComponent',
   ],
   'runtime-dom': [
     'Transition', 'TransitionGroup', 'vShow', 'vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect',

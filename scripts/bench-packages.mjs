@@ -65,3 +65,31 @@ export function packageCosts(root, out) {
     return { folder, route, bytes: chunks.reduce((n, c) => n + c.bytes, 0), chunks }
   })
 }
+
+/**
+ * Rows { route, bytes, chunks } for every registry page: the JS and CSS (gzip -9) that opening it alone
+ * after the home page loads, that is its chunk's static closure and their style sheets, less the first
+ * load and what the home page warms once idle (the table of page chunks, the late half of Vue). Heaviest
+ * first.
+ */
+export function pageCosts(root, out) {
+  const report = JSON.parse(readFileSync(join(out, '.vite', 'chunks.json'), 'utf8'))
+  const chunkOf = new Map()
+  for (const [name, c] of Object.entries(report)) for (const m of c.modules) chunkOf.set(m, name)
+  // What the home page warms once it is idle (src/app/registry.ts's warmPageFiles).
+  const table = [...chunkOf].filter(([m]) => /src\/app\/(page-files|late-vue)\.ts$/.test(m)).map(([, c]) => c)
+  const shell = closure(report, [...shellFiles(report, out), ...table])
+  const shellCss = new Set([...shell].flatMap((f) => report[f].css ?? []))
+  const sizes = new Map()
+  const gz = (f) => sizes.get(f) ?? sizes.set(f, gzipSync(readFileSync(join(out, f)), { level: 9 }).length).get(f)
+  const rows = []
+  for (const route of registryRoutes(root)) {
+    const chunk = chunkOf.get(`src${route}.vue`)
+    if (!chunk || shell.has(chunk)) continue
+    const js = [...closure(report, [chunk])].filter((f) => !shell.has(f))
+    const css = [...new Set(js.flatMap((f) => report[f].css ?? []))].filter((f) => !shellCss.has(f))
+    const chunks = [...js, ...css].map((f) => ({ name: f.replace(/^assets\//, ''), bytes: gz(f) })).sort((a, b) => b.bytes - a.bytes)
+    rows.push({ route, bytes: chunks.reduce((n, c) => n + c.bytes, 0), chunks })
+  }
+  return rows.sort((a, b) => b.bytes - a.bytes)
+}

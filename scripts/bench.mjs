@@ -21,7 +21,7 @@ import { benchNews } from './bench-news.mjs'
 import { benchChat } from './bench-chat.mjs'
 import { benchMetronome, METRONOME_TARGET_MS } from './bench-metronome.mjs'
 import { benchProduce, PRODUCE_TARGET_TRIPS } from './bench-produce.mjs'
-import { packageCosts } from './bench-packages.mjs'
+import { packageCosts, pageCosts } from './bench-packages.mjs'
 import { endpointEnv } from './endpoints.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -31,6 +31,8 @@ const API = '/api/scorebay.'
 const BLOCKS = ['opern', 'playlist', 'singer', 'news', 'producers']
 const LOADS = 5
 const SIZE_TARGET_KB = 50
+const PAGE_TARGET_KB = 20
+const LATENCY_MS = 100
 // The sample user's session for the pages measured signed in; the service opens it from SAMPLE_TOKEN.
 const TOKEN = randomBytes(24).toString('hex')
 
@@ -111,6 +113,11 @@ async function coldLoad(browser) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(watchBlocks, BLOCKS)
   const page = await context.newPage()
+  // A phone's network: every request waits LATENCY_MS before its answer starts, so files that load beside
+  // the blocks' answers show up here as they do for users.
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
   try {
     await page.goto(BASE)
     await page.waitForFunction(() => window.__blocksDrawn !== undefined, null, { timeout: 30_000 })
@@ -220,7 +227,7 @@ if (!first.assets.some((p) => p.endsWith('.js'))) fail('bench: no JS was seen lo
 
 const times = loads.map((l) => l.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
-console.log(`\nNavigation start to all five blocks drawn: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
+console.log(`\nNavigation start to all five blocks drawn, with ${LATENCY_MS} ms of latency on every request: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
 
 const rounds = roundTrips(first.api)
 console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (target: 1, the block requests going out together once the page is ready)`)
@@ -251,13 +258,22 @@ produce.lines.forEach((line) => console.log(`  ${line}`))
 // Not budgeted: printed so that a package dragging another one along shows.
 console.log("\nJS beyond the shell that opening each package's first page loads (gzip -9):")
 for (const p of packageCosts(root, dist)) {
-  const others = p.chunks.filter((c) => c.name.startsWith('pkg-') && c.name !== `pkg-${p.folder}`).map((c) => c.name)
-  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.folder.padEnd(16)} ${p.route}${others.length ? `  (also loads ${others.join(', ')})` : ''}`)
+  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.folder.padEnd(16)} ${p.route}`)
   console.log(`             ${p.chunks.map((c) => `${c.name} ${kb(c.bytes)}`).join(', ')}`)
+}
+
+const pages = pageCosts(root, dist)
+const heavy = pages.filter((p) => p.bytes > PAGE_TARGET_KB * 1024)
+console.log(`\nJS and CSS that opening each page alone loads beyond the home page's files (gzip -9; target: at most ${PAGE_TARGET_KB} KB):`)
+console.log(`  heaviest: ${pages[0].route} ${kb(pages[0].bytes)} KB; median ${kb(pages[Math.floor(pages.length / 2)].bytes)} KB of ${pages.length} pages`)
+for (const p of pages.slice(0, Math.max(10, heavy.length))) {
+  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.route}${p.bytes > PAGE_TARGET_KB * 1024 ? '  OVER TARGET' : ''}`)
+  console.log(`             ${p.chunks.slice(0, 8).map((c) => `${c.name} ${kb(c.bytes)}`).join(', ')}${p.chunks.length > 8 ? ', …' : ''}`)
 }
 
 const misses = []
 if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
+if (heavy.length) misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's files (heaviest ${pages[0].route}, ${kb(pages[0].bytes)} KB)`)
 if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in the build, so not measured`)
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')

@@ -199,9 +199,18 @@ function loadPageFiles() {
   return pageFiles
 }
 
-/** Loads the table of page chunks ahead of the first move, after the frame that is being drawn. */
+/**
+ * Loads what every other page needs ahead of the first move, once the home page's answers are in and the
+ * main thread is idle, so it never competes with the blocks: the table of page chunks and the late half of
+ * Vue's runtime.
+ */
 export function warmPageFiles(): void {
-  requestAnimationFrame(() => void loadPageFiles().catch(() => {}))
+  const warm = () => {
+    void loadPageFiles().catch(() => {})
+    void import('./late-vue').catch(() => {})
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
+  else requestAnimationFrame(() => setTimeout(warm, 0))
 }
 
 async function loadPage(route: Route): Promise<PageModule> {

@@ -58,7 +58,9 @@ export function steps(app: OpenApp | (() => OpenApp)): Steps {
       await current().tick(0)
     },
     async tap(selector) {
-      find(selector).click()
+      // What a tap opens may load first (the UI kit's sheets load on first use).
+      const el = await current().until(() => q(selector), `${selector} on ${current().router.top()?.route}`)
+      el.click()
       await current().settle()
     },
     popup(name) {
@@ -112,7 +114,7 @@ export async function openAccount(
 /** Chooses the entry at `index` in the named picker's sheet and confirms. */
 export async function pick(app: SteppedApp, name: string, index: number): Promise<void> {
   await app.tap(`[data-picker="${name}"]`)
-  const sheet = app.page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"]`)!
+  const sheet = await app.until(() => app.page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'), `the ${name} sheet`)
   sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[index].click()
   await app.settle()
   sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()

@@ -1,11 +1,47 @@
-import { afterEach, vi } from 'vitest'
+import { afterEach, expect, vi } from 'vitest'
 import { render } from 'vue'
 
 // Vue's development build starts a 3 s devtools timer when it makes its first renderer. Made here, before any
 // test fakes the clock, that timer never shows up among a test's own timers (vi.getTimerCount).
 if (typeof document !== 'undefined') render(null, document.createElement('div'))
 
-// A test that faked the clock and failed before restoring it must not hand fake time to the next one.
+// Unit tests touch no network: every request is answered on the recording platform. Whatever still
+// reaches for it (a fetch, a framed page, a style sheet or script the DOM would load) is refused here and
+// fails the test that did it. The sample service's own tests talk to the server they started.
+const reached: string[] = []
+const ownServer = () => /[\\/]dev[\\/]service[\\/]/.test(expect.getState().testPath ?? '')
+interface DomSettings {
+  disableJavaScriptFileLoading: boolean
+  disableCSSFileLoading: boolean
+  handleDisabledFileLoadingAsSuccess: boolean
+  navigation: { disableChildFrameNavigation: boolean; disableChildPageNavigation: boolean }
+  fetch: { interceptor: unknown }
+}
+const dom = (globalThis as { happyDOM?: { settings: DomSettings } }).happyDOM
+if (dom) {
+  const s = dom.settings
+  s.disableJavaScriptFileLoading = true
+  s.disableCSSFileLoading = true
+  s.handleDisabledFileLoadingAsSuccess = true
+  s.navigation.disableChildFrameNavigation = true
+  s.navigation.disableChildPageNavigation = true
+  s.fetch.interceptor = {
+    async beforeAsyncRequest({ request }: { request: { url: string } }) {
+      if (ownServer()) return undefined
+      reached.push(request.url)
+      return new Response(null, { status: 503 })
+    },
+  }
+}
+const realFetch = globalThis.fetch
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  if (ownServer()) return realFetch(input, init)
+  reached.push(String(input instanceof Request ? input.url : input))
+  return Promise.reject(new TypeError('unit tests touch no network'))
+}
+
 afterEach(() => {
+  // A test that faked the clock and failed before restoring it must not hand fake time to the next one.
   vi.useRealTimers()
+  if (reached.length) throw new Error(`the test reached for the network: ${reached.splice(0).join(', ')}`)
 })

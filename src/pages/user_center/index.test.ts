@@ -86,11 +86,14 @@ async function answerRegions() {
   }
 }
 
+/** The named picker's sheet once it has loaded. */
+const pickerSheet = (name: string) =>
+  app.until(() => page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'), `the ${name} sheet`)
+
 /** Chooses the entry at `index` in the named picker's sheet and confirms. */
 async function pick(name: string, index: number) {
   $(`[data-picker="${name}"]`)!.click()
-  await app.settle()
-  const sheet = page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"]`)!
+  const sheet = await pickerSheet(name)
   sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[index].click()
   await app.settle()
   sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -630,8 +633,7 @@ describe('profile form', () => {
     await open(SIGNED_IN)
     await answerRecord()
     $('[data-picker="birthday"]')!.click()
-    await app.settle()
-    const sheet = page().querySelector<HTMLElement>('[data-picker-sheet="birthday"]')!
+    const sheet = await pickerSheet('birthday')
     const columns = sheet.querySelectorAll('.van-picker-column')
     ;(columns[1].querySelectorAll<HTMLElement>('.van-picker-column__item')[0]).click()
     await app.settle()

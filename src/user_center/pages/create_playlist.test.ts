@@ -50,6 +50,7 @@ describe('create playlist form', () => {
     expect(app.page().querySelector('[data-menu-title="我的歌单"] img')!.getAttribute('src')).toBe(`${endpoint_settings.cdn_path}/sby/appimg/create_playlist_active.png`)
     expect(textOf(app, '[data-picker="cate"]')).toBe('请选择')
     await app.tap('[data-picker="cate"]')
+    await app.until(() => app.q('[data-picker-sheet="cate"] .van-picker-column__item'), 'the category sheet')
     const names = [...app.page().querySelectorAll('[data-picker-sheet="cate"] .van-picker-column__item')].map((e) => e.textContent)
     expect(names).toEqual(['请选择', '弹唱', '指弹'])
   })

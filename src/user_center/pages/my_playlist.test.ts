@@ -145,7 +145,7 @@ describe('own playlists page', () => {
     await reply(app, { code: 1, data: { hasMore: 0, list: playlists(1, 2) } })
     await app.tap('[data-action-icon="2"]')
     expect(app.routes().at(-1)).toBe(ROUTE)
-    expect(app.has('[data-action="delete"]')).toBe(true)
+    await app.until(() => app.q('[data-action="delete"]'), 'the action sheet')
     expect(app.has('[data-footer-item="4"]')).toBe(false)
     await app.tap('.van-overlay')
     expect(app.has('[data-footer-item="4"]')).toBe(true)
