@@ -38,6 +38,22 @@ export function isServiceAddress(address: string): boolean {
   return secure && serviceHosts().has(url.host)
 }
 
+/**
+ * An address of another site that a page may show in a frame of its own: https only, never plain http, a
+ * script or data address.
+ */
+export function isFramableAddress(address: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/** The text shown where an address is not one a page may frame. */
+export const UNSAFE_LINK_TEXT = '链接不安全，无法打开'
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text)
