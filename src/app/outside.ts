@@ -5,8 +5,8 @@ import { router } from './router'
 import { endpoint_settings } from './settings'
 
 // Routes and addresses that come from outside the app (the clipboard, a web-view message, a service
-// field that becomes a route) are opened only through here: a page of our own that is not a tab, a
-// plain query, and addresses only on the service's own hosts.
+// field that becomes a route) are opened only through here: a page of our own that is not a tab and that
+// its registry row lets outside input open, a plain query, and addresses only on the service's own hosts.
 
 /** Query keys whose value is an address a page loads or shows. */
 const ADDRESS_KEYS = new Set(['url', 'fullurl'])
@@ -76,7 +76,7 @@ export function readOutsideRoute(text: string): OutsideRoute | null {
   const q = text.indexOf('?')
   const route = q < 0 ? text : text.slice(0, q)
   const page = pageEntry(route)
-  if (!page || page.tab) return null
+  if (!page || page.tab || !page.outside) return null
   const known = page.route
   const query: Query = {}
   if (q >= 0) {
