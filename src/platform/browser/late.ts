@@ -43,7 +43,7 @@ function safeDecode(text: string): string {
 }
 
 /** The type a downloaded blob carries, whatever the response claimed: one the browser never runs as a page. */
-export function inertType(name: string, contentType: string | null): string {
+function inertType(name: string, contentType: string | null): string {
   const pdf = /\.pdf$/i.test(name) || /^\s*application\/pdf\s*(;|$)/i.test(contentType ?? '')
   return pdf ? 'application/pdf' : 'application/octet-stream'
 }
