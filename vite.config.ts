@@ -6,6 +6,7 @@ import { localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
 import { chunkReport } from './build/chunk-report.ts'
 import { isVueLate, vueLate } from './build/vue-late.ts'
 import { pageRoutes } from './build/page-routes.ts'
+import { csp } from './build/csp.ts'
 
 // Chunks: the home page is always the first page, so everything it and the boot code import statically is
 // one shell chunk (the first load is exactly that); every other page is a lazy chunk of its own, and what
@@ -47,6 +48,7 @@ export default defineConfig({
     pageRoutes(fileURLToPath(new URL('./src', import.meta.url))),
     noRemoteStyles(),
     chunkReport(),
+    csp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), localFontsPostcss()] } },

@@ -111,7 +111,10 @@ describe('the exam section in Chromium against the sample service', () => {
       localStorage.setItem('exam_user_id', String(id))
       localStorage.setItem('exam_token', token)
     }, signed.res)
-    await openWithClipboard(page, '/exam/pages/subject_show?type=bank&id=102')
+    // A copied link opens only the section's entrance; the bank's question is one tap further in.
+    await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    await top(page, '/exam/pages/index').locator('[data-menu-title="题库"]').click()
+    await top(page, '/exam/pages/subject').locator('[data-row]', { hasText: '标准调弦中，六弦空弦的音是？' }).click()
 
     const reader = top(page, '/exam/pages/subject_show')
     const pager = reader.locator('[data-pager]')

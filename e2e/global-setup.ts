@@ -8,7 +8,7 @@ import { build, preview, type InlineConfig, type PreviewServer } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { startService, type RunningService } from '../dev/service/server'
 import { ensureChromium, launchOptions } from '../scripts/chromium.mjs'
-import { endpointEnv } from '../scripts/endpoints.mjs'
+import { endpointEnv, SAMPLE_MODE } from '../scripts/endpoints.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,7 +26,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const configFile = join(root, 'vite.config.ts')
 
 /**
- * Builds with the app's own build settings, its endpoints pointed at `origin`. Variables already in the
+ * Builds for the sample service with the app's own build settings, its endpoints pointed at `origin`. Variables already in the
  * environment would win over a .env file, so the settings are put there for the length of the build.
  */
 async function buildFor(origin: string, config: InlineConfig): Promise<void> {
@@ -34,7 +34,7 @@ async function buildFor(origin: string, config: InlineConfig): Promise<void> {
   const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
   try {
-    await build({ configFile, logLevel: 'warn', ...config })
+    await build({ configFile, logLevel: 'warn', mode: SAMPLE_MODE, ...config })
   } finally {
     for (const [k, v] of Object.entries(before)) {
       if (v === undefined) delete process.env[k]

@@ -5,7 +5,7 @@ import { openWithClipboard } from './steps'
 
 export interface PhonePage {
   page: Page
-  /** Uncaught errors thrown in the page. */
+  /** Uncaught errors thrown in the page, and what its Content-Security-Policy refused. */
   errors: string[]
   /** Requests that left this machine's loopback: nothing may load from a third-party host. */
   foreign: string[]
@@ -40,6 +40,17 @@ export function usePhone() {
     const errors: string[] = []
     const foreign: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // A load, connection, frame or script that the page's Content-Security-Policy refused is an error of
+    // the road that needed it. (Event attributes of service HTML that the sanitiser parses are reported as
+    // well; they never run either way, and the sanitiser drops them.)
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        if (e.effectiveDirective !== 'script-src-attr') console.error(`CSP refused: ${e.effectiveDirective} ${e.blockedURI}`)
+      })
+    })
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith('CSP refused: ')) errors.push(m.text())
+    })
     page.on('request', (r) => {
       const { protocol, hostname } = new URL(r.url())
       if ((protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') && !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(hostname))

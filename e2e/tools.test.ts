@@ -132,7 +132,11 @@ describe('help centre and master classes in Chromium', () => {
   }
 
   test('the help centre pages its first category at its real pace; an article shows its picture and link and runs nothing', async () => {
-    const { context, page, errors, dialogs } = await openByLink('/help/pages/index?type=help&id=0')
+    // The help centre is no page a copied link opens: the way in is the personal centre's help hub.
+    const { context, page, errors, dialogs } = await openByLink(' ')
+    await page.locator('[data-footer-item="4"]').first().click()
+    await page.locator(`${TOP}[data-route="/pages/user_center/index"] [data-menu-title="帮助中心"]`).click()
+    await page.locator(`${TOP}[data-route="/user_center/pages/help"] [data-entry="/help/pages/index"]`).click()
     const centre = page.locator(`${TOP}[data-route="/help/pages/index"]`)
     await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBe(10)
     expect(await centre.locator('.help-head__cate--on').textContent()).toContain('购买与支付')

@@ -22,7 +22,7 @@ import { benchChat } from './bench-chat.mjs'
 import { benchMetronome, METRONOME_TARGET_MS } from './bench-metronome.mjs'
 import { benchProduce, PRODUCE_TARGET_TRIPS } from './bench-produce.mjs'
 import { packageCosts, pageCosts } from './bench-packages.mjs'
-import { endpointEnv } from './endpoints.mjs'
+import { endpointEnv, SAMPLE_MODE } from './endpoints.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = mkdtempSync(join(tmpdir(), 'bench-app-'))
@@ -83,7 +83,7 @@ const origin = await new Promise((resolve, reject) => {
 const BASE = `${origin}/`
 
 console.log(`building (vite build) for the sample service on ${origin} ...`)
-const built = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--manifest'], {
+const built = spawnSync(bin('vite'), ['build', '--mode', SAMPLE_MODE, '--outDir', dist, '--emptyOutDir', '--manifest'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ...endpointEnv(origin) },

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
+import { SAMPLE_MODE } from './endpoints.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -102,8 +103,9 @@ await check('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig
 const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1e6))
 console.log(`\nunit test order: shuffled with seed ${seed} (repeat it with TEST_SEED=${seed})`)
 await vitest('unit and page tests (vitest)', ['--passWithNoTests', '--sequence.shuffle', `--sequence.seed=${seed}`], 4 * MINUTE)
-// Into a folder of its own: a running `npm start` or someone's dist/ is left alone.
-const built = await check('build (vite build)', bin('vite'), ['build', '--outDir', join(tmp, 'dist'), '--emptyOutDir'], 3 * MINUTE)
+// Into a folder of its own: a running `npm start` or someone's dist/ is left alone. Built for the sample
+// service (its loopback defaults): a production build needs the deployment's host settings.
+const built = await check('build (vite build)', bin('vite'), ['build', '--mode', SAMPLE_MODE, '--outDir', join(tmp, 'dist'), '--emptyOutDir'], 3 * MINUTE)
 
 heading('browser tests (vitest, e2e/vitest.config.ts)')
 let chromiumPath = null

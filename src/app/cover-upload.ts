@@ -5,6 +5,7 @@ import { showRefusal, useOneAtATime } from './action'
 import { usePageRouter } from './lifecycle'
 import { asRecord, asText, parseAnswer } from './request'
 import { buildUrl } from './route'
+import { isServiceAddress } from './outside'
 import { endpoint_settings, NETWORK_TIMEOUT_MS } from './settings'
 
 export const UPLOAD_IMAGE_PATH = '/index/upload/upload_image_file.html'
@@ -37,7 +38,8 @@ export function useCoverUpload(form: Readonly<CoverFields>): () => Promise<void>
     const data = asRecord(answer.data)
     const url = asText(data.url)
     const fullurl = asText(data.fullurl)
-    if (url && fullurl) await cropCover(fullurl, url)
+    // The picture shown and cropped is only ever one on the service's own hosts.
+    if (url && isServiceAddress(fullurl)) await cropCover(fullurl, url)
   }
 
   // One upload or crop at a time: a second tap meanwhile would stack a second cropper, and a crop made on

@@ -55,17 +55,13 @@ describe('readOutsideRoute', () => {
   it.each([
     ['/opern/pages/opern_detail?type=1&id=5', '/opern/pages/opern_detail', { type: '1', id: '5' }],
     ['/news/pages/news_detail?id=', '/news/pages/news_detail', { id: '' }],
-    ['/simple_page/pages/about', '/simple_page/pages/about', {}],
-    ['/search/pages/index?keyword=%E6%99%B4%26x&source=opern', '/search/pages/index', { keyword: '晴&x', source: 'opern' }],
+    ['/playlist/pages/playlist_detail?type=1&id=%E6%99%B4%26x', '/playlist/pages/playlist_detail', { type: '1', id: '晴&x' }],
+    ['/exam/pages/index?type=exam&id=0', '/exam/pages/index', { type: 'exam', id: '0' }],
+    ['/course/pages/course', '/course/pages/course', {}],
     [
-      `/course/pages/course_show?type=1&id=2&url=${enc('https://www.site.test/c?id=1')}`,
-      '/course/pages/course_show',
+      `/user_page/pages/index?type=1&id=2&url=${enc('https://www.site.test/c?id=1')}`,
+      '/user_page/pages/index',
       { type: '1', id: '2', url: 'https://www.site.test/c?id=1' },
-    ],
-    [
-      `/cropper/pages/cropper?current_image=image&fullurl=${enc('https://cdn.site.test/a.png')}&url=${enc('https://cdn.site.test/a.png')}`,
-      '/cropper/pages/cropper',
-      { current_image: 'image', fullurl: 'https://cdn.site.test/a.png', url: 'https://cdn.site.test/a.png' },
     ],
   ])('accepts %j', (text, route, query) => {
     const r = readOutsideRoute(text)
@@ -87,13 +83,22 @@ describe('readOutsideRoute', () => {
     ['a key of other characters', '/opern/pages/opern_detail?type=1&i%64=1'],
     ['an empty pair', '/opern/pages/opern_detail?type=1&&id=1'],
     ['an empty query', '/opern/pages/opern_detail?'],
-    ['a web-view address elsewhere', `/opern/pages/webview?type=1&id=1&url=${enc('https://evil.test/x')}`],
-    ['a plain-http address', `/course/pages/course_show?type=1&id=1&url=${enc('http://www.site.test/x')}`],
-    ['a script address', `/course/pages/course_show?type=1&id=1&url=${enc('javascript:alert(1)')}`],
-    ['a download address elsewhere', `/down/pages/down?type=1&id=1&url=${enc('https://evil.test/a.apk')}`],
-    ['a relative address', '/down/pages/down?type=1&id=1&url=%2Fa.pdf'],
-    ['an empty address', '/opern/pages/webview?type=1&id=1&url='],
-    ['a display address elsewhere', `/cropper/pages/cropper?type=1&id=1&fullurl=${enc('https://evil.test/a.png')}`],
+    ['an address elsewhere', `/opern/pages/opern_detail?type=1&id=1&url=${enc('https://evil.test/x')}`],
+    ['a plain-http address', `/opern/pages/opern_detail?type=1&id=1&url=${enc('http://www.site.test/x')}`],
+    ['a script address', `/opern/pages/opern_detail?type=1&id=1&url=${enc('javascript:alert(1)')}`],
+    ['a relative address', '/opern/pages/opern_detail?type=1&id=1&url=%2Fa.pdf'],
+    ['an empty address', '/opern/pages/opern_detail?type=1&id=1&url='],
+    ['a display address elsewhere', `/opern/pages/opern_detail?type=1&id=1&fullurl=${enc('https://evil.test/a.png')}`],
+    // Pages that act on load or hold sensitive steps, and any other page no link names.
+    ['the download page', `/down/pages/down?type=1&id=1&url=${enc('https://cdn.site.test/a.pdf')}`],
+    ['the account closing page', '/user_center/pages/cancel?type=1&id=1'],
+    ['the sheet pay page', '/opern/pages/opern_pay?type=1&id=1'],
+    ['the medal top-up', '/user_center/pages/my_medal?type=1&id=1'],
+    ['the cropper', `/cropper/pages/cropper?type=avatar&id=1&fullurl=${enc('https://cdn.site.test/a.png')}`],
+    ['the web-view page', `/opern/pages/webview?type=1&id=1&url=${enc('https://www.site.test/x')}`],
+    ['the master-class viewer', `/course/pages/course_show?type=1&id=1&url=${enc('https://www.site.test/c')}`],
+    ['an exam page past the entrance', '/exam/pages/exam?type=exam&id=1'],
+    ['a page no link names', '/simple_page/pages/about?type=1&id=1'],
   ])('refuses %s', (_why, text) => {
     expect(readOutsideRoute(text)).toBeNull()
   })
@@ -125,7 +130,7 @@ describe('openOutsideRoute', () => {
   it('a refused text or a route without a page opens nothing', async () => {
     expect(await openOutsideRoute(`${DETAIL}?type=1&id=5#x`, 'redirect')).toBe(false)
     expect(await openOutsideRoute('/pages/opern/opern?type=1&id=5', 'redirect')).toBe(false)
-    expect(await openOutsideRoute('/simple_page/pages/about?type=1&id=5', 'redirect')).toBe(false)
+    expect(await openOutsideRoute('/course/pages/course?type=1&id=5', 'redirect')).toBe(false)
     expect(stack()).toEqual([[BASE, {}]])
   })
 })

@@ -5,8 +5,8 @@ import { router } from './router'
 import { endpoint_settings } from './settings'
 
 // Routes and addresses that come from outside the app (the clipboard, a web-view message, a service
-// field that becomes a route) are opened only through here: a page of our own that is not a tab, a
-// plain query, and addresses only on the service's own hosts.
+// field that becomes a route) are opened only through here: a page of our own that is not a tab and that
+// its registry row lets outside input open, a plain query, and addresses only on the service's own hosts.
 
 /** Query keys whose value is an address a page loads or shows. */
 const ADDRESS_KEYS = new Set(['url', 'fullurl'])
@@ -38,6 +38,22 @@ export function isServiceAddress(address: string): boolean {
   return secure && serviceHosts().has(url.host)
 }
 
+/**
+ * An address of another site that a page may show in a frame of its own: https only, never plain http, a
+ * script or data address.
+ */
+export function isFramableAddress(address: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/** The text shown where an address is not one a page may frame. */
+export const UNSAFE_LINK_TEXT = '链接不安全，无法打开'
+
 function decode(text: string): string {
   try {
     return decodeURIComponent(text)
@@ -60,7 +76,7 @@ export function readOutsideRoute(text: string): OutsideRoute | null {
   const q = text.indexOf('?')
   const route = q < 0 ? text : text.slice(0, q)
   const page = pageEntry(route)
-  if (!page || page.tab) return null
+  if (!page || page.tab || !page.outside) return null
   const known = page.route
   const query: Query = {}
   if (q >= 0) {

@@ -150,6 +150,24 @@ describe('page registry', () => {
     expect(pages.filter((p) => p.titleBar === 'custom').map(systemTitleBar).every((b) => b === null)).toBe(true)
   })
 
+  it('lets a copied link open the content pages and the entrances no page links to, and nothing else', () => {
+    expect(pages.filter((p) => p.outside).map((p) => p.route)).toEqual([
+      '/user_center/pages/member_pay',
+      '/produce/pages/upload_images',
+      '/news/pages/news_detail',
+      '/playlist/pages/playlist_detail',
+      '/opern/pages/opern_detail',
+      '/opern/pages/member_pay',
+      '/singer/pages/index',
+      '/user_page/pages/index',
+      '/course/pages/course',
+      '/tuner/pages/recorder_manager',
+      '/metronome/pages/index',
+      '/metronome/pages/uni_index',
+      '/exam/pages/index',
+    ])
+  })
+
   it('makes route chunks of page files only: every page file is a registry route', () => {
     const routes = new Set(pages.map((p) => p.route))
     expect(pageFileRoutes.filter((r) => !routes.has(r as Route))).toEqual([])

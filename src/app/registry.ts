@@ -12,6 +12,8 @@ export interface PageEntry {
   tab: boolean
   /** Needs a signed-in user: the page's session guards every show (`useSignedInPage`). */
   signedIn: boolean
+  /** A link copied outside the app may open it (see readOutsideRoute); every other page is refused from there. */
+  outside: boolean
   titleBar: TitleBar
   title?: string
   titleColor?: string
@@ -19,7 +21,9 @@ export interface PageEntry {
 }
 
 // W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title,
-// G signed-in pages (every show guarded).
+// G signed-in pages (every show guarded), O opened by a copied link: the content pages a link names (sheets,
+// playlists, articles, singers, users) and the entrances no page links to. Pages that act on load or hold
+// sensitive steps (the download, account closing, the sheet and medal payments, the cropper) are never O.
 const EXAM_PAGES = [
   'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
   'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
@@ -38,7 +42,7 @@ const table = [
   ['/user_center/pages/my_playlist', 'G'],
   ['/user_center/pages/msg', 'G'],
   ['/user_center/pages/apply_msg', 'WG'],
-  ['/user_center/pages/member_pay', 'W'],
+  ['/user_center/pages/member_pay', 'WO'],
   ['/user_center/pages/my_collect', 'G'],
   ['/user_center/pages/create_playlist', 'G'],
   ['/user_center/pages/update_playlist', 'G'],
@@ -60,29 +64,29 @@ const table = [
   ['/produce/pages/upload_gtp', 'WS'],
   ['/produce/pages/upload_pdf', 'WS'],
   ['/produce/pages/upload_music', 'WS'],
-  ['/produce/pages/upload_images', 'WS'],
+  ['/produce/pages/upload_images', 'WSO'],
   ['/news/pages/news', ''],
   ['/news/pages/topic', ''],
   ['/news/pages/topic_list', ''],
   ['/news/pages/hot_news', ''],
-  ['/news/pages/news_detail', ''],
+  ['/news/pages/news_detail', 'O'],
   ['/news/pages/contribute', ''],
   ['/news/pages/poster', ''],
-  ['/playlist/pages/playlist_detail', ''],
+  ['/playlist/pages/playlist_detail', 'O'],
   ['/playlist/pages/poster', ''],
-  ['/opern/pages/opern_detail', ''],
+  ['/opern/pages/opern_detail', 'O'],
   ['/opern/pages/opern_pay', ''],
-  ['/opern/pages/member_pay', 'W'],
+  ['/opern/pages/member_pay', 'WO'],
   ['/opern/pages/poster', ''],
   ['/opern/pages/output_image', ''],
   ['/opern/pages/webview', 'S'],
   ['/opern/pages/gtp', 'S'],
   ['/opern/pages/gtp_preview', 'S'],
-  ['/singer/pages/index', ''],
+  ['/singer/pages/index', 'O'],
   ['/singer/pages/opern', ''],
   ['/singer/pages/playlist', ''],
   ['/singer/pages/fans', ''],
-  ['/user_page/pages/index', ''],
+  ['/user_page/pages/index', 'O'],
   ['/user_page/pages/opern', ''],
   ['/user_page/pages/playlist', ''],
   ['/user_page/pages/flow', ''],
@@ -101,20 +105,20 @@ const table = [
   ['/simple_page/pages/medal', ''],
   ['/simple_page/pages/cancel_notice', ''],
   ['/cropper/pages/cropper', 'WS'],
-  ['/course/pages/course', ''],
+  ['/course/pages/course', 'O'],
   ['/course/pages/course_show', 'S'],
   ['/tuner/pages/index', 'W'],
   ['/tuner/pages/guide', 'W'],
   ['/tuner/pages/tuner', 'WS'],
-  ['/tuner/pages/recorder_manager', 'WS'],
-  ['/metronome/pages/index', 'M'],
-  ['/metronome/pages/uni_index', 'WM'],
+  ['/tuner/pages/recorder_manager', 'WSO'],
+  ['/metronome/pages/index', 'MO'],
+  ['/metronome/pages/uni_index', 'WMO'],
   ['/metronome/pages/uni_appindex', 'WM'],
   ['/help/pages/index', ''],
   ['/help/pages/search', ''],
   ['/help/pages/help_detail', ''],
   ['/down/pages/down', 'S'],
-  ...EXAM_PAGES.map((p) => [`/exam/pages/${p}`, 'W'] as const),
+  ...EXAM_PAGES.map((p) => [`/exam/pages/${p}`, p === 'index' ? 'WO' : 'W'] as const),
 ] as const
 
 /** Every page of the app; a route that is not here fails the type check. */
@@ -130,6 +134,7 @@ export const pages: PageEntry[] = table.map(([route, flags]: readonly [Route, st
     kind: flags.includes('W') ? 'web' : 'native',
     tab: flags.includes('T'),
     signedIn: flags.includes('G'),
+    outside: flags.includes('O'),
     titleBar: flags.includes('M') ? 'own' : flags.includes('S') ? 'system' : 'custom',
   }
   if (entry.titleBar === 'own') Object.assign(entry, { title: '节拍器', titleColor: '#ffffff', titleBackground: '#3b3d3c' })

@@ -2,6 +2,7 @@
 // jsdom has a real HTML parser, so the sanitiser works here as in a browser.
 import { describe, expect, it } from 'vitest'
 import { sanitize } from './sanitize'
+import { endpoint_settings } from './settings'
 
 function parse(html: string) {
   const box = document.createElement('div')
@@ -21,7 +22,48 @@ describe('sanitize', () => {
     expect(box.querySelector('script, form, input, button, video, iframe')).toBeNull()
     expect(box.querySelector('[onclick], [onerror]')).toBeNull()
     expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null])
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('x.png')
+    expect(box.querySelector('img')!.hasAttribute('src')).toBe(false)
+  })
+
+  it('keeps links on <a> alone: image maps go, and no other element keeps an address to follow', () => {
+    const box = parse(
+      sanitize(
+        '<img src="https://cdn.cn/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.cn/"></map>' +
+          '<math href="https://evil.cn/"><mi href="https://evil.cn/">x</mi></math>' +
+          '<svg><a href="https://evil.cn/" xlink:href="https://evil.cn/"><text>s</text></a></svg>' +
+          '<span href="https://evil.cn/">t</span><a href="https://a.cn/">a</a>',
+      ),
+    )
+    expect(box.querySelector('map, area, [usemap]')).toBeNull()
+    expect(box.querySelector('mi')!.textContent).toBe('x')
+    expect([...box.querySelectorAll('*')].filter((e) => e.hasAttribute('href') || e.hasAttribute('xlink:href')).map((e) => e.outerHTML)).toEqual([
+      '<a href="https://a.cn/">a</a>',
+    ])
+  })
+
+  it('fetches pictures only from https addresses (and the service\'s own), and nothing through a style', () => {
+    const own = `${endpoint_settings.cdn_path}/a.png`
+    const box = parse(
+      sanitize(
+        `<img data-i="1" src="https://cdn.cn/a.png" srcset="https://cdn.cn/a.png 1x, https://cdn.cn/b.png 2x"><img data-i="2" src="${own}">` +
+          '<img data-i="3" src="http://track.cn/p.gif" srcset="https://cdn.cn/a.png 1x, http://track.cn/p.gif 2x">' +
+          '<img data-i="4" src="/rel.png"><img data-i="5" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">' +
+          '<table data-i="6" background="http://track.cn/t.png"><tbody><tr><td>1</td></tr></tbody></table>' +
+          '<p data-i="7" style="color:red;background-image:url(http://track.cn/a.png)">a</p>' +
+          '<p data-i="8" style="color:red;list-style-image:url(https://cdn.cn/b.png)">b</p>' +
+          '<p data-i="9" style="color:red;background-image:u\\72l(http://track.cn/c.png)">c</p>' +
+          '<p data-i="10" style="background-image:image-set(\'http://track.cn/d.png\' 1x)">d</p>',
+      ),
+    )
+    const attrs = (i: number) => {
+      const e = box.querySelector(`[data-i="${i}"]`)!
+      return Object.fromEntries([...e.attributes].filter((a) => a.name !== 'data-i').map((a) => [a.name, a.value]))
+    }
+    expect(attrs(1)).toEqual({ src: 'https://cdn.cn/a.png', srcset: 'https://cdn.cn/a.png 1x, https://cdn.cn/b.png 2x' })
+    expect(attrs(2)).toEqual({ src: own })
+    for (const i of [3, 4, 5, 6]) expect(attrs(i)).toEqual({})
+    for (const i of [7, 8, 9, 10]) expect(attrs(i).style ?? '').not.toMatch(/url|image-set|\\/i)
+    for (const i of [7, 8]) expect(attrs(i).style).toMatch(/^color: ?red;?$/)
   })
 
   it('keeps inline styles, links with a target, images and tables', () => {

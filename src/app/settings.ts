@@ -1,23 +1,20 @@
-// Network configuration and the manifest, compiled in. The hosts are deployment settings (see README).
-const env = import.meta.env
-const LOCAL = 'http://127.0.0.1:8790'
+import { hostRoots } from './deployment'
 
-function root(value: string | undefined, fallback: string): string {
-  return (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '')
-}
-
-const domain = root(env.VITE_SITE_ROOT, LOCAL)
+// Network configuration and the manifest, compiled in. The hosts are deployment settings (see README): a
+// production build refuses to start without them (build/csp.ts); development and builds for the sample
+// service fall back to the sample service on loopback.
+const hosts = hostRoots(import.meta.env)
 
 export const endpoint_settings = {
-  apiUrl: `${domain}/api/scorebay.`,
-  examApiUrl: `${root(env.VITE_EXAM_HOST, LOCAL)}/api/exam.`,
-  domain,
-  cdn_path: root(env.VITE_CDN_ROOT, LOCAL),
+  apiUrl: `${hosts.site}/api/scorebay.`,
+  examApiUrl: `${hosts.exam}/api/exam.`,
+  domain: hosts.site,
+  cdn_path: hosts.cdn,
   app_type: 'one',
 } as const
 
 /** The chat WebSocket host is held apart from the endpoint record. */
-export const chatHost = root(env.VITE_CHAT_HOST, LOCAL.replace(/^http/, 'ws'))
+export const chatHost = hosts.chat
 
 export const manifest = {
   name: '谱声坊',

@@ -95,9 +95,12 @@ describe('check', () => {
   it.each([
     ['javascript:alert(1)', false],
     ['http://apps.apple.com/app/id1', false],
+    ['https://apps.apple.com.evil.test/app/id1', false],
+    ['https://evil.test/apps.apple.com/app/id1', false],
     ['weixin://dl/x', false],
     ['', false],
     ['itms-apps://itunes.apple.com/app/id1', true],
+    ['https://itunes.apple.com/cn/app/id1', true],
   ])('on iOS the store address %j is opened: %s', async (iosUrl, opened) => {
     const rec = start({ ios: true })
     const { running } = await answered(rec, { code: 1, msg: '', data: { versionCode: 143, iosUrl } })
@@ -200,8 +203,9 @@ describe('check', () => {
   })
 
   it.each([
-    ['the distribution host the service names, over https', true, 'https://dl.example.com/pkg/app-143.apk'],
+    ['another https host', false, 'https://dl.example.com/pkg/app-143.apk'],
     ['the service itself', true, APK],
+    ['the service\'s site', true, `${endpoint_settings.domain}/download/app-143.apk`],
     ['plain http elsewhere', false, 'http://dl.example.com/app.apk'],
     ['the file system', false, 'file:///sdcard/app.apk'],
     ['a script', false, 'javascript:alert(1)'],

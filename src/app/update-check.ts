@@ -30,12 +30,13 @@ export function progressText(downloaded: number, total: number): string {
   return `已下载:${(downloaded / 1048576).toFixed(2)}MB`
 }
 
-// The store page opens outside the app, so only a secure web address or the store's own scheme is handed
-// over, never a script or another app's scheme.
+// The store page opens outside the app, so only the store's own scheme or its own https host is handed
+// over, never a script, another app's scheme or another site.
+const STORE_HOSTS = new Set(['apps.apple.com', 'itunes.apple.com'])
 function isStoreAddress(address: string): boolean {
   try {
-    const { protocol } = new URL(address)
-    return protocol === 'https:' || protocol === 'itms-apps:'
+    const { protocol, hostname, port } = new URL(address)
+    return protocol === 'itms-apps:' || (protocol === 'https:' && STORE_HOSTS.has(hostname) && port === '')
   } catch {
     return false
   }
@@ -53,17 +54,9 @@ async function upToDate(): Promise<void> {
   })
 }
 
-// The service names the distribution host of its packages; whatever it names must come over https (http
+// A package is installed as the app itself: it comes only from the service's own hosts, over https (http
 // only from the local sample service).
-function isPackageAddress(address: string): boolean {
-  try {
-    const url = new URL(address)
-    if (url.protocol === 'https:' && url.hostname !== '') return true
-  } catch {
-    return false
-  }
-  return isServiceAddress(address)
-}
+const isPackageAddress = isServiceAddress
 
 const plain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 
@@ -83,7 +76,7 @@ function errorJson(e: unknown): string {
 /**
  * The update checker behind "软件更新": asks the service for the current version; on iOS opens the store
  * page, elsewhere asks, downloads the package with a progress label over the screen, installs and restarts.
- * Only a newer build is installed, and only over https from the host the service names.
+ * Only a newer build is installed, and only over https from the service's own hosts.
  */
 export async function check(options: UpdateOptions = {}): Promise<void> {
   const opts = { ...DEFAULTS, ...options }

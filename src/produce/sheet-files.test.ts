@@ -13,6 +13,9 @@ import UploadImages from './pages/upload_images.vue'
 import { isNumber } from './produce'
 import { unload_name } from './sheet-files'
 
+// Pictures on the service's own storage host: the only addresses a crop or upload result may carry.
+const IMG = `${endpoint_settings.cdn_path}/img/`
+
 const FORM_ROUTE = '/produce/pages/update_opern'
 const PAGES = {
   [FORM_ROUTE]: UpdateOpern,
@@ -22,7 +25,7 @@ const PAGES = {
   '/produce/pages/upload_images': UploadImages,
 }
 const RECORD = {
-  image: '/up/c.png', image_url: 'http://img/c.png', title: '晴天', opern_category_id: 5, singer_id: 9, singer_title: '周杰伦',
+  image: '/up/c.png', image_url: `${IMG}c.png`, title: '晴天', opern_category_id: 5, singer_id: 9, singer_title: '周杰伦',
   images: '', images_data: [], gtp_file: '/g/0.gp5', pdf: [{ name: 'a', path: '/p/a.pdf' }, { name: 'b', path: '/p/b.pdf' }, { name: 'c', path: '/p/c.pdf' }],
   music: [], opern_type: 0, price: '0',
 }
@@ -110,7 +113,7 @@ describe('the upload pages hand their result to the form below', () => {
   })
 
   it('a refused store shows msg and a failed one "请求失败!"; no page is pushed', async () => {
-    const app = await openForm({ images: 'x', images_data: [{ name: 'a', path: '/i/a.png', url: 'http://img/a.png', size: 1 }] })
+    const app = await openForm({ images: 'x', images_data: [{ name: 'a', path: '/i/a.png', url: `${IMG}a.png`, size: 1 }] })
     await app.tap('[data-attachment="4"]')
     await app.tap('[data-upload-music]')
     app.rec.take('ajax/query_string.html').reply({ code: 0, msg: '稍后' })
@@ -128,11 +131,11 @@ describe('the upload pages hand their result to the form below', () => {
   })
 
   it('the image upload page writes page images of the expected shape only', async () => {
-    const app = await openForm({ images: 'x', images_data: [{ name: 'a', path: '/i/a.png', url: 'http://img/a.png', size: 1 }] })
+    const app = await openForm({ images: 'x', images_data: [{ name: 'a', path: '/i/a.png', url: `${IMG}a.png`, size: 1 }] })
     await app.router.navigateTo('/produce/pages/upload_images' as PageUrl)
     await app.settle()
     await post(app, [{ images_data: 'bad' }])
-    await post(app, [{ images_data: JSON.stringify([{ name: 'n', path: '/i/n.png', url: 'http://img/n.png', size: 0 }]) }])
+    await post(app, [{ images_data: JSON.stringify([{ name: 'n', path: '/i/n.png', url: `${IMG}n.png`, size: 0 }]) }])
     await back(app)
     expect(app.qa('[data-image-row]').map((e) => e.textContent!.replace(/\s/g, ''))).toEqual(['1:n裁剪删除'])
   })
@@ -145,18 +148,21 @@ describe('the page images and attachments of the form', () => {
     await app.tap('[data-add-image]')
     const up = app.rec.uploads[0]
     expect([up.url, up.name, up.headers]).toEqual([`${endpoint_settings.domain}/index/upload/upload_image_file.html`, 'file', {}])
-    up.reply({ code: 1, data: { url: '/i/1.png', fullurl: 'http://img/1.png', width: 800, height: 600 } })
+    up.reply({ code: 1, data: { url: '/i/1.png', fullurl: `${IMG}1.png`, width: 800, height: 600 } })
     await app.settle()
     // The browser's album hands over the phone's shape of path: the whole file name is kept.
     app.rec.pickNext({ path: pickedPath('blob:http://x/4f1c-9a2e', 'scan-A4.jpg'), name: 'scan-A4.jpg', size: 10 })
     await app.tap('[data-add-image]')
-    app.rec.uploads[1].reply({ code: 1, data: { url: '/i/2.png', fullurl: 'http://img/2.png', width: 1190, height: 1684 } })
+    app.rec.uploads[1].reply({ code: 1, data: { url: '/i/2.png', fullurl: `${IMG}2.png`, width: 1190, height: 1684 } })
     app.rec.pickNext({ path: '/a/b.png', name: 'b.png', size: 1 })
     await app.tap('[data-add-image]')
     app.rec.uploads[2].reply({ code: 0, msg: '图片太大' })
     app.rec.pickNext({ path: '/a/c.png', name: 'c.png', size: 1 })
     await app.tap('[data-add-image]')
     app.rec.uploads[3].reply('<html>')
+    app.rec.pickNext({ path: '/a/d.png', name: 'd.png', size: 1 })
+    await app.tap('[data-add-image]')
+    app.rec.uploads[4].reply({ code: 1, data: { url: '/i/4.png', fullurl: 'javascript:alert(1)', width: 1190, height: 1684 } })
     await app.settle()
     expect(app.qa('[data-image-row]').map((e) => e.textContent!.replace(/\s/g, ''))).toEqual(['1:第一页裁剪删除', '2:scan-A4裁剪删除'])
     expect(app.toasts()).toEqual(['图片太大'])
@@ -165,7 +171,7 @@ describe('the page images and attachments of the form', () => {
     expect(app.rec.toasts.at(-1)).toMatchObject({ title: '尺寸比例不符合要求，建议裁剪!', duration: 3000 })
     await app.tap('[data-image-row="1"] [data-crop]')
     expect(app.router.top()!.query).toMatchObject({
-      current_image: 'images', aspectRatio: '0.7066508313539193', ww: '1190', hh: '1684', fullurl: 'http://img/2.png', url: '/i/2.png', current_index: '1',
+      current_image: 'images', aspectRatio: '0.7066508313539193', ww: '1190', hh: '1684', fullurl: `${IMG}2.png`, url: '/i/2.png', current_index: '1',
     })
   })
 

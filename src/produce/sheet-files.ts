@@ -11,6 +11,7 @@ import { buildUrl } from '@/app/route'
 import { endpoint_settings, NETWORK_TIMEOUT_MS } from '@/app/settings'
 import { useTimers } from '@/app/timers'
 import { UPLOAD_IMAGE_PATH } from '@/app/cover-upload'
+import { isServiceAddress } from '@/app/outside'
 
 /** One PDF or audio file of a sheet; other fields an entry carries pass through. */
 export interface AttachmentFile {
@@ -117,6 +118,7 @@ export function useSheetFiles(state: SheetFilesState) {
     if (answer.failed) return
     if (answer.code !== 1) return ui.showRefusal(answer)
     const d = asRecord(answer.data)
+    if (!isServiceAddress(asText(d.fullurl))) return
     const size: 0 | 1 = check_size(Number(d.width), Number(d.height)) ? 1 : 0
     state.images = [...state.images, { name: unload_name(file.path), path: asText(d.url), url: asText(d.fullurl), size }]
   }

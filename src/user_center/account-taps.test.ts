@@ -12,6 +12,10 @@ import CancelNotice from '@/simple_page/pages/cancel_notice.vue'
 import type { PageUrl } from '@/app/registry'
 import { openApp } from '@/test/app'
 import { openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
+import { endpoint_settings } from '@/app/settings'
+
+// Pictures on the service's own storage host: the only addresses a crop or upload result may carry.
+const IMG = `${endpoint_settings.cdn_path}/img/`
 
 // The sending buttons of the account pages, as people meet them: a second tap while the first is out, and
 // a success whose move comes after the person left the page.
@@ -77,7 +81,7 @@ async function settings(): Promise<SteppedApp> {
 }
 
 const tap = (selector: string) => (app: SteppedApp) => app.page().querySelector<HTMLElement>(selector)!.click()
-const CROP = { path: '/up/c.png', fullpath: 'http://img/c.png', width: 600, height: 600 }
+const CROP = { path: '/up/c.png', fullpath: `${IMG}c.png`, width: 600, height: 600 }
 
 describe('two taps send one request', () => {
   it.each([

@@ -426,6 +426,18 @@ describe('sheet detail actions', () => {
     expect(rec.sent('get_cdn_url')).toHaveLength(0)
   })
 
+  it.each(['http://pan.example.com/s/1', 'javascript:alert(1)', 'pan.example.com/s/1'])(
+    'a cloud-drive link %j that is no https address opens nothing and says so',
+    async (baidu_url) => {
+      const { rec, router } = await open(SIGNED_IN)
+      await start({ baidu_url })
+      await tap('[data-action="export"]')
+      await tap('[data-output="baidu"]')
+      expect(router.top()?.route).toBe('/opern/pages/opern_detail')
+      expect(rec.toasts.map((t) => t.title)).toEqual(['链接不安全，无法打开'])
+    },
+  )
+
   it('a refused PDF lookup shows its text and the popup stays open; a sheet without attachments offers the images only', async () => {
     const { rec } = await open(SIGNED_IN)
     await start({ pdf: 'x.pdf' })

@@ -203,14 +203,24 @@ describe('viewer pages', () => {
   })
 
   it.each([
-    ['https://pan.example.com/s/1?pwd=x', 'https://pan.example.com/s/1?pwd=x'],
-    ['http://pan.example.com/s/1', 'http://pan.example.com/s/1'],
-    ['javascript:alert(1)', undefined],
-    ['/opern/pages/gtp', undefined],
-    ['', undefined],
-  ])('the web-view page shows %j only as an http(s) address', async (url, shown) => {
+    ['https://pan.example.com/s/1?pwd=x', true],
+    ['http://pan.example.com/s/1', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['/opern/pages/gtp', false],
+    ['', false],
+  ])('the web-view page frames %j only as https, sandboxed without top navigation, and says so otherwise', async (url, shown) => {
     await open(`/opern/pages/webview?url=${encodeURIComponent(url)}`)
-    expect(frame()).toBe(shown)
+    const el = q('[data-web-view]')
+    expect([el?.getAttribute('src'), el?.getAttribute('sandbox'), el?.getAttribute('referrerpolicy')]).toEqual(
+      shown ? [url, 'allow-scripts allow-same-origin allow-forms allow-popups', 'no-referrer'] : [undefined, undefined, undefined],
+    )
+    expect(toasts()).toEqual(shown ? [] : ['链接不安全，无法打开'])
+  })
+
+  it('frames the site\'s own pages without a sandbox', async () => {
+    await open('/opern/pages/gtp?id=7', SIGNED_IN)
+    expect(q('[data-web-view]')!.hasAttribute('sandbox')).toBe(false)
   })
 })
 

@@ -322,7 +322,7 @@ describe('clipboard deep link', () => {
 
   it.each([
     ['/opern/pages/opern_detail?id=5&type=1', '/opern/pages/opern_detail', 'id=5&type=1'],
-    [`/course/pages/course_show?type=course&id=2&url=${site}/sample/course/2.html`, '/course/pages/course_show', `type=course&id=2&url=${encodeURIComponent(`${site}/sample/course/2.html`)}`],
+    [`/user_page/pages/index?type=1&id=2&url=${site}/sample/course/2.html`, '/user_page/pages/index', `type=1&id=2&url=${encodeURIComponent(`${site}/sample/course/2.html`)}`],
   ])('follows %s once: the clipboard holds one space and the home page is replaced', async (text, route, query) => {
     const { rec, router, until } = await open({ clipboard: text })
     await until(() => router.top()?.route === route, 'the linked page')
@@ -341,10 +341,12 @@ describe('clipboard deep link', () => {
     ['a web address', 'https://evil.example/share.html?type=1&id=5'],
     ['a pair without "="', '/opern/pages/opern_detail?type=1&id=5&x'],
     ['a fragment', '/opern/pages/opern_detail?type=1&id=5#x'],
-    ['an address off the service', '/course/pages/course_show?type=1&id=5&url=https://evil.example/x'],
-    ['a host that only starts like the service', `/course/pages/course_show?type=1&id=5&url=http://${new URL(site).hostname}.evil.example/x`],
-    ['the service host as user info', `/course/pages/course_show?type=1&id=5&url=${encodeURIComponent(`${site}@evil.example/x`)}`],
-    ['a script address', `/course/pages/course_show?type=1&id=5&fullurl=${encodeURIComponent('javascript:alert(1)')}`],
+    ['an address off the service', '/opern/pages/opern_detail?type=1&id=5&url=https://evil.example/x'],
+    ['a host that only starts like the service', `/opern/pages/opern_detail?type=1&id=5&url=http://${new URL(site).hostname}.evil.example/x`],
+    ['the service host as user info', `/opern/pages/opern_detail?type=1&id=5&url=${encodeURIComponent(`${site}@evil.example/x`)}`],
+    ['a script address', `/opern/pages/opern_detail?type=1&id=5&fullurl=${encodeURIComponent('javascript:alert(1)')}`],
+    ['a page that acts on load', `/down/pages/down?type=1&id=5&url=${encodeURIComponent(`${site}/sample/files/opern-2.pdf`)}`],
+    ['a page with sensitive steps', '/user_center/pages/cancel?type=1&id=5'],
     ['words in a sentence', '看看这个 type 和 id'],
   ])('leaves the clipboard and the home page alone for %s', async (_what, text) => {
     const { rec, router, settle } = await open({ clipboard: text })

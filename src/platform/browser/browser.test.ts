@@ -140,6 +140,37 @@ describe('browser downloads', () => {
     expect(await p.files.saveFile(d.tempFilePath)).toBe(`downloads/${name}`)
   })
 
+  it('never keeps a document\'s own type on its blob, and hands a saved document over as a download', async () => {
+    const blobs: Blob[] = []
+    const create = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (blobs.push(b as Blob), create(b as Blob)))
+    const clicked: { href: string; download: string }[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const page = '<script>parent.x=1</script>'
+    const p = createBrowserPlatform()
+    const cases = [
+      ['https://cdn.example.test/f/a.pdf', {}, 'application/pdf'],
+      ['https://cdn.example.test/f/x.svg', {}, 'application/octet-stream'],
+      ['https://cdn.example.test/get', { 'Content-Disposition': 'attachment; filename="p.html"' }, 'application/octet-stream'],
+      ['https://cdn.example.test/get', { 'Content-Type': 'application/pdf' }, 'application/pdf'],
+    ] as const
+    for (const [url, headers, type] of cases) {
+      vi.stubGlobal('fetch', vi.fn(async () => new Response(page, { headers: { 'Content-Type': 'text/html', ...headers } })))
+      const d = await p.http.download(url, 60000)
+      expect([blobs.at(-1)!.type, await blobs.at(-1)!.text()]).toEqual([type, page])
+      const saved = await p.files.saveFile(d.tempFilePath)
+      await p.files.openDocument(saved)
+      expect(clicked.at(-1)).toEqual({ href: d.tempFilePath, download: saved.slice('downloads/'.length) })
+    }
+    await expect(p.files.openDocument('downloads/elsewhere.pdf')).rejects.toThrow()
+    expect(open).not.toHaveBeenCalled()
+    expect(clicked).toHaveLength(4)
+  })
+
   it("saves another origin's file from a blob under its name instead of navigating to it; one it may not fetch opens in a new window", async () => {
     const clicked: { href: string; download: string }[] = []
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

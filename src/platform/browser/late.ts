@@ -8,7 +8,9 @@ import { withTimeout } from './timeout'
 // package download and the simulated payments, sign-ins and share.
 
 // A downloaded file is a blob in the browser; its own name (from the address or the service's
-// Content-Disposition) travels beside it, so what is saved is called what it is, not a blob id.
+// Content-Disposition) travels beside it, so what is saved is called what it is, not a blob id. A blob URL
+// belongs to the app's origin, so fetched bytes are never rendered from one: the blob gets a type no browser
+// runs (the PDF type for a PDF, plain binary otherwise) and is handed over as a download.
 const tempNames = new Map<string, string>()
 // Saved files by the path handed out for them ("downloads/<name>"), to open them again.
 const savedFiles = new Map<string, string>()
@@ -38,6 +40,12 @@ function safeDecode(text: string): string {
   } catch {
     return text
   }
+}
+
+/** The type a downloaded blob carries, whatever the response claimed: one the browser never runs as a page. */
+function inertType(name: string, contentType: string | null): string {
+  const pdf = /\.pdf$/i.test(name) || /^\s*application\/pdf\s*(;|$)/i.test(contentType ?? '')
+  return pdf ? 'application/pdf' : 'application/octet-stream'
 }
 
 function pickFile(accept: string): Promise<File | null> {
@@ -84,7 +92,9 @@ const files: Files = {
     return path
   },
   async openDocument(filePath) {
-    window.open(savedFiles.get(filePath) ?? filePath, '_blank', 'noopener')
+    const href = savedFiles.get(filePath)
+    if (!href) throw new Error(`${filePath} is no saved file`)
+    saveAs(href, filePath.slice(filePath.lastIndexOf('/') + 1))
   },
   async cacheEntries() {
     if (!('caches' in window)) return []
@@ -165,9 +175,10 @@ const transfers: Pick<Http, 'upload' | 'download'> = {
   download: (url, timeoutMs) =>
     withTimeout(timeoutMs, async (signal) => {
       const res = await fetch(url, { signal })
-      const blob = await res.blob()
+      const name = fileNameOf(url, res.headers.get('Content-Disposition'))
+      const blob = new Blob([await res.arrayBuffer()], { type: inertType(name, res.headers.get('Content-Type')) })
       const tempFilePath = URL.createObjectURL(blob)
-      tempNames.set(tempFilePath, fileNameOf(url, res.headers.get('Content-Disposition')))
+      tempNames.set(tempFilePath, name)
       return { status: res.status, tempFilePath }
     }),
 }

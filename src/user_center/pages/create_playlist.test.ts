@@ -5,6 +5,9 @@ import { endpoint_settings } from '@/app/settings'
 import type { OpenAppOptions } from '@/test/app'
 import { FORM, openAccount, SIGNED_IN, answerUser, CATES, pick, textOf, type SteppedApp } from '@/test/kit'
 
+// Pictures on the service's own storage host: the only addresses a crop or upload result may carry.
+const IMG = `${endpoint_settings.cdn_path}/img/`
+
 const ROUTE = '/user_center/pages/create_playlist'
 const LIST = '/user_center/pages/my_playlist'
 const CROPPER = '/cropper/pages/cropper'
@@ -20,7 +23,7 @@ async function open(opts: OpenAppOptions & { producer?: boolean } = {}) {
 }
 
 /** The cropper's hand-back, as the cropper page writes it into the form below. */
-async function cropped(app: SteppedApp, image_path = '/up/c.png', image_url = 'http://img/c.png') {
+async function cropped(app: SteppedApp, image_path = '/up/c.png', image_url = `${IMG}c.png`) {
   app.router.writePageBelow(coverFields(ROUTE), { image_path, image_url })
   app.router.navigateBack()
   await app.settle()
@@ -168,7 +171,7 @@ describe('create playlist form', () => {
     await app.tick(2000)
     expect(app.routes().at(-1)).toBe(ROUTE)
     expect(app.page().querySelector<HTMLInputElement>('[data-field="playlist_title"]')!.value).toBe('周末')
-    expect(app.page().querySelector('[data-cover-image]')!.getAttribute('src')).toBe('http://img/c.png')
+    expect(app.page().querySelector('[data-cover-image]')!.getAttribute('src')).toBe(`${IMG}c.png`)
   })
 })
 
@@ -182,12 +185,12 @@ describe('cover upload', () => {
     expect(app.rec.uploads).toHaveLength(1)
     const up = app.rec.uploads[0]
     expect([up.url, up.name, up.file, up.headers ?? {}, up.formData ?? {}]).toEqual([UPLOAD, 'file', FILE, {}, {}])
-    up.reply({ code: 1, data: { url: '/up/a b.png', fullurl: 'http://img/a.png?x=1&y=2', width: 900, height: 400 } })
+    up.reply({ code: 1, data: { url: '/up/a b.png', fullurl: `${IMG}a.png?x=1&y=2`, width: 900, height: 400 } })
     await app.settle()
     const stub = app.page().querySelector('[data-stub]')!
     expect(stub.getAttribute('data-stub')).toBe(CROPPER)
     expect(Object.fromEntries(new URLSearchParams(stub.getAttribute('data-query')!))).toEqual({
-      current_image: 'image', aspectRatio: '1', ww: '300', hh: '300', fullurl: 'http://img/a.png?x=1&y=2', url: '/up/a b.png',
+      current_image: 'image', aspectRatio: '1', ww: '300', hh: '300', fullurl: `${IMG}a.png?x=1&y=2`, url: '/up/a b.png',
     })
     // Backing out of the cropper without a result leaves the form's cover empty.
     app.router.navigateBack()
@@ -200,6 +203,7 @@ describe('cover upload', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '图片格式有误' }, ['图片格式有误']],
     ['a body that is not JSON shows nothing', '<html>502 Bad Gateway</html>', []],
+    ['a picture off the service\'s hosts shows nothing', { code: 1, data: { url: '/up/a.png', fullurl: 'https://evil.test/a.png' } }, []],
   ])('%s and opens no cropper; the form stays as it was', async (_, body, toasts) => {
     const app = await open()
     app.rec.pickNext(FILE)
@@ -221,7 +225,7 @@ describe('cover upload', () => {
     tile.click()
     await app.settle()
     expect(app.rec.uploads).toHaveLength(1)
-    app.rec.uploads[0].reply({ code: 1, data: { url: '/up/a.png', fullurl: 'http://img/a.png' } })
+    app.rec.uploads[0].reply({ code: 1, data: { url: '/up/a.png', fullurl: `${IMG}a.png` } })
     await app.settle()
     expect(app.routes().slice(-2)).toEqual([ROUTE, CROPPER])
     await cropped(app)
@@ -239,11 +243,11 @@ describe('cover upload', () => {
     expect(app.rec.uploads).toEqual([])
     expect(app.routes().at(-1)).toBe(ROUTE)
     await withCover(app)
-    expect(app.page().querySelector('[data-cover-image]')!.getAttribute('src')).toBe('http://img/c.png')
+    expect(app.page().querySelector('[data-cover-image]')!.getAttribute('src')).toBe(`${IMG}c.png`)
     await app.tap('[data-cover]')
     expect(app.rec.uploads).toEqual([])
     const stub = app.page().querySelector('[data-stub]')!
     expect(new URLSearchParams(stub.getAttribute('data-query')!).get('url')).toBe('/up/c.png')
-    expect(new URLSearchParams(stub.getAttribute('data-query')!).get('fullurl')).toBe('http://img/c.png')
+    expect(new URLSearchParams(stub.getAttribute('data-query')!).get('fullurl')).toBe(`${IMG}c.png`)
   })
 })
