@@ -111,6 +111,22 @@ describe('contribution form', () => {
     expect([app.router.top()?.route, (q('[data-field="msg"]') as HTMLTextAreaElement).value]).toEqual([FORM, '请转载'])
   })
 
+  it.each([
+    ['taken', { code: 1, msg: '投稿成功' }],
+    ['refused', { code: 0, msg: '链接无效' }],
+    ['answered 401', { code: 401 }],
+  ])('a contribution %s after the page was left shows nothing and replaces nothing', async (_w, answer) => {
+    const { rec, tick } = await open()
+    await fill()
+    await tap('[data-submit]')
+    const sent = rec.take('news/contribute.html')
+    app.router.navigateBack()
+    await app.settle()
+    sent.reply(answer)
+    await tick(2000)
+    expect([toasts(), rec.modals, stack()]).toEqual([[], [], ['/pages/index/index', '/news/pages/news']])
+  })
+
   it('a taken contribution left before its 2000 ms replaces nothing', async () => {
     const { rec, tick } = await open()
     await fill()
