@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { storeSession, startUnfollowed } from './steps'
+import { openWithClipboard, storeSession, startUnfollowed } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -88,6 +88,19 @@ describe('singer and user pages', () => {
       .poll(() => page.locator(TOP).getAttribute('data-route'), { timeout: 5_000 })
       .toMatch(/^\/opern\/pages\/(opern_pay|opern_detail)$/)
     expect([errors, foreign]).toEqual([[], []])
+  })
+
+  test('a follows row shows a long profile in two lines, cut', async () => {
+    const { page, errors } = await open()
+    await storeSession(page)
+    await openWithClipboard(page, '/user_page/pages/flow?user_id=2')
+    const flow = top(page, '/user_page/pages/flow')
+    const profile = flow.locator('[data-card="user"]', { hasText: '林夕雨' }).locator('[data-profile]')
+    await profile.waitFor()
+    const box = await profile.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight), overflow: el.scrollHeight - el.clientHeight }))
+    expect(Math.abs(box.height - 2 * box.line)).toBeLessThanOrEqual(1)
+    expect(box.overflow).toBeGreaterThan(1)
+    expect(errors).toEqual([])
   })
 
   test('the back-to-top icon: at the measured card height + 200 on a singer’s sheets, above 50 on a follows list', async () => {

@@ -152,7 +152,7 @@ function usePerRowFollow<R extends object, A extends unknown[]>(
  */
 export function useRowFollow(o: RowFollowOptions): Action<[index: number, on: boolean]> {
   return usePerRowFollow(
-    (index: number) => o.rows()[index],
+    (index: number, _on: boolean) => o.rows()[index],
     (row, _index, on: boolean) => {
       const kind = rowKind(row)
       return kind ? sendFollowOf(kind, row.id, o.token(), on) : undefined
@@ -200,8 +200,8 @@ export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[
  */
 export function useListFollow<R extends object>(o: { id: (row: R) => string; token: () => string; flag: (row: R, value: 0 | 1) => void }): Action<[row: R, on: boolean]> {
   return usePerRowFollow(
-    (row: R) => row,
-    (row, _row, on: boolean) => sendFollowOf('user', o.id(row), o.token(), on),
+    (row: R, _on: boolean) => row,
+    (row, _row, on) => sendFollowOf('user', o.id(row), o.token(), on),
     (row, _row, on) => o.flag(row, on ? 1 : 0),
   )
 }
