@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openWithClipboard, storeSession, startUnfollowed } from './steps'
+import { storeSession, startUnfollowed } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -92,14 +92,19 @@ describe('singer and user pages', () => {
 
   test('a follows row shows a long profile in two lines, cut', async () => {
     const { page, errors } = await open()
-    await storeSession(page)
-    await openWithClipboard(page, '/user_page/pages/flow?user_id=2')
-    const flow = top(page, '/user_page/pages/flow')
-    const profile = flow.locator('[data-card="user"]', { hasText: '林夕雨' }).locator('[data-profile]')
+    const home = top(page, '/pages/index/index')
+    const producer = home.locator('[data-block="producers"] [data-card="user"]', { hasText: '木吉他阿森' })
+    await scrollUntil(home, producer)
+    await producer.click()
+    await top(page, '/user_page/pages/index').locator('[data-tab="关注"]').click()
+    const row = top(page, '/user_page/pages/flow').locator('[data-card="user"]', { hasText: '林夕雨' })
+    const profile = row.locator('[data-profile]')
     await profile.waitFor()
     const box = await profile.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight), overflow: el.scrollHeight - el.clientHeight }))
     expect(Math.abs(box.height - 2 * box.line)).toBeLessThanOrEqual(1)
     expect(box.overflow).toBeGreaterThan(1)
+    mkdirSync(output, { recursive: true })
+    await row.screenshot({ path: `${output}follows-row.png` })
     expect(errors).toEqual([])
   })
 
