@@ -203,6 +203,19 @@ describe('news poster page', () => {
     expect([app.rec.events, app.rec.toasts]).toEqual([['showLoading:加载中', 'hideLoading'], []])
   })
 
+  it('a poster downloaded after its page was left is not saved and says nothing', async () => {
+    await openPoster('/news/pages/poster', Poster)
+    app.rec.take('news/app_poster.html').reply({ code: 1, data: 'https://cdn.example.com/p.png' })
+    await app.settle()
+    app.rec.hold.downloads = true
+    await tap('[data-save]')
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.downloads[0].reply(200)
+    await app.settle()
+    expect([app.rec.savedImages, app.rec.toasts]).toEqual([[], []])
+  })
+
   it('its loading indicator ends when a page covers it', async () => {
     await openPoster('/news/pages/poster', Poster)
     await app.router.navigateTo('/opern/pages/opern_detail?id=1' as never)
