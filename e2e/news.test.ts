@@ -41,6 +41,11 @@ describe('news', () => {
     expect(pictures.every((p) => p.max === '100%' && p.inside)).toBe(true)
     expect(pictures.some((p) => p.border === '4px')).toBe(false)
     expect(await detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count()).toBe(0)
+    // The https clip stays, with its controls, not playing by itself and without its handler; the http one goes.
+    const clips = await detail.locator('.rich-text video').evaluateAll((vs) =>
+      vs.map((v) => ({ src: v.getAttribute('src'), controls: v.hasAttribute('controls'), autoplay: v.hasAttribute('autoplay'), handler: v.hasAttribute('onplay'), paused: (v as HTMLVideoElement).paused })),
+    )
+    expect(clips).toEqual([{ src: 'https://media.example.com/clips/104.mp4', controls: true, autoplay: false, handler: false, paused: true }])
     expect(await page.evaluate(() => document.body.dataset.ran ?? '')).toBe('')
 
     await startUnfollowed(page, detail)

@@ -90,6 +90,24 @@ describe('singer and user pages', () => {
     expect([errors, foreign]).toEqual([[], []])
   })
 
+  test('a follows row shows a long profile in two lines, cut', async () => {
+    const { page, errors } = await open()
+    const home = top(page, '/pages/index/index')
+    const producer = home.locator('[data-block="producers"] [data-card="user"]', { hasText: '木吉他阿森' })
+    await scrollUntil(home, producer)
+    await producer.click()
+    await top(page, '/user_page/pages/index').locator('[data-tab="关注"]').click()
+    const row = top(page, '/user_page/pages/flow').locator('[data-card="user"]', { hasText: '林夕雨' })
+    const profile = row.locator('[data-profile]')
+    await profile.waitFor()
+    const box = await profile.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight), overflow: el.scrollHeight - el.clientHeight }))
+    expect(Math.abs(box.height - 2 * box.line)).toBeLessThanOrEqual(1)
+    expect(box.overflow).toBeGreaterThan(1)
+    mkdirSync(output, { recursive: true })
+    await row.screenshot({ path: `${output}follows-row.png` })
+    expect(errors).toEqual([])
+  })
+
   test('the back-to-top icon: at the measured card height + 200 on a singer’s sheets, above 50 on a follows list', async () => {
     const { page, errors } = await open()
     await storeSession(page)

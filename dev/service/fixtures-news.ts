@@ -44,7 +44,7 @@ articles.push(...added)
 export const NEWS_VIDEO = 101
 export const NEWS_VIDEO_MISSING = 102
 export const NEWS_VIDEO_EMBED = 103
-/** An article whose body carries capital tags, a tag with its own style and markup that must not run. */
+/** An article whose body carries capital tags, a tag with its own style, inline clips and markup that must not run. */
 export const NEWS_MARKUP = 104
 
 export function articleContent(a: SampleArticle, base: string): string {
@@ -59,6 +59,9 @@ export function articleContent(a: SampleArticle, base: string): string {
     `<p><img style="border:4px solid #50E3C2" src="${pic}"></p>` +
     `<p><img src="x" onerror="document.body.dataset.ran='img'">不会执行的标记</p>` +
     `<script>document.body.dataset.ran='script'</script>` +
+    // An inline clip on https stays (never playing by itself); one on plain http goes.
+    `<p><video src="https://media.example.com/clips/${a.id}.mp4" preload="none" autoplay onplay="document.body.dataset.ran='video'"></video></p>` +
+    `<p><video src="${base}/sample/news-video/${NEWS_VIDEO}.wav"></video></p>` +
     `<iframe src="${base}/sample/news-player/103.html"></iframe>` +
     `<p><a href="javascript:document.body.dataset.ran='link'">链接</a></p>`
   )

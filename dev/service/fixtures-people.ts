@@ -1,8 +1,9 @@
 // Singer and user pages: the singers' profiles, users' public profile fields and who follows which singer.
 
-/** Singer profiles by id: line breaks, an address, a mail address, and one with markup shown as text. */
+/** Singer profiles by id: line breaks, an address, a mail address, one with markup shown as text, and one
+ * longer than two lines of a row. */
 export const singerProfiles: Record<number, string> = {
-  1: '民谣歌手，代表作《晴天的风》。\r\n官网：https://www.example.com/singer/1',
+  1: '民谣歌手，代表作《晴天的风》。十年间走过四十座城市的小酒馆与音乐节，用一把木吉他唱平凡日子里的风与光。\r\n官网：https://www.example.com/singer/1',
   2: '独立音乐人\r\n合作：chenbeichen@example.com',
   3: '唱作人，<b>原创</b>作品集 www.example.com/zhou',
   14: '麦田乐队成立于2010年，\r\n巡演信息见微博。',

@@ -6,7 +6,7 @@ import { openApp } from '@/test/app'
 const PAGE = '/user_center/pages/setting'
 
 describe('list follow buttons', () => {
-  it('follow a row once per tap, the flag set only on code 1', async () => {
+  it('one request per row at a time: a second row is taken while the first is out, the flag set only on code 1', async () => {
     const rows = reactive([{ id: '3', follow: 0 as 0 | 1 }, { id: '5', follow: 0 as 0 | 1 }])
     const Page = defineComponent({
       setup() {
@@ -23,12 +23,17 @@ describe('list follow buttons', () => {
     }
     await tap('3')
     await tap('5')
-    expect(app.rec.pending('subscribe.html').map((r) => [r.fields, r.headers.token])).toEqual([[{ user_id: '3' }, 'tk']])
+    await tap('3')
+    expect(app.rec.pending('subscribe.html').map((r) => [r.fields, r.headers.token])).toEqual([
+      [{ user_id: '3' }, 'tk'],
+      [{ user_id: '5' }, 'tk'],
+    ])
     app.rec.take('user_page/subscribe.html').reply({ code: 1 })
+    app.rec.take('user_page/subscribe.html').reply({ code: 0, msg: '不行' })
     await app.settle()
     await tap('3')
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 0, msg: '不行' })
     await app.settle()
-    expect([rows.map((r) => r.follow), app.rec.toasts.map((t) => t.title)]).toEqual([[1, 0], ['不行']])
+    expect([rows.map((r) => r.follow), app.rec.toasts.map((t) => t.title)]).toEqual([[1, 0], ['不行', '不行']])
   })
 })

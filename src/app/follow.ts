@@ -1,5 +1,7 @@
 import { request, type Result } from './request'
 import { useAction, type Action } from './action'
+import { readAnswer, usePageUi } from './page-ui'
+import { readFollowFlag } from './records'
 
 // Following a user: the follow, the unfollow and the check, with the user to follow as `user_id`.
 
@@ -39,7 +41,6 @@ export async function isSubscribe(user_id: string, token: string): Promise<boole
 }
 
 // Singers, the follow buttons of fan and follow rows, and the follow-flag refresh of those lists.
-import { toCode } from './request'
 
 /** Whom a follow request is about: a user (`user_id`) or a singer (`singer_id`). */
 export type FollowKind = 'user' | 'singer'
@@ -118,31 +119,51 @@ export interface RowFollowOptions {
 }
 
 /**
- * The follow buttons of a list's rows: `follow(index, on)`. One request at a time for the whole list, so
- * a quick second tap never moves the counters twice. On code 1 the row's flag and fans move, and the
- * "关注" of the viewer's own rows.
+ * A follow button on every row of a list: one request at a time per row, so a quick second tap on a row
+ * never sends twice while a tap on another row's button is still taken. The answer is read the one way on
+ * the page that asked (code 1 runs `done`; 401 the first sign-in prompt; another code its text).
+ */
+function usePerRowFollow<R extends object, A extends unknown[]>(
+  rowOf: (...args: A) => R | undefined,
+  send: (row: R, ...args: A) => Promise<Result> | undefined,
+  done: (row: R, ...args: A) => void,
+): Action<A> {
+  const ui = usePageUi()
+  const pending = new Set<R>()
+  async function act(...args: A): Promise<void> {
+    const row = rowOf(...args)
+    if (!row || pending.has(row)) return
+    const sent = send(row, ...args)
+    if (!sent) return
+    pending.add(row)
+    try {
+      const res = await sent
+      if (readAnswer(ui, res, { on401: 'signIn' })) done(row, ...args)
+    } finally {
+      pending.delete(row)
+    }
+  }
+  return Object.defineProperty(act, 'busy', { get: () => pending.size > 0 }) as Action<A>
+}
+
+/**
+ * The follow buttons of a list's rows: `follow(index, on)`. On code 1 the row's flag and fans move, and
+ * the "关注" of the viewer's own rows.
  */
 export function useRowFollow(o: RowFollowOptions): Action<[index: number, on: boolean]> {
-  return useAction(
-    (index: number, on: boolean) => {
-      const row = o.rows()[index]
-      const kind = row && rowKind(row)
-      if (!row || !kind) return
-      return sendFollowOf(kind, row.id, o.token(), on)
+  return usePerRowFollow(
+    (index: number, _on: boolean) => o.rows()[index],
+    (row, _index, on: boolean) => {
+      const kind = rowKind(row)
+      return kind ? sendFollowOf(kind, row.id, o.token(), on) : undefined
     },
-    {
-      on401: 'signIn',
-      done: (_answer, index, on) => {
-        const rows = o.rows()
-        const row = rows[index]
-        if (!row) return
-        const by = on ? 1 : -1
-        row.subscribe = on ? 1 : 0
-        row.fans_count = moveCount(row.fans_count, by)
-        const viewer = o.viewer()
-        for (const r of rows) if (isViewerRow(r, viewer)) r.concern_count = moveCount(r.concern_count, by)
-        if (!on) o.unfollowed?.()
-      },
+    (row, _index, on) => {
+      const by = on ? 1 : -1
+      row.subscribe = on ? 1 : 0
+      row.fans_count = moveCount(row.fans_count, by)
+      const viewer = o.viewer()
+      for (const r of o.rows()) if (isViewerRow(r, viewer)) r.concern_count = moveCount(r.concern_count, by)
+      if (!on) o.unfollowed?.()
     },
   )
 }
@@ -154,8 +175,8 @@ export type FlagRefreshPath =
 
 /**
  * Rereads the follow flags of a list's rows (on every show but the first): only with rows and a token. A
- * code 1 list writes `subscribe` by position onto the rows it was sent for; a record with no flag
- * of 0 or 1 keeps the row's, records beyond the rows are ignored; anything else changes nothing.
+ * code 1 list writes `subscribe` by position onto the rows it was sent for, read as the rows read it; a
+ * record without a flag keeps the row's, records beyond the rows are ignored; anything else changes nothing.
  */
 export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[], token: string): Promise<void> {
   const sent = [...rows()]
@@ -168,19 +189,19 @@ export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[
   // Only rows that were asked about: rows appended while the answer was out keep their list flags.
   rows().slice(0, sent.length).forEach((row, n) => {
     const record = data[n]
-    if (!record || typeof record !== 'object') return
-    const flag = toCode((record as Record<string, unknown>).subscribe)
-    if (flag === 0 || flag === 1) row.subscribe = flag
+    if (!record || typeof record !== 'object' || !('subscribe' in record)) return
+    row.subscribe = readFollowFlag(record.subscribe)
   })
 }
 
 /**
  * The follow buttons of a list whose rows carry only their own flag (the search page's producers):
- * `follow(row, on)`, one request at a time for the list, the flag set on code 1.
+ * `follow(row, on)`, one request at a time per row, the flag set on code 1.
  */
-export function useListFollow<R>(o: { id: (row: R) => string; token: () => string; flag: (row: R, value: 0 | 1) => void }): Action<[row: R, on: boolean]> {
-  return useAction((row: R, on: boolean) => sendFollowOf('user', o.id(row), o.token(), on), {
-    on401: 'signIn',
-    done: (_answer, row, on) => o.flag(row, on ? 1 : 0),
-  })
+export function useListFollow<R extends object>(o: { id: (row: R) => string; token: () => string; flag: (row: R, value: 0 | 1) => void }): Action<[row: R, on: boolean]> {
+  return usePerRowFollow(
+    (row: R, _on: boolean) => row,
+    (row, _row, on) => sendFollowOf('user', o.id(row), o.token(), on),
+    (row, _row, on) => o.flag(row, on ? 1 : 0),
+  )
 }

@@ -145,6 +145,11 @@ function flag(r: Raw, key: string): 0 | 1 {
   return asFlag(r[key])
 }
 
+/** A fan or follow row's `subscribe`: 0 (by value) is not following, any other value following. */
+export function readFollowFlag(v: unknown): 0 | 1 {
+  return toCode(v) === 0 ? 0 : 1
+}
+
 /** The producer's name of a sheet or playlist record under the given key; empty when absent. */
 export function producerName(record: unknown, key: ProducerKey): string {
   return asText(asRecord(record)[key])
@@ -193,7 +198,7 @@ export function readUserListItem(raw: unknown): user_list_item {
     concern_count: count(r, 'concern_count'),
     fans_count: count(r, 'fans_count'),
     gender: gender === 1 || gender === 2 ? gender : 0,
-    subscribe: flag(r, 'subscribe'),
+    subscribe: readFollowFlag(r.subscribe),
     type,
   }
 }

@@ -6,10 +6,10 @@ import { isServiceAddress } from './outside'
 // It is loaded on first use (RichText), so the first load does not carry it.
 
 // Media embeds, forms, style sheets of their own and image maps (an area is a link the box cannot see) are
-// not drawn inside a page.
+// not drawn inside a page (clips: see keepClip).
 const FORBID_TAGS = [
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'output',
-  'video', 'audio', 'source', 'track', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base',
+  'audio', 'track', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base',
   'map', 'area',
 ]
 // Positioned service HTML could lay itself over the app around it.
@@ -32,6 +32,32 @@ const CLEAN =
   '<img><math><mi>d</mi></math></p>'
 
 let works: boolean | undefined
+
+function isHttps(address: string | null): boolean {
+  try {
+    return address !== null && new URL(address.trim()).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * An inline clip stays when it plays an https address (its own `src` or a `<source>` inside it); a `<source>`
+ * anywhere else, or of any other address, goes. A clip never starts by itself, and shows its controls.
+ */
+function keepClip(node: Node): void {
+  if (!(node instanceof Element)) return
+  if (node.tagName === 'SOURCE') {
+    if (node.parentElement?.tagName !== 'VIDEO' || !isHttps(node.getAttribute('src'))) node.remove()
+    return
+  }
+  if (node.tagName !== 'VIDEO') return
+  for (const name of ['src', 'poster']) if (node.hasAttribute(name) && !isHttps(node.getAttribute(name))) node.removeAttribute(name)
+  const plays = node.hasAttribute('src') || [...node.children].some((c) => c.tagName === 'SOURCE' && isHttps(c.getAttribute('src')))
+  if (!plays) return void node.remove()
+  node.removeAttribute('autoplay')
+  node.setAttribute('controls', '')
+}
 
 function purify(html: string): string {
   return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS })
@@ -90,6 +116,7 @@ function purifierWorks(): boolean {
       if (!style.length || FETCHING_STYLE.test(unescapeCss(node.getAttribute('style') ?? ''))) node.removeAttribute('style')
     }
   })
+  DOMPurify.addHook('afterSanitizeAttributes', keepClip)
   try {
     works = purify(PROBE) === CLEAN
   } catch {
@@ -100,8 +127,9 @@ function purifierWorks(): boolean {
 
 /**
  * No scripts, event attributes, script or data URLs in links, forms, embeds, image maps or positioned
- * styles; links only on <a>; pictures only from https addresses, and no style that fetches. Inline styles,
- * links, images and tables stay. Where the sanitiser does not work, the whole text is escaped.
+ * styles; links only on <a>; pictures and clips only from https addresses, and no style that fetches. Inline
+ * styles, links, images, tables and https clips stay. Where the sanitiser does not work, the whole text is
+ * escaped.
  */
 export function sanitize(html: string): string {
   if (!html) return ''

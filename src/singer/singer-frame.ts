@@ -5,6 +5,7 @@ import { onLoad, onShow, usePageRouter } from '@/app/lifecycle'
 import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'
 import { buildUrl } from '@/app/route'
+import { latestAnswer } from '@/app/latest'
 
 // The frame of a singer's four pages: the singer record (reloaded on every show and after a follow from
 // the card), the card's follow button and the tab row, which replaces the page.
@@ -26,9 +27,9 @@ export function useSingerFrame(chrome: Chrome, active: SingerTab) {
   })
 
   // The latest load wins: an earlier answer arriving late does not bring back an older record.
-  let asked = 0
+  const latest = latestAnswer()
   async function getSingerInfo() {
-    const n = ++asked
+    const mine = latest.take()
     const res = await request({
       base: 'api',
       path: 'singer/get_singer_info.html',
@@ -36,7 +37,7 @@ export function useSingerFrame(chrome: Chrome, active: SingerTab) {
       token: session.token,
       fields: { singer_id: state.singer_id, ios_app: chrome.ios },
     })
-    if (n === asked && !res.failed && res.code === 1) state.singer_info = asRecord(res.data)
+    if (mine() && !res.failed && res.code === 1) state.singer_info = asRecord(res.data)
   }
   onShow(() => void getSingerInfo())
 

@@ -6,6 +6,7 @@ import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'
 import { usePageUi } from '@/app/page-ui'
 import { buildUrl } from '@/app/route'
+import { latestAnswer } from '@/app/latest'
 
 // The frame of a user's five pages: the owner from the route, the viewer read on every show, the owner's
 // record (every show and after a follow from the card), the follow flag, the message sheet, the tab row.
@@ -49,16 +50,16 @@ export function useUserFrame(chrome: Chrome, active: UserTab) {
   })
 
   // The latest load wins: an earlier answer arriving late does not bring back an older record.
-  let asked = 0
+  const latest = latestAnswer()
   async function getUserInfo() {
-    const n = ++asked
+    const mine = latest.take()
     const res = await request({
       base: 'api',
       path: 'user_page/get_user_info.html',
       headers: 'none',
       fields: { user_id: state.user_id, ios_app: chrome.ios },
     })
-    if (n === asked && !res.failed && res.code === 1) state.user_info = asRecord(res.data)
+    if (mine() && !res.failed && res.code === 1) state.user_info = asRecord(res.data)
   }
 
   onShow(() => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import Contribute from './contribute.vue'
 import Poster from './poster.vue'
+import OpernPoster from '@/opern/pages/poster.vue'
+import PlaylistPoster from '@/playlist/pages/poster.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
 import { steps } from '@/test/kit'
@@ -111,6 +113,22 @@ describe('contribution form', () => {
     expect([app.router.top()?.route, (q('[data-field="msg"]') as HTMLTextAreaElement).value]).toEqual([FORM, '请转载'])
   })
 
+  it.each([
+    ['taken', { code: 1, msg: '投稿成功' }],
+    ['refused', { code: 0, msg: '链接无效' }],
+    ['answered 401', { code: 401 }],
+  ])('a contribution %s after the page was left shows nothing and replaces nothing', async (_w, answer) => {
+    const { rec, tick } = await open()
+    await fill()
+    await tap('[data-submit]')
+    const sent = rec.take('news/contribute.html')
+    app.router.navigateBack()
+    await app.settle()
+    sent.reply(answer)
+    await tick(2000)
+    expect([toasts(), rec.modals, stack()]).toEqual([[], [], ['/pages/index/index', '/news/pages/news']])
+  })
+
   it('a taken contribution left before its 2000 ms replaces nothing', async () => {
     const { rec, tick } = await open()
     await fill()
@@ -140,5 +158,68 @@ describe('news poster page', () => {
     expect(q('[data-poster]')?.getAttribute('src')).toBe('https://cdn.example.com/p.png')
     expect(app.page().querySelectorAll('[data-footer-item]')).toHaveLength(4)
     expect(app.page().querySelectorAll('[data-footer-item][aria-current]')).toHaveLength(0)
+  })
+
+  const POSTERS = [
+    ['/news/pages/poster', Poster, 'news'],
+    ['/opern/pages/poster', OpernPoster, 'opern'],
+    ['/playlist/pages/poster', PlaylistPoster, 'playlist'],
+  ] as const
+  async function openPoster(route: string, page: unknown) {
+    app = await openApp({ pages: { [route]: page as never } })
+    await app.router.navigateTo(`${route}?id=12` as never)
+    await app.settle()
+  }
+
+  it.each(POSTERS)('%s: the header and back arrow while asked; no poster (a failure, or a success without its address) is the failure view, whose retry asks again', async (route, page, kind) => {
+    await openPoster(route, page)
+    expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-save]'), app.rec.events]).toEqual(['海报', true, null, ['showLoading:加载中']])
+    app.rec.take(`${kind}/app_poster.html`).fail()
+    await app.settle()
+    expect([q('[data-load-failed]')?.textContent, q('[data-load-failed] [aria-label="返回"]') !== null, app.rec.events.at(-1), app.rec.toasts]).toEqual([
+      expect.stringContaining('海报加载失败，请检查网络后重试'),
+      true,
+      'hideLoading',
+      [],
+    ])
+    await tap('[data-retry]')
+    expect([q('[data-load-failed]'), app.rec.events.at(-1)]).toEqual([null, 'showLoading:加载中'])
+    app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: '' })
+    await app.settle()
+    expect(q('[data-load-failed]')).not.toBeNull()
+    await tap('[data-retry]')
+    app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: 'https://cdn.example.com/p.png' })
+    await app.settle()
+    expect([q('[data-load-failed]'), q('[data-poster]')?.getAttribute('src')]).toEqual([null, 'https://cdn.example.com/p.png'])
+  })
+
+  it.each(POSTERS)('%s: its loading indicator ends when the page is left, and a late answer shows nothing', async (route, page, kind) => {
+    await openPoster(route, page)
+    app.router.navigateBack()
+    await app.settle()
+    expect(app.rec.events).toEqual(['showLoading:加载中', 'hideLoading'])
+    app.rec.take(`${kind}/app_poster.html`).reply({ code: 0, msg: '海报生成中' })
+    await app.settle()
+    expect([app.rec.events, app.rec.toasts]).toEqual([['showLoading:加载中', 'hideLoading'], []])
+  })
+
+  it('a poster downloaded after its page was left is not saved and says nothing', async () => {
+    await openPoster('/news/pages/poster', Poster)
+    app.rec.take('news/app_poster.html').reply({ code: 1, data: 'https://cdn.example.com/p.png' })
+    await app.settle()
+    app.rec.hold.downloads = true
+    await tap('[data-save]')
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.downloads[0].reply(200)
+    await app.settle()
+    expect([app.rec.savedImages, app.rec.toasts]).toEqual([[], []])
+  })
+
+  it('its loading indicator ends when a page covers it', async () => {
+    await openPoster('/news/pages/poster', Poster)
+    await app.router.navigateTo('/opern/pages/opern_detail?id=1' as never)
+    await app.settle()
+    expect(app.rec.events).toEqual(['showLoading:加载中', 'hideLoading'])
   })
 })

@@ -49,7 +49,7 @@ async function scrollPage(y: number) {
 const icons = () => [qa('[aria-label="搜索"]').length, qa('[aria-label="回到顶部"]').length]
 
 describe('article page', () => {
-  it('sends the record and the favourite check together, draws nothing until a look finds the record, then draws within 100 ms', async () => {
+  it('sends the record and the favourite check together, draws only the header and its back arrow until the record, then the whole page at once', async () => {
     const { rec, tick } = await open()
     const detail = rec.take('news/get_news_detail.html')
     expect([detail.method, detail.fields, detail.headers.token]).toEqual(['GET', { id: '12', app: '1', ios_app: '0' }, 'tk'])
@@ -57,13 +57,13 @@ describe('article page', () => {
     expect([fav.fields, fav.headers.token]).toEqual([{ id: '12' }, 'tk'])
     expect(rec.sent('user_page/is_subscribe.html')).toHaveLength(0)
     await tick(1000)
-    expect(app.page().querySelector('[data-news-detail]')).toBeNull()
+    expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-news-title]'), q('[data-footer-menu]')]).toEqual(['琴报', true, null, null])
     expect(rec.sent('news/update_view.html')).toHaveLength(0)
     await tick(50)
     detail.reply({ code: 1, data: article({ subscribe: 1 }) })
     await app.settle()
-    await tick(50)
     expect(q('[data-news-title]')?.textContent).toBe('指弹入门')
+    expect(q('[data-footer-menu]')).not.toBeNull()
     expect(q('[data-nickname]')?.textContent).toBe('小林')
     expect(q('[data-avatar]')?.getAttribute('src')).toBe(`${endpoint_settings.cdn_path}/sby/appimg/user.png`)
     expect(q('[data-meta]')?.textContent).toBe('2024-05-01 阅读 8')
@@ -83,6 +83,8 @@ describe('article page', () => {
   it.each([
     ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '文章已下架' })],
     ['failed', (r: { fail(): void }) => r.fail()],
+    ['successful without data', (r: { reply(b: unknown): void }) => r.reply({ code: 1 })],
+    ['successful without an id', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: article({ id: '' }) })],
   ] as const)('a %s record draws the header, back arrow, the sentence and a retry that loads it', async (_w, answer) => {
     const { rec, tick } = await open()
     answer(rec.take('news/get_news_detail.html') as never)
@@ -97,7 +99,13 @@ describe('article page', () => {
     expect([q('[data-load-failed]'), q('[data-news-title]')?.textContent]).toEqual([null, '指弹入门'])
   })
 
-  it('a record that comes after the page was left draws nothing and counts no view; the look stops', async () => {
+  it('the back arrow leaves while the record is out (home from a page alone)', async () => {
+    await open()
+    await tap('.page-header__back')
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+
+  it('a record that comes after the page was left draws nothing and counts no view; the wait stops', async () => {
     const { rec, tick } = await open()
     const detail = rec.take('news/get_news_detail.html')
     app.router.navigateBack()
@@ -151,6 +159,20 @@ describe('article page', () => {
   })
 
   it.each([
+    ['follow', '[data-follow="on"]', 'user_page/subscribe.html'],
+    ['favourite', '[data-collect="on"]', 'news/collection.html'],
+  ])('a %s answered after the page was left shows nothing', async (_w, button, path) => {
+    const { rec } = await openDrawn()
+    await tap(button)
+    const r = rec.take(path)
+    app.router.navigateBack()
+    await app.settle()
+    r.reply({ code: 0, msg: '操作太频繁' })
+    await app.settle()
+    expect([rec.toasts, rec.modals]).toEqual([[], []])
+  })
+
+  it.each([
     ['the author, the same id as text and number, sees no follow button', { user_id: '9' }, 9, false],
     ['another user sees the follow button', { user_id: '3' }, 9, true],
     ['a signed-out viewer sees it, even on an article without author', {}, '', true],
@@ -179,7 +201,7 @@ describe('article page', () => {
     await open()
     app.rec.rects['part-one'] = 300
     app.rec.take('news/get_news_detail.html').reply({ code: 1, data: article() })
-    await app.tick(100)
+    await app.settle()
     await scrollPage(1000)
     expect(icons()).toEqual([0, 0])
     await app.tick(100)

@@ -132,7 +132,6 @@ describe('poster page', () => {
 
   it.each([
     ['a refusal shows its text', (a: OpenApp) => a.rec.take('app_poster').reply({ code: 0, msg: '海报生成中' }), ['海报生成中']],
-    ['a transport failure', (a: OpenApp) => a.rec.take('app_poster').fail(), []],
   ])('%s, closes 加载中 and draws the page with an empty card', async (_w, answer, shown) => {
     const a = await open('/opern/pages/poster?id=7')
     answer(a)

@@ -123,6 +123,20 @@ describe('follow requests', () => {
     },
   )
 
+  it.each(OPS.flatMap((op) => (['401', '0'] as const).map((a) => [op.name, a, op] as const)))(
+    '%s answered %s after the page was left shows nothing',
+    async (_n, answer, op) => {
+      await op.open()
+      await op.tap()
+      const r = app.rec.take(op.path)
+      app.router.navigateBack()
+      await app.settle()
+      r.reply({ code: Number(answer), msg: '不行' })
+      await app.settle()
+      expect([app.rec.toasts, app.rec.modals, app.router.top()?.route]).toEqual([[], [], '/pages/index/index'])
+    },
+  )
+
   it.each([
     ['1', true],
     ['401', false],
@@ -142,7 +156,7 @@ describe('follow requests', () => {
   it.each([
     ['1 with fewer records', { code: 1, data: [{ subscribe: 1 }] }, ['取消订阅', '订阅', '订阅']],
     ['1 with more records', { code: 1, data: [{ subscribe: '1' }, { subscribe: 1 }, { subscribe: 1 }, { subscribe: 1 }] }, ['取消订阅', '取消订阅', '取消订阅']],
-    ['1 with a record without a flag', { code: 1, data: [{}, { subscribe: 1 }, { subscribe: 'x' }] }, ['订阅', '取消订阅', '订阅']],
+    ['1 with a record without a flag, and flags other than 0 and 1', { code: 1, data: [{}, { subscribe: 2 }, { subscribe: 'x' }] }, ['订阅', '取消订阅', '取消订阅']],
     ['1 with no list', { code: 1, data: { subscribe: 1 } }, ['订阅', '订阅', '订阅']],
     ['401', { code: 401 }, ['订阅', '订阅', '订阅']],
     ['0', { code: 0, msg: 'x' }, ['订阅', '订阅', '订阅']],
@@ -213,6 +227,36 @@ describe('fan and follow rows', () => {
     qa('[data-card="user"]')[2].click()
     await app.settle()
     expect([app.router.top()?.route, app.router.top()?.query.user_id]).toEqual(['/user_page/pages/index', '6'])
+  })
+
+  it('a tap on a second row is taken while the first row’s follow is out; a second tap on one row is not', async () => {
+    await openList(`${FANS}?user_id=8`, [fan(5), fan(6, { subscribe: 1 })])
+    qa('[data-row-follow]')[0].click()
+    qa('[data-row-follow]')[1].click()
+    qa('[data-row-follow]')[0].click()
+    await app.settle()
+    expect([app.rec.pending('user_page/subscribe.html'), app.rec.pending('user_page/cancel_subscribe.html')].map((rs) => rs.map((r) => r.fields.user_id))).toEqual([['5'], ['6']])
+    app.rec.take('user_page/cancel_subscribe.html').reply({ code: 1 })
+    await app.settle()
+    expect(buttons()).toEqual(['订阅', '订阅'])
+    app.rec.take('user_page/subscribe.html').reply({ code: 1 })
+    await app.settle()
+    expect([buttons(), counts(0)[1], counts(1)[1]]).toEqual([['取消订阅', '订阅'], '3', '1'])
+  })
+
+  it.each([
+    [0, '订阅', 'subscribe'],
+    ['0', '订阅', 'subscribe'],
+    [1, '取消订阅', 'cancel_subscribe'],
+    [2, '取消订阅', 'cancel_subscribe'],
+    ['2', '取消订阅', 'cancel_subscribe'],
+    [null, '取消订阅', 'cancel_subscribe'],
+  ])('a row’s subscribe %s reads as %s and its tap sends %s', async (subscribe, label, path) => {
+    await openList(`${FANS}?user_id=8`, [fan(5, { subscribe })])
+    const button = q('[data-row-follow]')!
+    expect([button.textContent?.trim(), button.classList.contains('fan-follow--on')]).toEqual([label, label === '订阅'])
+    await tap('[data-row-follow]')
+    expect(app.rec.take(`user_page/${path}.html`).fields).toEqual({ user_id: '5' })
   })
 
   it('on the follows list a singer row with the viewer’s id keeps its button and its "关注"', async () => {

@@ -160,6 +160,23 @@ describe('user profile page', () => {
     expect((q('[data-msg-input]') as HTMLTextAreaElement).value).toBe('')
   })
 
+  it.each([
+    ['sent', { code: 1, msg: '发送成功' }],
+    ['refused', { code: 0, msg: '不行' }],
+    ['answered 401', { code: 401 }],
+  ])('a message %s after the page was left shows nothing', async (_w, answer) => {
+    await open()
+    await tap('[data-message]')
+    await type('你好')
+    await tap('[data-msg-send]')
+    const sent = app.rec.take('user_page/msg.html')
+    app.router.navigateBack()
+    await app.settle()
+    sent.reply(answer)
+    await app.settle()
+    expect([app.rec.toasts, app.rec.modals]).toEqual([[], []])
+  })
+
   it('the tabs replace the page with the owner alone', async () => {
     await open()
     const depth = app.router.stack.length
