@@ -218,7 +218,7 @@ describe('leaving the exam', () => {
     expect(stack(app)).toEqual([HOME_TAB, '/exam/pages/index'])
   })
 
-  it('one hand-in at a time: leaving while one is out waits for it, hands in again when it failed, and a prompt confirmed after leaving sends nothing', async () => {
+  it('one hand-in at a time: leaving while one is out waits for it and hands in again when it failed; a prompt confirmed after leaving sends nothing', async () => {
     const app = await open({ from: ['/exam/pages/index'] })
     await question(app)
     await pick(app, 'B')
@@ -233,13 +233,14 @@ describe('leaving the exam', () => {
     await app.settle()
     const again = app.take('exam/submit_record.html')
     expect(again.fields.answers).toBe('["B","",""]')
-    // The hand-in tip still open over the page below: its confirm sends nothing for a page that is gone.
-    app.rec.modal().confirm()
+    again.fail()
     await app.settle()
+    // The hand-in tip still open over the page below: its confirm sends nothing for a page that is gone.
+    expect(app.rec.modal().content).toBe('您好，您还有末做试题，您确定交卷？')
+    app.rec.modal().confirm()
+    await app.tick(3000)
     expect(app.rec.sent('submit_record')).toHaveLength(2)
-    again.reply({ code: 1, msg: 'ok' })
-    await app.tick(2000)
-    expect(stack(app)).toEqual([HOME_TAB, RESULT])
+    expect(stack(app)).toEqual([HOME_TAB, '/exam/pages/index'])
   })
 
   it('another exam sign-in before the 2000 ms are up: the result of the first opens nowhere', async () => {
@@ -337,19 +338,22 @@ describe('exam start pages and result', () => {
 })
 
 describe('an answer that comes after its page was left', () => {
+  const no = { code: 0, msg: '不行' }
   it.each([
-    ['the result page', '/exam/pages/exam_result?id=9', 'exam/get_record.html', null],
-    ['the exam page', `${ROUTE}?id=9`, 'exam/get_record.html', null],
-    ['"开始" on the start page', '/exam/pages/exam_tip', 'exam/record.html', '[data-start]'],
-    ['"开始考试" on the exam home', '/exam/pages/index', 'exam/get_exam_info.html', '[data-exam]'],
-  ])('%s raises no modal over the page below and moves nothing', async (_, url, path, tap) => {
+    ['the result page', '/exam/pages/exam_result?id=9', 'exam/get_record.html', null, no],
+    ['the exam page', `${ROUTE}?id=9`, 'exam/get_record.html', null, no],
+    ['"开始" on the start page', '/exam/pages/exam_tip', 'exam/record.html', '[data-start]', no],
+    ['"开始考试" on the exam home', '/exam/pages/index', 'exam/get_exam_info.html', '[data-exam]', no],
+    ["the exam home's guard", '/exam/pages/index', 'user/get_base_info.html', null, { code: 401, msg: '' }],
+  ])('%s raises no modal or toast over the page below and moves nothing', async (_, url, path, tap, body) => {
     const app = await openExam(url, { ...pages, '/exam/pages/index': ExamHome }, { from: ['/exam/pages/course_list'] })
     if (tap) await app.tap(tap)
     await app.router.navigateBack()
     await app.settle()
-    for (const r of app.open(path)) r.reply({ code: 0, msg: '不行' })
+    for (const r of app.open(path)) r.reply(body)
     await app.settle()
     expect(app.rec.modals.filter((m) => !m.done).map((m) => m.content)).toEqual([])
+    expect(app.toasts()).toEqual([])
     expect(stack(app)).toEqual(['/pages/index/index', '/exam/pages/course_list'])
   })
 })
