@@ -123,11 +123,12 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
 
   /** A position that was refused or failed is marked so (the random draws mark their own). */
   const miss = (p: number) => void (state.missed[p] = true)
-  /** Asks a missed position again. */
+  /** Asks a missed position again; the one shown asks its whole window, so its neighbours come too. */
   function retryAt(p: number) {
     if (!state.missed[p]) return
     delete state.missed[p]
-    fillAt(p)
+    if (p === state.current) windowLoad()
+    else fillAt(p)
   }
 
   function land(target: number) {

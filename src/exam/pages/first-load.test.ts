@@ -19,14 +19,16 @@ const pages = {
 const QUESTION = 'question/get_question_detail.html'
 const RECORD = { id: 9, questions: '1,2,3', answers: ',,', wrong: '', not_complete: '' }
 
-// Page, the load it starts with, its success, the record then asked, and whether a retry shows the indicator.
-const PAGERS: [string, string, unknown, string, string, boolean][] = [
-  ['/exam/pages/subject_show?id=2', 'question/get_ids.html', { code: 1, data: [1, 2, 3] }, QUESTION, '2', true],
-  ['/exam/pages/month_show?id=2', 'question/get_month_ids.html', { code: 1, data: [1, 2, 3] }, QUESTION, '2', true],
-  ['/exam/pages/course_show?id=2', 'course/get_course_ids.html', { code: 1, data: [1, 2, 3] }, 'course/get_course_detail.html', '2', true],
-  ['/exam/pages/exam_subject_show?id=9&type=1', 'exam/get_record.html', { code: 1, data: RECORD }, QUESTION, '1', true],
-  ['/exam/pages/train?id=c1', 'train/get_subject_list', { code: 1, data: { ids: [1, 2, 3] } }, QUESTION, '1', true],
-  ['/exam/pages/random_subject', 'exam/get_random_subject.html', { code: 1, data: { id: 1 } }, QUESTION, '1', false],
+// Page, the load it starts with (asked this many times at once), its success, the record then asked, and
+// whether a retry shows the indicator.
+const PAGERS: [string, string, number, unknown, string, string, boolean][] = [
+  ['/exam/pages/subject_show?id=2', 'question/get_ids.html', 1, { code: 1, data: [1, 2, 3] }, QUESTION, '2', true],
+  ['/exam/pages/month_show?id=2', 'question/get_month_ids.html', 1, { code: 1, data: [1, 2, 3] }, QUESTION, '2', true],
+  ['/exam/pages/course_show?id=2', 'course/get_course_ids.html', 1, { code: 1, data: [1, 2, 3] }, 'course/get_course_detail.html', '2', true],
+  ['/exam/pages/exam_subject_show?id=9&type=1', 'exam/get_record.html', 1, { code: 1, data: RECORD }, QUESTION, '1', true],
+  ['/exam/pages/train?id=c1', 'train/get_subject_list', 1, { code: 1, data: { ids: [1, 2, 3] } }, QUESTION, '1', true],
+  // The two first draws, for the question shown and the next.
+  ['/exam/pages/random_subject', 'exam/get_random_subject.html', 2, { code: 1, data: { id: 1 } }, QUESTION, '1', false],
 ]
 const loadingEvents = (app: ExamApp) => app.rec.events.filter((e) => e.startsWith('showLoading') || e === 'hideLoading')
 
@@ -34,9 +36,10 @@ describe.each([
   ['refused', { code: 0, msg: '不行' }],
   ['lost', null],
 ])('a first load %s', (_o, refusal) => {
-  it.each(PAGERS)('%s: the indicator closes on a failure line, and its retry asks again and opens the pager', async (url, path, success, detail, id, indicator) => {
+  it.each(PAGERS)('%s: the indicator closes on a failure line, and its retry asks again and opens the pager', async (url, path, asks, success, detail, id, indicator) => {
     const app = await openExam(url, pages)
     await app.tick(1000)
+    expect(app.open(path)).toHaveLength(asks)
     for (const r of app.open(path)) {
       if (refusal) r.reply(refusal)
       else r.fail()
@@ -48,7 +51,7 @@ describe.each([
     await app.tap('[data-retry]')
     expect(app.has('[data-retry]')).toBe(false)
     if (indicator) expect(app.rec.events.at(-1)).toBe('showLoading:')
-    expect(app.open(path)).toHaveLength(1)
+    expect(app.open(path)).toHaveLength(asks)
     await app.answer(path, success)
     await app.tick(150)
     expect(app.has('[data-load-failed]')).toBe(false)
