@@ -234,17 +234,7 @@ describe('the exam section in Chromium against the sample service', () => {
 
   test('the question reader\'s pager follows a real swipe, stays on its question for a swipe while a move is under way, and reports on the background', async () => {
     const { page, errors } = await open()
-    const post = (path: string, body: Record<string, string>) =>
-      fetch(new URL(`/api/exam.${path}`, inject('baseURL')), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
-        body: new URLSearchParams(body).toString(),
-      }).then((r) => r.json() as Promise<{ code: number; res: { id: number; token: string } }>)
-    const signed = await post('login/login.html', { name: employees[1].name, idcard: employees[1].idcard })
-    await page.evaluate(({ id, token }) => {
-      localStorage.setItem('exam_user_id', String(id))
-      localStorage.setItem('exam_token', token)
-    }, signed.res)
+    await examSession(page, employees[1])
     await openWithClipboard(page, '/exam/pages/subject_show?type=bank&id=102')
 
     const reader = top(page, '/exam/pages/subject_show')

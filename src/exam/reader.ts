@@ -137,7 +137,7 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     later(150, windowLoad)
   }
 
-  // Each new mark outdates the reports still out: their answer must not put back an older one.
+  // A new mark, or a later report, outdates the reports still out: their answer must not put back an older mark.
   const marks = latestAnswer()
 
   /** One move; false when it was refused (a move under way, or no such position). */
