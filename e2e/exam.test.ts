@@ -32,6 +32,37 @@ async function confirm(page: Page, text: string) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
+/** Which options of the question card `card` are drawn chosen, by their letters, as the inputs stand. */
+const checked = (card: Locator) =>
+  card.locator('[data-option]').evaluateAll((els) => els.filter((e) => e.querySelector('input')!.checked).map((e) => e.getAttribute('data-option')))
+
+/** A real tap on option `letter` of `card`: on its mark, or on its text as a finger mostly lands. */
+const tapOption = (card: Locator, letter: string, on: 'mark' | 'text' = 'text') =>
+  card.locator(`[data-option="${letter}"] ${on === 'mark' ? 'input' : '.choice-group__text'}`).tap()
+
+/** The `answers` field of every hand-in the page sends. */
+function handIns(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('exam/submit_record.html')) sent.push(new URLSearchParams(r.postData() ?? '').get('answers') ?? '')
+  })
+  return sent
+}
+
+/** Signs an employee in on the sample service and stores the exam session as the sign-in page does. */
+async function examSession(page: Page, who: (typeof employees)[number]) {
+  const r = await fetch(new URL('/api/exam.login/login.html', inject('baseURL')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
+    body: new URLSearchParams({ name: who.name, idcard: who.idcard }).toString(),
+  })
+  const { res } = (await r.json()) as { res: { id: number; token: string } }
+  await page.evaluate(({ id, token }) => {
+    localStorage.setItem('exam_user_id', String(id))
+    localStorage.setItem('exam_token', token)
+  }, res)
+}
+
 describe('the exam section in Chromium against the sample service', () => {
   const open = usePhone()
   beforeAll(() => {
@@ -66,20 +97,36 @@ describe('the exam section in Chromium against the sample service', () => {
 
     const exam = top(page, '/exam/pages/exam')
     const card = exam.locator('[data-question]')
+    const sent = handIns(page)
     await expect.poll(() => card.getAttribute('data-question-id')).toBe('101')
     await expect.poll(() => exam.locator('[data-countdown]').textContent()).toMatch(/倒计时：00:(19|20):\d\d/)
-    await card.locator('[data-option="C"]').click()
+    // A single choice: B, then C; C is drawn chosen and B no longer.
+    await tapOption(card, 'B', 'mark')
+    await expect.poll(() => checked(card)).toEqual(['B'])
+    await tapOption(card, 'C')
+    await expect.poll(() => checked(card)).toEqual(['C'])
     await expect.poll(() => exam.locator('[data-answered]').textContent()).toBe('已回答1题')
     // A real one-finger swipe to the left moves to the next question.
     await swipe(page, exam.locator('[data-box]'), 'left')
     await expect.poll(() => card.getAttribute('data-question-id')).toBe('112')
-    await card.locator('[data-option="A"]').click()
+    // A multiple choice: A and C both ticked; a second tap on A unticks it.
+    await tapOption(card, 'A')
+    await tapOption(card, 'C', 'mark')
+    await expect.poll(() => checked(card)).toEqual(['A', 'C'])
+    await tapOption(card, 'A', 'mark')
+    await expect.poll(() => checked(card)).toEqual(['C'])
     await expect.poll(() => exam.locator('[data-answered]').textContent()).toBe('已回答2题')
+    // Back on the first question, its choice is drawn as it was left.
+    await swipe(page, exam.locator('[data-box]'), 'right')
+    await expect.poll(() => card.getAttribute('data-question-id')).toBe('101')
+    await expect.poll(() => checked(card)).toEqual(['C'])
 
     await exam.locator('[data-submit]').click()
     await confirm(page, '您好，您还有末做试题，您确定交卷？')
     const result = top(page, '/exam/pages/exam_result')
     await expect.poll(() => result.locator('[data-score]').textContent(), { timeout: 5000 }).toContain('33分')
+    // What was sent is what was drawn.
+    expect(sent).toEqual([JSON.stringify(['C', ['C'], ''])])
     expect(await result.locator('[data-heading]').textContent()).toContain('再接再厉！')
     await page.screenshot({ path: `${output}exam-result.png` })
     expect(await page.locator('[data-route="/exam/pages/exam"]').count()).toBe(0)
@@ -90,7 +137,10 @@ describe('the exam section in Chromium against the sample service', () => {
     const review = top(page, '/exam/pages/exam_subject_show')
     const reviewed = review.locator('[data-question]')
     await expect.poll(() => reviewed.getAttribute('data-question-id'), { timeout: 5000 }).toBe('112')
-    expect(await reviewed.locator('.choice-group__option--on').evaluateAll((els) => els.map((e) => e.getAttribute('data-option')))).toEqual(['A'])
+    expect(await reviewed.locator('.choice-group__option--on').evaluateAll((els) => els.map((e) => e.getAttribute('data-option')))).toEqual(['C'])
+    // Review marks only show: a tap on the chosen one leaves it ticked.
+    await tapOption(reviewed, 'C', 'mark')
+    expect(await checked(reviewed)).toEqual(['C'])
     expect(await reviewed.locator('[data-answer]').textContent()).toContain('正确答案：A、B')
     // The indicator shown while the record loads closes.
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
@@ -98,19 +148,93 @@ describe('the exam section in Chromium against the sample service', () => {
     expect([errors, foreign]).toEqual([[], []])
   })
 
+  test('a mock exam left by the system back hands in what was tapped, and the result takes the place of the exam home', async () => {
+    const { page, errors } = await open()
+    await examSession(page, open_employee)
+    await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    const home = top(page, '/exam/pages/index')
+    await expect.poll(() => home.locator('[data-nickname]').textContent(), { timeout: 5000 }).toBe(`姓名：${open_employee.name}`)
+    await home.locator('[data-mock]').tap()
+    await top(page, '/exam/pages/mock_exam_tip').locator('[data-start]').tap()
+    const exam = top(page, '/exam/pages/exam')
+    const card = exam.locator('[data-question]')
+    await card.waitFor()
+    const sent = handIns(page)
+    await tapOption(card, 'A')
+    await expect.poll(() => checked(card)).toEqual(['A'])
+    const multiple = (await card.locator('input[type="checkbox"]').count()) > 0
+
+    await page.goBack()
+    await expect.poll(() => sent).toHaveLength(1)
+    const answers = JSON.parse(sent[0]) as unknown[]
+    expect(answers).toHaveLength(10)
+    expect(answers).toEqual([multiple ? ['A'] : 'A', ...Array(9).fill('')])
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('交卷成功！')
+    const result = top(page, '/exam/pages/exam_result')
+    await expect.poll(() => result.locator('[data-score]').textContent(), { timeout: 5000 }).toMatch(/^\d+分$/)
+    expect(await page.locator('[data-route="/exam/pages/index"]').count()).toBe(0)
+    // The exam's deadline is far, and it is gone: no prompt of it anywhere.
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    // Back from the result goes to the page below the exam home.
+    await result.locator('[data-back]').tap()
+    await top(page, '/pages/index/index').waitFor()
+    expect(errors).toEqual([])
+  })
+
+  test('training by chapter with real taps: the chapter ticked, a single choice moved from B to C, ticks put on and taken off; a pager left in its first second leaves no loading', async () => {
+    const { page, errors } = await open()
+    await examSession(page, employees[1])
+    await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    const home = top(page, '/exam/pages/index')
+    // Random practice opened and left at once: its loading goes with it.
+    await home.locator('.menu-list__entry', { hasText: '随机刷题' }).tap()
+    await top(page, '/exam/pages/random_subject').waitFor()
+    await page.goBack()
+    await home.waitFor()
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await home.locator('.menu-list__entry').count()).toBe(8)
+
+    await home.locator('.menu-list__entry', { hasText: '针对训练' }).tap()
+    const chapters = top(page, '/exam/pages/train_list')
+    await chapters.locator('[data-option]').first().waitFor()
+    await chapters.locator('[data-option]', { hasText: '第1章节' }).tap()
+    await chapters.locator('[data-option]', { hasText: '第2章节' }).tap()
+    expect(await checked(chapters)).toEqual(['2'])
+    await chapters.locator('[data-start]').tap()
+
+    const train = top(page, '/exam/pages/train')
+    const first = train.locator('[data-position="0"] [data-question]')
+    await expect.poll(() => first.getAttribute('data-question-id'), { timeout: 5000 }).toBe('111')
+    await tapOption(first, 'B')
+    await expect.poll(() => checked(first)).toEqual(['B'])
+    await expect.poll(() => first.locator('[data-answer]').textContent()).toContain('正确答案：B')
+    await tapOption(first, 'C', 'mark')
+    await expect.poll(() => checked(first)).toEqual(['C'])
+    // Moves unlock 500 ms after the window load.
+    await page.waitForTimeout(800)
+    await train.locator('[data-after]').tap()
+    const second = train.locator('[data-position="1"] [data-question]')
+    await expect.poll(() => second.getAttribute('data-question-id')).toBe('112')
+    await tapOption(second, 'A')
+    await tapOption(second, 'C')
+    await expect.poll(() => checked(second)).toEqual(['A', 'C'])
+    await tapOption(second, 'A')
+    await expect.poll(() => checked(second)).toEqual(['C'])
+    expect(await second.locator('[data-answer]').count()).toBe(0)
+    await page.waitForTimeout(800)
+    await train.locator('[data-before]').tap()
+    await expect.poll(() => checked(first)).toEqual(['C'])
+
+    // Back on the chapter list the chapter is still ticked.
+    await page.goBack()
+    await expect.poll(() => checked(chapters)).toEqual(['2'])
+    expect(errors).toEqual([])
+  })
+
   test('the question reader\'s pager follows a real swipe, stays on its question for a swipe while a move is under way, and reports on the background', async () => {
     const { page, errors } = await open()
-    const post = (path: string, body: Record<string, string>) =>
-      fetch(new URL(`/api/exam.${path}`, inject('baseURL')), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
-        body: new URLSearchParams(body).toString(),
-      }).then((r) => r.json() as Promise<{ code: number; res: { id: number; token: string } }>)
-    const signed = await post('login/login.html', { name: employees[1].name, idcard: employees[1].idcard })
-    await page.evaluate(({ id, token }) => {
-      localStorage.setItem('exam_user_id', String(id))
-      localStorage.setItem('exam_token', token)
-    }, signed.res)
+    await examSession(page, employees[1])
     // A copied link opens only the section's entrance; the bank's question is one tap further in.
     await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
     await top(page, '/exam/pages/index').locator('[data-menu-title="题库"]').click()

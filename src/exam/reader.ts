@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onReady, onShow, onUnload } from '@/app/lifecycle'
+import { latestAnswer } from '@/app/latest'
+import { usePageUi } from '@/app/page-ui'
 import { asText, type Result } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
@@ -46,14 +48,17 @@ const nowSecond = () => Math.floor(Date.now() / 1000)
  * time report the question (or lesson) left before the move takes effect.
  */
 export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOptions<R>) {
+  const ui = usePageUi()
   const { later } = useTimers()
   const state = reactive({
     ids: [] as string[],
     current: 0,
     detail: {} as Record<number, R | null>,
     loading: false,
-    /** The id list never arrived: the pager shows the failure line and a retry instead. */
+    /** The list the pager stands on never arrived: the failure line and a retry instead of the pager. */
     load_failed: false,
+    /** Positions whose record (or draw) was refused or failed: their item offers to ask again. */
+    missed: {} as Record<number, true>,
   })
   let reload: (() => void) | null = null
 
@@ -65,29 +70,36 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
   function get_detail(p: number) {
     const id = state.ids[p]
     if (p < 0 || p >= state.ids.length || !id || cached(p)) return
+    delete state.missed[p]
     void opts.fetch(id).then((r) => {
       // A position whose id changed meanwhile (a new draw) keeps its own record.
-      if (r && state.ids[p] === id) state.detail[p] = r
+      if (state.ids[p] !== id) return
+      if (r) state.detail[p] = r
+      else if (!cached(p)) state.missed[p] = true
     })
   }
 
+  function fillAt(p: number) {
+    delete state.missed[p]
+    ;(opts.fill ?? get_detail)(p)
+  }
+
   function windowLoad() {
-    const fill = opts.fill ?? get_detail
     const c = state.current
-    fill(c)
-    if (c - 1 >= 0) fill(c - 1)
-    fill(c + 1)
+    fillAt(c)
+    if (c - 1 >= 0) fillAt(c - 1)
+    fillAt(c + 1)
     if (c >= opts.span) {
       for (const p of [c - opts.span, c + opts.span]) if (p in state.detail) state.detail[p] = null
     }
-    platform.ui.hideLoading()
+    ui.hideLoading()
     later(500, () => {
       state.loading = false
       opts.settled?.()
     })
   }
 
-  /** The id list has answered (any outcome): the window opens 150 ms later at `start`. */
+  /** The id list has answered: the window opens 150 ms later at `start`. */
   function open(ids: string[], start = 0) {
     state.load_failed = false
     state.ids = ids
@@ -95,9 +107,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     later(150, windowLoad)
   }
 
-  /** The id list failed in transport: the indicator closes and `retry` asks it again. */
+  /** The list was refused or failed: the indicator closes and `retry` asks it again. */
   function failed(retry: () => void) {
-    platform.ui.hideLoading()
+    ui.hideLoading()
     reload = retry
     state.load_failed = true
   }
@@ -105,8 +117,18 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
   function retry() {
     if (!state.load_failed) return
     state.load_failed = false
-    platform.ui.showLoading()
+    ui.showLoading()
     reload?.()
+  }
+
+  /** A position that was refused or failed is marked so (the random draws mark their own). */
+  const miss = (p: number) => void (state.missed[p] = true)
+  /** Asks a missed position again; the one shown asks its whole window, so its neighbours come too. */
+  function retryAt(p: number) {
+    if (!state.missed[p]) return
+    delete state.missed[p]
+    if (p === state.current) windowLoad()
+    else fillAt(p)
   }
 
   function land(target: number) {
@@ -115,8 +137,8 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     later(150, windowLoad)
   }
 
-  // Each new mark outdates the reports still out: their answer must not put back an older one.
-  let marks = 0
+  // A new mark, or a later report, outdates the reports still out: their answer must not put back an older mark.
+  const marks = latestAnswer()
 
   /** One move; false when it was refused (a move under way, or no such position). */
   function move(target: number): boolean {
@@ -133,9 +155,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
       land(target)
       return true
     }
-    const at = marks
+    const mine = marks.take()
     void examRequest({ path: r.path, token: r.token(), fields: { id: state.ids[state.current], total_time: elapsed } }).then(() => {
-      if (at === marks) platform.storage.set(r.key, String(s))
+      if (mine()) platform.storage.set(r.key, String(s))
       land(target)
     })
     return true
@@ -144,7 +166,7 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
   if (opts.report) {
     const r = opts.report
     const mark = () => {
-      marks += 1
+      marks.drop()
       platform.storage.set(r.key, String(nowSecond()))
     }
     onShow(mark)
@@ -153,9 +175,9 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
       const elapsed = s - Number(platform.storage.get(r.key) || s)
       const id = state.ids[state.current]
       if (elapsed <= 0 || !id) return
-      const at = marks
+      const mine = marks.take()
       void examRequest({ path: r.path, token: r.token(), fields: { id, total_time: elapsed } }).then((res) => {
-        if (!res.failed && at === marks) platform.storage.set(r.key, String(s))
+        if (!res.failed && mine()) platform.storage.set(r.key, String(s))
       })
     }
     // The app going to the background and coming back is a hide and a show of the page on screen too.
@@ -170,6 +192,8 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     open,
     failed,
     retry,
+    miss,
+    retryAt,
     move,
     before: () => move(state.current - 1),
     after: () => move(state.current + 1),
@@ -188,16 +212,20 @@ export function startPosition(ids: string[], id: string): number {
   return at
 }
 
-/** The ids of an id-list answer; none when it failed, was refused or carried no list. */
-export function answeredIds(res: Result): string[] {
-  return !res.failed && res.code === 1 && Array.isArray(res.data) ? res.data.map(asText) : []
+/** The ids of an id-list answer; null when it failed, was refused or carried no list. */
+export function answeredIds(res: Result): string[] | null {
+  return !res.failed && res.code === 1 && Array.isArray(res.data) ? res.data.map(asText) : null
 }
 
-/** The readers' first load: a second after the first draw, under the loading indicator. */
+/**
+ * The readers' first load: a second after the first draw, under the page's loading indicator (which
+ * goes with the page, so a page left within that second leaves none behind).
+ */
 export function loadWhenReady(load: () => void) {
+  const ui = usePageUi()
   const { later } = useTimers()
   onReady(() => {
-    platform.ui.showLoading()
+    ui.showLoading()
     later(1000, load)
   })
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { onShow, usePageRouter } from '@/app/lifecycle'
-import type { PageMoves } from '@/app/router'
+import { onShow } from '@/app/lifecycle'
+import { latestAnswer } from '@/app/latest'
+import { usePageUi, type PageUi } from '@/app/page-ui'
 import { asRecord, asText, toCode } from '@/app/request'
 import { examRequest } from './request'
 
@@ -55,7 +56,8 @@ export interface ExamPage {
  * user, keeps it in `user_info`, and a 401 raises the exam sign-in prompt (only while the page is on top).
  */
 export function useExamPage(opts: { guard?: boolean; show?: () => void } = {}): ExamPage {
-  const page = usePageRouter()
+  const ui = usePageUi()
+  const guard = latestAnswer()
   const state = reactive<ExamPage>({ session: { user_id: '', token: '' }, user_info: readExamUser({}) })
   onShow(() => {
     Object.assign(state.session, readExamSession())
@@ -63,19 +65,21 @@ export function useExamPage(opts: { guard?: boolean; show?: () => void } = {}): 
     opts.show?.()
   })
 
+  // Every show asks again; the answer to the latest ask is the one kept.
   async function get_user_info() {
+    const mine = guard.take()
     const res = await examRequest({ path: 'user/get_base_info.html', token: state.session.token })
-    if (res.failed) return
+    if (res.failed || !mine()) return
     if (res.code === 1) state.user_info = readExamUser(res.data)
-    else if (res.code === 401) await examSignInPrompt(page)
+    else if (res.code === 401) await examSignInPrompt(ui)
   }
   return state
 }
 
 /** The exam sign-in prompt, raised only while its page is on top: confirm signs in, cancel leaves (or goes home). */
-export async function examSignInPrompt(page: PageMoves): Promise<void> {
-  if (!page.owns()) return
-  const confirmed = await platform.ui.modal({ title: '温馨提示：', content: '您还没有登录！马上去登录？' })
-  if (confirmed) void page.navigateTo('/exam/pages/login')
-  else void page.navigateBack()
+export async function examSignInPrompt(ui: PageUi): Promise<void> {
+  if (!ui.owns()) return
+  const confirmed = await ui.modal({ title: '温馨提示：', content: '您还没有登录！马上去登录？' })
+  if (confirmed) void ui.moves.navigateTo('/exam/pages/login')
+  else void ui.moves.navigateBack()
 }

@@ -59,14 +59,16 @@ describe('timed exam', () => {
   it('time up at diff 0: one modal however many ticks; its confirm hands in once, and a second trigger sends nothing', async () => {
     const app = await open({ left: 0 })
     await question(app)
+    await pick(app, 'B')
     await app.tick(3000)
     expect(app.rec.modals.filter((m) => m.content === '您好，时间已到，请交卷！')).toHaveLength(1)
+    expect(app.rec.modal().showCancel).toBe(false)
     app.rec.modal().confirm()
     await app.settle()
     await app.tap('[data-back]')
     app.rec.modal().confirm()
     await app.settle()
-    expect(app.open('exam/submit_record.html')).toHaveLength(1)
+    expect(app.open('exam/submit_record.html').map((r) => r.fields)).toEqual([{ id: '9', answers: '["B","",""]' }])
     await app.answer('exam/submit_record.html', { code: 1, msg: '交卷成功' })
     await app.tick(5000)
     expect(app.rec.modals.filter((m) => !m.done)).toEqual([])
@@ -159,19 +161,6 @@ describe('timed exam', () => {
     expect(app.take('exam/submit_record.html').fields.answers).toBe('["A","",""]')
   })
 
-  it('leaving by the system back hands in as the page closes; its success replaces nothing', async () => {
-    const app = await open({ from: ['/exam/pages/index'] })
-    await question(app)
-    await pick(app, 'C')
-    app.rec.pressBack()
-    await app.settle()
-    const r = app.take('exam/submit_record.html')
-    expect(r.fields.answers).toBe('["C","",""]')
-    r.reply({ code: 1, msg: 'ok' })
-    await app.tick(3000)
-    expect(stack(app)).toEqual(['/pages/index/index', '/exam/pages/index'])
-  })
-
   it('a refused record: its msg, then back (home when alone); nothing handed in', async () => {
     vi.setSystemTime(NOW)
     const app = await openExam(`${ROUTE}?id=9`, pages)
@@ -182,6 +171,134 @@ describe('timed exam', () => {
     await app.settle()
     expect(stack(app)).toEqual(['/pages/index/index'])
     expect(app.rec.sent('submit_record')).toEqual([])
+  })
+})
+
+const RESULT = '/exam/pages/exam_result'
+const HOME_TAB = '/pages/index/index'
+const pending = (app: ExamApp) => app.rec.modals.filter((m) => !m.done).map((m) => m.content)
+
+describe('leaving the exam', () => {
+  it.each([
+    ['the system back over the exam home', ['/exam/pages/index'], (app: ExamApp) => app.rec.pressBack(), [HOME_TAB, '/exam/pages/index'], [HOME_TAB, RESULT]],
+    ['the system back on an exam opened alone', undefined, (app: ExamApp) => app.rec.pressBack(), [HOME_TAB], [HOME_TAB, RESULT]],
+    ['a tab of the footer bar', ['/exam/pages/index'], (app: ExamApp) => app.tap('[data-footer-item="4"]'), ['/pages/user_center/index'], ['/pages/user_center/index', RESULT]],
+  ])('by %s hands in what was chosen; the toast shows below and the result takes its place 2000 ms after', async (_c, from, leave, below, after) => {
+    const app = await open({ left: 5000, from })
+    await question(app)
+    await pick(app, 'C')
+    await leave(app)
+    await app.settle()
+    expect(stack(app)).toEqual(below)
+    const r = app.take('exam/submit_record.html')
+    expect(app.shape(r)).toEqual({ method: 'POST', path: 'exam/submit_record.html', token: 'et5', fields: { id: '9', answers: '["C","",""]' } })
+    r.reply({ code: 1, msg: '交卷成功！' })
+    await app.settle()
+    expect(app.toasts()).toEqual(['交卷成功！'])
+    await app.tick(1999)
+    expect(stack(app)).toEqual(below)
+    await app.tick(1)
+    expect(stack(app)).toEqual(after)
+    expect(app.router.top()!.query.id).toBe('9')
+    // The deadline passes with the exam gone: no prompt, nothing more sent.
+    await app.tick(10_000)
+    expect(pending(app)).toEqual([])
+    expect(app.rec.sent('submit_record')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '该试卷已交卷' })],
+    ['lost', (r: { fail(): void }) => r.fail()],
+  ])('a %s hand-in on leaving shows nothing on the page below and opens nothing', async (_c, answer) => {
+    const app = await open({ from: ['/exam/pages/index'] })
+    await question(app)
+    app.rec.pressBack()
+    await app.settle()
+    answer(app.take('exam/submit_record.html') as never)
+    await app.tick(3000)
+    expect(app.toasts()).toEqual([])
+    expect(stack(app)).toEqual([HOME_TAB, '/exam/pages/index'])
+  })
+
+  it('one hand-in at a time: leaving while one is out waits for it and hands in again when it failed; a prompt confirmed after leaving sends nothing', async () => {
+    const app = await open({ from: ['/exam/pages/index'] })
+    await question(app)
+    await pick(app, 'B')
+    await app.tap('[data-back]')
+    app.rec.modal().confirm()
+    await app.settle()
+    await app.tap('[data-submit]')
+    app.rec.pressBack()
+    await app.settle()
+    expect(app.open('exam/submit_record.html')).toHaveLength(1)
+    app.take('exam/submit_record.html').fail()
+    await app.settle()
+    const again = app.take('exam/submit_record.html')
+    expect(again.fields.answers).toBe('["B","",""]')
+    again.fail()
+    await app.settle()
+    // The hand-in tip still open over the page below: its confirm sends nothing for a page that is gone.
+    expect(app.rec.modal().content).toBe('您好，您还有末做试题，您确定交卷？')
+    app.rec.modal().confirm()
+    await app.tick(3000)
+    expect(app.rec.sent('submit_record')).toHaveLength(2)
+    expect(stack(app)).toEqual([HOME_TAB, '/exam/pages/index'])
+  })
+
+  it('another exam sign-in before the 2000 ms are up: the result of the first opens nowhere', async () => {
+    const app = await open({ from: ['/exam/pages/index'] })
+    await question(app)
+    app.rec.pressBack()
+    await app.settle()
+    await app.answer('exam/submit_record.html', { code: 1, msg: 'ok' })
+    app.rec.store.set('exam_token', 'other')
+    await app.tick(2000)
+    expect(stack(app)).toEqual([HOME_TAB, '/exam/pages/index'])
+  })
+
+  it('a record answered after the page was left starts no countdown, loads no question and hands in nothing', async () => {
+    vi.setSystemTime(NOW)
+    const app = await openExam(`${ROUTE}?id=9`, pages, { from: ['/exam/pages/index'] })
+    expect(app.rec.events.at(-1)).toBe('showLoading:')
+    app.rec.pressBack()
+    await app.settle()
+    expect(app.rec.events.at(-1)).toBe('hideLoading')
+    await app.answer('exam/get_record.html', { code: 1, data: { id: 9, questions: '11,12', answers: ',', createtime: NOW / 1000 - 3600, duration: 1 } })
+    await app.tick(5000)
+    expect(pending(app)).toEqual([])
+    expect(app.rec.sent('get_question_detail')).toEqual([])
+    expect(app.rec.sent('submit_record')).toEqual([])
+  })
+
+  it('the time-up prompt waits while another prompt of the page is open; after that prompt\'s hand-in is taken, no deadline prompt comes anywhere', async () => {
+    const app = await open({ left: 2000 })
+    await question(app)
+    await app.tap('[data-back]')
+    await app.tick(5000)
+    expect(pending(app)).toEqual(['您好，您是否要交卷？'])
+    app.rec.modal().cancel()
+    await app.tick(1000)
+    expect(pending(app)).toEqual(['您好，时间已到，请交卷！'])
+    app.rec.modal().confirm()
+    await app.settle()
+    await app.answer('exam/submit_record.html', { code: 1, msg: 'ok' })
+    await app.tick(10_000)
+    expect(pending(app)).toEqual([])
+    expect(stack(app)).toEqual([RESULT])
+  })
+
+  it('a question refused or lost leaves the bar and the buttons, and a retry in the box that asks it again', async () => {
+    const app = await open()
+    await app.answer('question/get_question_detail.html', { code: 0, msg: '没有找到该试题' })
+    expect(app.toasts()).toEqual(['没有找到该试题'])
+    expect(app.has('[data-submit]')).toBe(true)
+    await app.tap('[data-retry]')
+    app.take('question/get_question_detail.html').fail()
+    await app.settle()
+    await app.tap('[data-retry]')
+    await question(app)
+    expect(app.has('[data-load-failed]')).toBe(false)
+    expect(app.page().querySelector('[data-question]')!.getAttribute('data-question-id')).toBe('11')
   })
 })
 
@@ -223,19 +340,22 @@ describe('exam start pages and result', () => {
 })
 
 describe('an answer that comes after its page was left', () => {
+  const no = { code: 0, msg: '不行' }
   it.each([
-    ['the result page', '/exam/pages/exam_result?id=9', 'exam/get_record.html', null],
-    ['the exam page', `${ROUTE}?id=9`, 'exam/get_record.html', null],
-    ['"开始" on the start page', '/exam/pages/exam_tip', 'exam/record.html', '[data-start]'],
-    ['"开始考试" on the exam home', '/exam/pages/index', 'exam/get_exam_info.html', '[data-exam]'],
-  ])('%s raises no modal over the page below and moves nothing', async (_, url, path, tap) => {
+    ['the result page', '/exam/pages/exam_result?id=9', 'exam/get_record.html', null, no],
+    ['the exam page', `${ROUTE}?id=9`, 'exam/get_record.html', null, no],
+    ['"开始" on the start page', '/exam/pages/exam_tip', 'exam/record.html', '[data-start]', no],
+    ['"开始考试" on the exam home', '/exam/pages/index', 'exam/get_exam_info.html', '[data-exam]', no],
+    ["the exam home's guard", '/exam/pages/index', 'user/get_base_info.html', null, { code: 401, msg: '' }],
+  ])('%s raises no modal or toast over the page below and moves nothing', async (_, url, path, tap, body) => {
     const app = await openExam(url, { ...pages, '/exam/pages/index': ExamHome }, { from: ['/exam/pages/course_list'] })
     if (tap) await app.tap(tap)
     await app.router.navigateBack()
     await app.settle()
-    for (const r of app.open(path)) r.reply({ code: 0, msg: '不行' })
+    for (const r of app.open(path)) r.reply(body)
     await app.settle()
     expect(app.rec.modals.filter((m) => !m.done).map((m) => m.content)).toEqual([])
+    expect(app.toasts()).toEqual([])
     expect(stack(app)).toEqual(['/pages/index/index', '/exam/pages/course_list'])
   })
 })

@@ -17,20 +17,21 @@ const chosen = (app: Awaited<ReturnType<typeof open>>) =>
 
 describe('answer review', () => {
   it.each([
-    ['wrong "[]": nothing to review though answers are read as JSON', '2', { wrong: '[]', not_complete: '', answers: '["A","",""]' }, null],
+    ['wrong "[]": nothing to review though answers are read as JSON', '2', { wrong: '[]', not_complete: '', answers: '["A","",""]' }, 'empty'],
     ['no wrong, no unanswered: a comma list paired by position', '1', { wrong: '', not_complete: '', answers: 'B,,' }, ['11', 2, ['off', 'on', 'off']]],
     ['type 3: every option off, none chosen', '3', { wrong: '', not_complete: '12', answers: '["A","",""]' }, ['12', 2, ['off', 'off', 'off']]],
     ['"AC" ticks A and C', '2', { wrong: '[{"id":"12","answer":"AC"}]', not_complete: '', answers: '["", "AC", ""]' }, ['12', 2, ['on', 'off', 'on']]],
     ['["A","C"] ticks A and C', '2', { wrong: '[{"id":"12","answer":["A","C"]}]', not_complete: '', answers: '["",["A","C"],""]' }, ['12', 2, ['on', 'off', 'on']]],
-    ['undecodable answers: nothing', '2', { wrong: '[{"id":"12","answer":"A"}]', not_complete: '', answers: 'A,B' }, null],
-    ['a type outside 1 to 3: nothing', '7', { wrong: '', not_complete: '', answers: ',,' }, null],
+    ['undecodable answers: the failure line', '2', { wrong: '[{"id":"12","answer":"A"}]', not_complete: '', answers: 'A,B' }, 'failed'],
+    ['a type outside 1 to 3: nothing', '7', { wrong: '', not_complete: '', answers: ',,' }, 'empty'],
   ])('%s', async (_c, type, data, want) => {
     const app = await open(type, data)
     expect(app.rec.events).toContain('hideLoading')
     const asked = app.open('question/get_question_detail.html')
-    if (want === null) {
+    if (typeof want === 'string') {
       expect(asked).toEqual([])
       expect(app.has('[data-actions]')).toBe(false)
+      expect(app.has('[data-load-failed]')).toBe(want === 'failed')
       return
     }
     const [id, qtype, marks] = want as [string, number, string[]]

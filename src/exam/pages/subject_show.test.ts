@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import SubjectShow from './subject_show.vue'
 import MonthShow from './month_show.vue'
-import CourseShow from './course_show.vue'
 import { openExam, q, swipeTo, type ExamApp } from '@/test/exam-kit'
 
 const ROUTE = '/exam/pages/subject_show'
@@ -35,14 +34,6 @@ describe('question reader', () => {
     const asked = app.open('question/get_question_detail.html').map((x) => [x.method, x.fields.id])
     expect(asked[0]).toEqual(['POST', String(ids[at])])
     expect(app.rec.events).toContain('hideLoading')
-  })
-
-  it('a refused id list still closes the indicator and draws no question', async () => {
-    const app = await open('1', [])
-    await app.answer('question/get_ids.html', { code: 0, msg: 'x' })
-    await app.tick(150)
-    expect(app.rec.events.filter((e) => e.startsWith('showLoading') || e === 'hideLoading')).toEqual(['showLoading:', 'hideLoading'])
-    expect(app.has('[data-actions]')).toBe(false)
   })
 
   it('empties the positions five away from 5 on: 4→5 empties 0, 5→4 nothing, 9→10 empties 5 (and 15)', async () => {
@@ -135,28 +126,5 @@ describe('question reader', () => {
     app.rec.toBackground()
     await app.settle()
     expect(app.open('question/question_browse.html')).toEqual([])
-  })
-})
-
-describe('an id list that never arrives', () => {
-  it.each([
-    ['/exam/pages/subject_show', 'question/get_ids.html', 'question/get_question_detail.html'],
-    ['/exam/pages/month_show', 'question/get_month_ids.html', 'question/get_question_detail.html'],
-    ['/exam/pages/course_show', 'course/get_course_ids.html', 'course/get_course_detail.html'],
-  ])('%s: the indicator closes on a failure line, and its retry asks the list again and opens the reader', async (route, ids, detail) => {
-    const app = await openExam(`${route}?id=2`, { ...pages, '/exam/pages/course_show': CourseShow })
-    await app.tick(1000)
-    app.take(ids).fail()
-    await app.settle()
-    expect(app.rec.events.filter((e) => e.startsWith('showLoading') || e === 'hideLoading')).toEqual(['showLoading:', 'hideLoading'])
-    expect(app.text()).toContain('加载失败，请检查网络后重试')
-    await app.tap('[data-retry]')
-    expect(app.has('[data-retry]')).toBe(false)
-    expect(app.rec.events.at(-1)).toBe('showLoading:')
-    expect(app.open(ids)).toHaveLength(1)
-    await app.answer(ids, { code: 1, data: [1, 2, 3] })
-    await app.tick(150)
-    expect(app.has('[data-load-failed]')).toBe(false)
-    expect(app.open(detail).map((r) => r.fields.id)).toContain('2')
   })
 })
