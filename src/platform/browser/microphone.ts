@@ -10,6 +10,32 @@ function stopStream(stream: MediaStream) {
   for (const t of stream.getTracks()) t.stop()
 }
 
+const isRefusal = (e: unknown) => e instanceof Error && e.name === 'NotAllowedError'
+
+/**
+ * What this session has seen of the microphone: a stream the person granted counts as granted until a
+ * later request is refused. Some web views (iOS) keep reading "prompt", or nothing, from the Permissions
+ * API after the person said yes.
+ */
+function sessionGrant(nav: Navigator) {
+  let granted = false
+  return {
+    get granted() {
+      return granted
+    },
+    async stream(constraints: MediaStreamConstraints): Promise<MediaStream> {
+      try {
+        const s = await nav.mediaDevices.getUserMedia(constraints)
+        granted = true
+        return s
+      } catch (e) {
+        if (isRefusal(e)) granted = false
+        throw e
+      }
+    },
+  }
+}
+
 export async function microphoneState(nav: Navigator = navigator): Promise<RecordPermissionState> {
   try {
     if (!nav.mediaDevices?.getUserMedia) return 'unknown'
@@ -21,27 +47,29 @@ export async function microphoneState(nav: Navigator = navigator): Promise<Recor
 }
 
 export function createMicrophone(ui: UI, nav: Navigator = navigator): MicrophoneAccess {
+  const grant = sessionGrant(nav)
+  const state = async (): Promise<RecordPermissionState> => (grant.granted ? 'authorized' : microphoneState(nav))
   return {
-    androidState: () => microphoneState(nav),
+    androidState: state,
     async androidRequest() {
       try {
-        stopStream(await nav.mediaDevices.getUserMedia({ audio: true }))
+        stopStream(await grant.stream({ audio: true }))
         return { granted: [PERMISSION], deniedPresent: [], deniedAlways: [] }
       } catch (e) {
-        if (!(e instanceof Error) || e.name !== 'NotAllowedError') throw e
+        if (!isRefusal(e)) throw e
         const forGood = (await microphoneState(nav)) === 'denied'
         return { granted: [], deniedPresent: forGood ? [] : [PERMISSION], deniedAlways: forGood ? [PERMISSION] : [] }
       }
     },
     async iosRecordPermission() {
-      const s = await microphoneState(nav)
+      const s = await state()
       return s === 'authorized' ? IOS_RECORD.grnt : s === 'denied' ? IOS_RECORD.deny : IOS_RECORD.undt
     },
     async promptStream() {
       try {
         // `volume` is an old constraint some web views still read; others ignore it.
         const audio = { echoCancellation: true, noiseSuppression: true, autoGainControl: true, volume: 1 } as MediaTrackConstraints
-        stopStream(await nav.mediaDevices.getUserMedia({ audio }))
+        stopStream(await grant.stream({ audio }))
       } catch {
         // Whatever the prompt yields is dropped.
       }
@@ -53,39 +81,51 @@ export function createMicrophone(ui: UI, nav: Navigator = navigator): Microphone
         showCancel: false,
       })
     },
-    recorder: () => createRecorder(nav),
+    recorder: () => createRecorder(grant),
   }
 }
 
-/** MediaRecorder: one recording at a time; its stream is stopped with the recording. */
-function createRecorder(nav: Navigator): AudioRecorder {
+/**
+ * MediaRecorder: one recording at a time; its stream is stopped with the recording (or on arrival, when
+ * the recording was stopped before the microphone came). Each recording is a blob address of its own,
+ * revoked once the page releases it.
+ */
+function createRecorder(grant: ReturnType<typeof sessionGrant>): AudioRecorder {
   const handlers: ((res: { tempFilePath: string }) => void)[] = []
-  let current: { rec: MediaRecorder | null; stream: MediaStream | null; stopped: boolean } | null = null
+  const made = new Set<string>()
+  let current: { rec: MediaRecorder | null; stopped: boolean } | null = null
   return {
     start() {
       if (current) return
-      const run = { rec: null as MediaRecorder | null, stream: null as MediaStream | null, stopped: false }
+      const run = { rec: null as MediaRecorder | null, stopped: false }
       current = run
-      void nav.mediaDevices
-        .getUserMedia({ audio: true })
+      const ended = () => {
+        if (current === run) current = null
+      }
+      void grant
+        .stream({ audio: true })
         .then((stream) => {
           // Stopped before the microphone came: nothing may stay live.
           if (run.stopped) return stopStream(stream)
+          let rec: MediaRecorder
+          try {
+            rec = new MediaRecorder(stream)
+          } catch {
+            stopStream(stream)
+            return ended()
+          }
           const chunks: Blob[] = []
-          const rec = new MediaRecorder(stream)
           rec.addEventListener('dataavailable', (e) => chunks.push(e.data))
           rec.addEventListener('stop', () => {
             stopStream(stream)
             const tempFilePath = URL.createObjectURL(new Blob(chunks, { type: rec.mimeType }))
+            made.add(tempFilePath)
             for (const cb of handlers) cb({ tempFilePath })
           })
           run.rec = rec
-          run.stream = stream
           rec.start()
         })
-        .catch(() => {
-          if (current === run) current = null
-        })
+        .catch(ended)
     },
     stop() {
       const run = current
@@ -95,6 +135,10 @@ function createRecorder(nav: Navigator): AudioRecorder {
       if (run.rec && run.rec.state !== 'inactive') run.rec.stop()
     },
     onStop: (cb) => void handlers.push(cb),
+    release(tempFilePath) {
+      if (!made.delete(tempFilePath)) return
+      URL.revokeObjectURL(tempFilePath)
+    },
   }
 }
 
@@ -145,6 +189,15 @@ export function createAudioClock(): AudioClock {
         if (when <= t) continue
         node.stop()
         scheduled.delete(node)
+      }
+    },
+    async suspend() {
+      // Asked even while a resume is still on its way: the context takes the two in order.
+      if (!ctx || ctx.state === 'closed') return
+      try {
+        await ctx.suspend()
+      } catch {
+        // A context that is closing sleeps anyway.
       }
     },
   }
