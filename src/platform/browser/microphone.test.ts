@@ -78,6 +78,11 @@ describe('the browser microphone', () => {
     await mic.promptStream()
     expect(await mic.iosRecordPermission()).toBe(IOS_RECORD.undt)
   })
+
+  it("the phone's settings page is a labelled sheet in the browser", async () => {
+    createMicrophone(ui, fakeNav('denied', 'NotAllowedError').nav).openAppSettings()
+    await vi.waitFor(() => expect(ui.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '模拟器：系统设置', showCancel: false })))
+  })
 })
 
 // A MediaRecorder stand-in: `stop()` reports its data and then `stop`, as the browser does.
@@ -115,23 +120,27 @@ describe('the browser recorder', () => {
     rec.onStop((r) => paths.push(r.tempFilePath))
     return { ctl, rec, paths, revoked }
   }
-  const arrive = () => new Promise((r) => setTimeout(r, 0))
+  // The recorder loads on first use, and the microphone answers a moment later.
+  const settle = () => new Promise((r) => setTimeout(r, 20))
 
   it('each recording stops its stream and is its own address, revoked once released (and only then)', async () => {
     const { ctl, rec, paths, revoked } = setUp()
     rec.start()
-    await arrive()
+    await vi.waitFor(() => expect(FakeRecorder.made).toHaveLength(1))
     expect(ctl.stops).toEqual([])
     rec.stop()
+    await settle()
     expect([ctl.stops, paths]).toEqual([[1], ['blob:rec-1']])
     rec.start()
-    await arrive()
+    await settle()
     rec.stop()
+    await settle()
     expect(paths).toEqual(['blob:rec-1', 'blob:rec-2'])
     expect(revoked).toEqual([])
     rec.release('blob:rec-1')
     rec.release('blob:rec-1')
     rec.release('blob:other')
+    await settle()
     expect(revoked).toEqual(['blob:rec-1'])
   })
 
@@ -139,20 +148,19 @@ describe('the browser recorder', () => {
     const { ctl, rec, paths } = setUp()
     rec.start()
     rec.stop()
-    await arrive()
-    expect([ctl.stops, paths, FakeRecorder.made]).toEqual([[1], [], []])
+    await vi.waitFor(() => expect(ctl.stops).toEqual([1]))
+    await settle()
+    expect([paths, FakeRecorder.made]).toEqual([[], []])
   })
 
   it('a recorder the browser cannot make stops the stream, and the next start tries again', async () => {
     const { ctl, rec } = setUp()
     FakeRecorder.fails = true
     rec.start()
-    await arrive()
-    expect(ctl.stops).toEqual([1])
+    await vi.waitFor(() => expect(ctl.stops).toEqual([1]))
     FakeRecorder.fails = false
     rec.start()
-    await arrive()
-    expect(FakeRecorder.made).toHaveLength(1)
+    await vi.waitFor(() => expect(FakeRecorder.made).toHaveLength(1))
   })
 })
 

@@ -1,4 +1,4 @@
-import { IOS_RECORD, type AudioClock, type AudioRecorder, type MicrophoneAccess, type RecordPermissionState, type UI } from '../types'
+import { IOS_RECORD, type AudioClock, type AudioRecorder, type MicrophoneAccess, type RecordingResult, type RecordPermissionState, type UI } from '../types'
 
 // The microphone in a browser: the Permissions API stands in for the phone's permission state and
 // getUserMedia for its request. Every stream the permission steps obtain is stopped on arrival, so the
@@ -74,71 +74,22 @@ export function createMicrophone(ui: UI, nav: Navigator = navigator): Microphone
         // Whatever the prompt yields is dropped.
       }
     },
-    openAppSettings() {
-      void ui.modal({
-        title: '模拟器：系统设置',
-        content: '浏览器中没有手机的应用设置页（app-settings:）。请在浏览器的网站设置里允许使用麦克风。',
-        showCancel: false,
-      })
-    },
-    recorder: () => createRecorder(grant),
+    openAppSettings: () => void import('./microphone-late').then((m) => m.openSettingsSimulator(ui)),
+    recorder: () => lazyRecorder(grant.stream),
   }
 }
 
-/**
- * MediaRecorder: one recording at a time; its stream is stopped with the recording (or on arrival, when
- * the recording was stopped before the microphone came). Each recording is a blob address of its own,
- * revoked once the page releases it.
- */
-function createRecorder(grant: ReturnType<typeof sessionGrant>): AudioRecorder {
-  const handlers: ((res: { tempFilePath: string }) => void)[] = []
-  const made = new Set<string>()
-  let current: { rec: MediaRecorder | null; stopped: boolean } | null = null
+/** The recorder, loaded on its first use: calls made before it came are carried out in order once it has. */
+function lazyRecorder(stream: (c: MediaStreamConstraints) => Promise<MediaStream>): AudioRecorder {
+  const handlers: ((res: RecordingResult) => void)[] = []
+  let loading: Promise<Omit<AudioRecorder, 'onStop'>> | null = null
+  const later = (run: (r: Omit<AudioRecorder, 'onStop'>) => void) =>
+    void (loading ??= import('./microphone-late').then((m) => m.createRecorder(stream, (res) => handlers.forEach((cb) => cb(res))))).then(run)
   return {
-    start() {
-      if (current) return
-      const run = { rec: null as MediaRecorder | null, stopped: false }
-      current = run
-      const ended = () => {
-        if (current === run) current = null
-      }
-      void grant
-        .stream({ audio: true })
-        .then((stream) => {
-          // Stopped before the microphone came: nothing may stay live.
-          if (run.stopped) return stopStream(stream)
-          let rec: MediaRecorder
-          try {
-            rec = new MediaRecorder(stream)
-          } catch {
-            stopStream(stream)
-            return ended()
-          }
-          const chunks: Blob[] = []
-          rec.addEventListener('dataavailable', (e) => chunks.push(e.data))
-          rec.addEventListener('stop', () => {
-            stopStream(stream)
-            const tempFilePath = URL.createObjectURL(new Blob(chunks, { type: rec.mimeType }))
-            made.add(tempFilePath)
-            for (const cb of handlers) cb({ tempFilePath })
-          })
-          run.rec = rec
-          rec.start()
-        })
-        .catch(ended)
-    },
-    stop() {
-      const run = current
-      current = null
-      if (!run) return
-      run.stopped = true
-      if (run.rec && run.rec.state !== 'inactive') run.rec.stop()
-    },
+    start: () => later((r) => r.start()),
+    stop: () => later((r) => r.stop()),
     onStop: (cb) => void handlers.push(cb),
-    release(tempFilePath) {
-      if (!made.delete(tempFilePath)) return
-      URL.revokeObjectURL(tempFilePath)
-    },
+    release: (tempFilePath) => later((r) => r.release(tempFilePath)),
   }
 }
 
