@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../scripts/chromium.mjs'
-import { launchWithFakeMicrophone, toneWav } from './steps'
+import { launchWithFakeMicrophone, openWithClipboard, toneWav } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
 
@@ -28,6 +28,46 @@ function recordClicks() {
   }
 }
 
+// The audio contexts the app makes, so their state can be read.
+function recordContexts() {
+  const made: AudioContext[] = []
+  ;(window as unknown as { __contexts: AudioContext[] }).__contexts = made
+  const Base = window.AudioContext
+  window.AudioContext = class extends Base {
+    constructor(...args: ConstructorParameters<typeof AudioContext>) {
+      super(...args)
+      made.push(this)
+    }
+  }
+}
+
+// The microphone streams the app obtains, and the blob addresses it makes and revokes.
+function recordMicrophone() {
+  const w = window as unknown as { __streams: MediaStream[]; __blobs: string[]; __revoked: string[] }
+  w.__streams = []
+  w.__blobs = []
+  w.__revoked = []
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const s = await gum(c)
+    w.__streams.push(s)
+    return s
+  }
+  const make = URL.createObjectURL.bind(URL)
+  const revoke = URL.revokeObjectURL.bind(URL)
+  URL.createObjectURL = (o) => {
+    const u = make(o)
+    if (o instanceof Blob && o.type.startsWith('audio')) w.__blobs.push(u)
+    return u
+  }
+  URL.revokeObjectURL = (u) => {
+    w.__revoked.push(u)
+    revoke(u)
+  }
+}
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
 describe('tuner and metronome in Chromium', () => {
   let browser: Browser
   let dir: string
@@ -48,6 +88,7 @@ describe('tuner and metronome in Chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.addInitScript(recordClicks)
+    await page.addInitScript(recordContexts)
     await page.goto(inject('baseURL'))
 
     await page.locator(`${TOP}[data-route="/pages/index/index"]`).getByText('调音器', { exact: true }).click()
@@ -97,6 +138,79 @@ describe('tuner and metronome in Chromium', () => {
     const loud = Math.max(...clicks.map((c) => c.peak))
     expect(clicks.map((c, n) => (c.peak > loud * 0.75 ? n : -1)).filter((n) => n >= 0)).toEqual([0, 4, 8, 12])
     await metronome.locator('[data-stop]').click()
+    const states = () => page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state))
+    await expect.poll(states).toEqual(['suspended'])
+    // Woken by the next start, it keeps a new grid from that start.
+    const before = (await page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length))
+    await metronome.locator('[data-start]').click()
+    await expect.poll(states).toEqual(['running'])
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 5)
+    const again = (await page.evaluate(() => (window as unknown as { __clicks: { when: number }[] }).__clicks)).slice(before, before + 5)
+    again.forEach((c, n) => expect(Math.abs((c.when - again[0].when) * 1000 - n * 625)).toBeLessThan(1))
+    // Leaving a running metronome puts it to sleep too.
+    await metronome.locator('[data-system-title-bar] [aria-label="返回"]').click()
+    await home.waitFor()
+    await expect.poll(states).toEqual(['suspended'])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  test('on an iPhone whose Permissions API keeps reading "prompt", the microphone granted at the entry opens the guide', async () => {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', userAgent: IPHONE })
+    context.setDefaultTimeout(10_000)
+    await context.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      navigator.permissions.query = (d) => (d.name === 'microphone' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d))
+    })
+    await context.addInitScript(recordMicrophone)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(inject('baseURL'))
+    await page.locator(`${TOP}[data-route="/pages/index/index"]`).getByText('调音器', { exact: true }).click()
+    const entry = page.locator(`${TOP}[data-route="/tuner/pages/index"]`)
+    // Drawn, the entry asks for a stream (the fake prompt grants it), which is stopped on arrival.
+    const streams = () => page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState).join()))
+    await expect.poll(streams).toEqual(['ended'])
+    await entry.locator('[data-guide]').click()
+    await page.locator(`${TOP}[data-route="/tuner/pages/guide"]`).waitFor()
+    expect(await page.getByText('麦克风未开启，是否马上去开启？').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  test('the recording test frees the microphone after each recording and revokes each recording once replaced or left', async () => {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+    context.setDefaultTimeout(10_000)
+    await context.grantPermissions(['microphone'])
+    await context.addInitScript(recordMicrophone)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(inject('baseURL'))
+    await openWithClipboard(page, '/tuner/pages/recorder_manager?type=tool&id=0')
+    const rec = page.locator(`${TOP}[data-route="/tuner/pages/recorder_manager"]`)
+    type Log = { __streams: MediaStream[]; __blobs: string[]; __revoked: string[] }
+    const log = () =>
+      page.evaluate(async () => {
+        const w = window as unknown as Log
+        const alive = await Promise.all(w.__blobs.map((u) => fetch(u).then(() => true, () => false)))
+        return { tracks: w.__streams.map((s) => s.getTracks().every((t) => t.readyState === 'ended')), alive }
+      })
+    const record = async (n: number) => {
+      await rec.locator('[data-start]').click()
+      await expect.poll(async () => (await log()).tracks.length).toBe(n)
+      await page.waitForTimeout(300)
+      await rec.locator('[data-stop]').click()
+      await expect.poll(async () => (await log()).alive.length).toBe(n)
+    }
+    await record(1)
+    expect(await log()).toEqual({ tracks: [true], alive: [true] })
+    await record(2)
+    expect(await log()).toEqual({ tracks: [true, true], alive: [false, true] })
+    await rec.locator('[data-system-title-bar] [aria-label="返回"]').click()
+    await page.locator(`${TOP}[data-route="/pages/index/index"]`).waitFor()
+    expect(await log()).toEqual({ tracks: [true, true], alive: [false, false] })
     expect(errors).toEqual([])
     await context.close()
   })

@@ -41,36 +41,49 @@ describe('openers', () => {
 describe('course lookup', () => {
   // The sample service's own address, as the settings compile it in tests.
   const own = `${endpoint_settings.domain}/course/show?id=21&from=app`
+  const other = 'https://classes.example.org/c/21?a=1&b=2#part'
 
-  it('asks without headers and, on code 1 with an address of the service, opens the viewer on it', async () => {
+  async function lookUp(answer: Record<string, unknown> | 'fail') {
     void openCourse('21')
     await flushPromises()
     const req = rec.take('search/get_course_detail.html')
     expect([req.method, req.fields, req.headers]).toEqual(['GET', { id: '21' }, {}])
-    req.reply({ code: 1, data: { url: own } })
+    if (answer === 'fail') req.fail()
+    else req.reply(answer)
     await flushPromises()
-    expect(stack()[1]).toEqual({ route: '/course/pages/course_show', query: { url: own } })
+    return { opened: router.stack[1] ? stack()[1] : null, toasts: rec.toasts.map((t) => t.title) }
+  }
+
+  it.each([
+    ['an address of the service', own],
+    ['an https address on another host, kept whole', other],
+  ])('code 1 with %s opens the course page on it', async (_, url) => {
+    expect(await lookUp({ code: 1, data: { url } })).toEqual({ opened: { route: '/course/pages/course_show', query: { url } }, toasts: [] })
   })
 
   it.each([
-    ['code 0', { code: 0, msg: '课程已下架' }],
-    ['code 1 without data', { code: 1 }],
-    ['an address on another host', { code: 1, data: { url: 'https://evil.test/course' } }],
-    ['a script address', { code: 1, data: { url: 'javascript:alert(1)' } }],
-    ['a relative address', { code: 1, data: { url: '/course/show?id=21' } }],
-  ])('%s opens nothing and says nothing', async (_name, answer) => {
+    ['code 0', { code: 0, msg: '课程已下架' }, []],
+    ['a failed request', 'fail', []],
+    ['code 1 without an address', { code: 1 }, ['课程地址无法打开']],
+    ['a script address', { code: 1, data: { url: 'javascript:alert(1)' } }, ['课程地址无法打开']],
+    ['a plain-http address off the sample service', { code: 1, data: { url: 'http://classes.example.org/c/21' } }, ['课程地址无法打开']],
+    ['a data address', { code: 1, data: { url: 'data:text/html,<b>x</b>' } }, ['课程地址无法打开']],
+    ['a relative address', { code: 1, data: { url: '/course/show?id=21' } }, ['课程地址无法打开']],
+  ] as const)('%s opens nothing; a refused address says so', async (_, answer, toasts) => {
+    expect(await lookUp(answer as Record<string, unknown> | 'fail')).toEqual({ opened: null, toasts })
+  })
+
+  it.each([
+    ['an address', { code: 1, data: { url: other } }],
+    ['a refused address', { code: 1, data: { url: 'javascript:alert(1)' } }],
+  ])('%s answered after the page was left opens nothing and says nothing', async (_, answer) => {
+    await router.navigateTo('/search/pages/index')
     void openCourse('21')
+    await flushPromises()
+    router.navigateBack()
     await flushPromises()
     rec.take('search/get_course_detail.html').reply(answer)
     await flushPromises()
-    expect([router.stack.length, rec.toasts]).toEqual([1, []])
-  })
-
-  it('a failed request opens nothing and says nothing', async () => {
-    void openCourse('21')
-    await flushPromises()
-    rec.take('search/get_course_detail.html').fail()
-    await flushPromises()
-    expect([router.stack.length, rec.toasts]).toEqual([1, []])
+    expect([stack(), rec.toasts]).toEqual([[{ route: BASE, query: {} }], []])
   })
 })

@@ -3,6 +3,7 @@ import { asRecord, asText, request } from './request'
 import { buildUrl } from './route'
 import { router, type MoveResult } from './router'
 import { isServiceAddress } from './outside'
+import { pageUi } from './page-ui'
 import { platform } from '@/platform'
 import type { PageUrl } from './registry'
 
@@ -45,18 +46,36 @@ export function openTopic(id: string, opts: { replace?: boolean } = {}): Promise
   return opts.replace ? router.redirectTo(url) : router.navigateTo(url)
 }
 
+/** What a tap on a class says when its address is not one the course page may show. */
+export const COURSE_REFUSED = '课程地址无法打开'
+
 /**
- * A master class: asks the service for the class's web address and opens the course viewer on it.
- * Another code, a failed request or an address off the service's hosts opens nothing and says nothing.
+ * An address the course page shows: https on any host (its frame sends no referrer and keeps the page
+ * apart), http only for the local sample service; no other scheme.
+ */
+export function isCourseAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:' || isServiceAddress(address)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A master class: asks the service for the class's web address and opens the course page on it, for the
+ * page the tap was on and only while it is on top. Another code or a failed request opens nothing and says
+ * nothing; an address the course page may not show opens nothing and says so.
  */
 export async function openCourse(id: string): Promise<void> {
   const from = router.top()
+  if (!from) return
+  const ui = pageUi(from)
   const res = await request({ base: 'api', path: 'search/get_course_detail.html', headers: 'none', fields: { id } })
-  if (res.failed || res.code !== 1 || !from) return
+  if (res.failed || res.code !== 1) return
   const url = asText(asRecord(res.data).url)
-  if (!isServiceAddress(url)) return
-  // Encoded into the route, so the address cannot add keys to the viewer's query.
-  await router.pageMoves(from).navigateTo(buildUrl('/course/pages/course_show', { url }))
+  if (!isCourseAddress(url)) return ui.toast(COURSE_REFUSED)
+  // Encoded into the route, so the address cannot add keys to the course page's query.
+  await ui.moves.navigateTo(buildUrl('/course/pages/course_show', { url }))
 }
 
 /**

@@ -88,10 +88,24 @@ describe('master-class list', () => {
     expect(app.page().querySelector('iframe[data-web-view]')!.getAttribute('src')).toBe(url)
   })
 
+  it('a class on another host opens in the course page too, kept whole', async () => {
+    const { rec, tick } = await open()
+    await tick(500)
+    rec.take('course/get_course_list.html').reply(page(classes(1)))
+    await app.settle()
+    qa('[data-card="course"]')[0].click()
+    await app.settle()
+    const url = 'https://classes.example.org/c/1.html?a=1&b=2#part'
+    rec.take('search/get_course_detail.html').reply({ code: 1, data: { url } })
+    await app.until(() => app.router.top()?.route === '/course/pages/course_show', 'the course page')
+    expect(app.page().querySelector('iframe[data-web-view]')!.getAttribute('src')).toBe(url)
+    expect(rec.toasts).toEqual([])
+  })
+
   it.each([
-    ['an address off the service', { code: 1, data: { url: 'https://evil.test/c.html' } }],
-    ['a refusal', { code: 0, msg: '课程不存在' }],
-  ])('%s opens nothing', async (_, answer) => {
+    ['a script address', { code: 1, data: { url: 'javascript:alert(1)' } }, ['课程地址无法打开']],
+    ['a refusal', { code: 0, msg: '课程不存在' }, []],
+  ])('%s opens nothing; a refused address says so', async (_, answer, toasts) => {
     const { rec, tick } = await open()
     await tick(500)
     rec.take('course/get_course_list.html').reply(page(classes(1)))
@@ -101,13 +115,23 @@ describe('master-class list', () => {
     rec.take('search/get_course_detail.html').reply(answer)
     await app.settle()
     expect(app.router.top()?.route).toBe(LIST)
-    expect(rec.toasts).toEqual([])
+    expect(rec.toasts.map((t) => t.title)).toEqual(toasts)
+    // The card takes the next tap.
+    qa('[data-card="course"]')[0].click()
+    await app.settle()
+    expect(rec.pending('search/get_course_detail.html')).toHaveLength(1)
   })
 
-  it('the course page shows only an address on the service', async () => {
+  it.each([
+    ['an https address on any host', 'https://classes.example.org/x', true],
+    ['a plain-http address', 'http://classes.example.org/x', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address', '', false],
+  ])('the course page opened by its route with %s: shown %s, else it says so', async (_, url, shown) => {
     const a = await openApp({ pages: { '/course/pages/course_show': CourseShow } })
-    await a.router.navigateTo(`/course/pages/course_show?url=${encodeURIComponent('https://evil.test/x')}`)
+    await a.router.navigateTo(`/course/pages/course_show?url=${encodeURIComponent(url)}`)
     await a.settle()
-    expect(a.page().querySelector('iframe')).toBeNull()
+    expect(a.page().querySelector('iframe')?.getAttribute('src') ?? null).toBe(shown ? url : null)
+    expect(a.rec.toasts.map((t) => t.title)).toEqual(shown ? [] : ['课程地址无法打开'])
   })
 })

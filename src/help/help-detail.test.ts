@@ -39,17 +39,39 @@ describe('help article', () => {
     expect(content.textContent).toContain('先登录')
   })
 
+  type Req = ReturnType<OpenApp['rec']['take']>
+  const article = { title: '如何购买曲谱', content: '<p>先登录</p>' }
   it.each([
-    ['refused', (r: ReturnType<OpenApp['rec']['take']>) => r.reply({ code: 0, msg: '不存在' })],
-    ['failed', (r: ReturnType<OpenApp['rec']['take']>) => r.fail()],
-  ])('a %s answer leaves the card empty and says nothing; no id asks with an empty id', async (_, answer) => {
+    ['refused, though it carries an article', (r: Req) => r.reply({ code: 0, msg: '不存在', data: article })],
+    ['failed', (r: Req) => r.fail()],
+    ['answered without an article', (r: Req) => r.reply({ code: 1, data: null })],
+    ['answered with an empty article', (r: Req) => r.reply({ code: 1, data: { title: '', content: '' } })],
+  ])('%s: the failure view with its back arrow, nothing said; the retry asks again and draws it', async (_, answer) => {
     await open(ROUTE)
     const r = app.rec.take('help/help_detail.html')
     expect(r.fields).toEqual({ id: '' })
     answer(r)
-    await app.settle()
-    expect([q('[data-help-title]')!.textContent, q('[data-help-content]')!.textContent]).toEqual(['', ''])
+    await app.until(() => q('[data-load-failed]'), 'the failure view')
+    expect(q('[data-help-title]')).toBeNull()
+    expect(q('[data-load-failed]')!.textContent).toContain('帮助文章加载失败，请检查网络后重试')
     expect([app.rec.toasts, app.rec.modals]).toEqual([[], []])
+    q('[data-retry]')!.click()
+    q('[data-retry]')?.click()
+    await app.settle()
+    expect(app.rec.pending('help/help_detail.html')).toHaveLength(1)
+    app.rec.take('help/help_detail.html').reply({ code: 1, data: article })
+    await app.until(() => q('[data-help-title]')?.textContent === '如何购买曲谱', 'the article')
+    q('[aria-label="返回"]')!.click()
+    await app.settle()
+    expect(app.router.top()?.route).toBe('/help/pages/index')
+  })
+
+  it('draws the header, back arrow and an empty card while the article is on its way', async () => {
+    await open()
+    expect(q('.page-header__title')!.textContent).toBe('帮助与手册')
+    expect(q('[aria-label="返回"]')).not.toBeNull()
+    expect(q('[data-help-title]')!.textContent).toBe('')
+    expect(q('[data-load-failed]')).toBeNull()
   })
 
   it('the header follows the page scroll; the top icon shows from 768 and returns to the top', async () => {

@@ -100,11 +100,21 @@ export function useMetronome(sounds: ClickSounds, opts: { loadWhen: 'setup' | 'r
   function stopHandle() {
     timers.cancel(look)
     look = undefined
-    if (state.isPlay) platform.audio.cancelScheduled()
+    if (state.isPlay) {
+      platform.audio.cancelScheduled()
+      void platform.audio.suspend()
+    }
     pending = []
     state.isPlay = false
     state.count = 1
     state.bar = 0
+  }
+
+  // Hidden or left, the audio context sleeps too, whether or not it ever sounded (decoding the clicks
+  // may have woken it).
+  function leave() {
+    if (!state.isPlay) void platform.audio.suspend()
+    stopHandle()
   }
 
   const setBpm = (v: number) => {
@@ -142,8 +152,8 @@ export function useMetronome(sounds: ClickSounds, opts: { loadWhen: 'setup' | 'r
     if (opts.loadWhen === 'ready') load()
     applyDial()
   })
-  onHide(stopHandle)
-  onUnload(stopHandle)
+  onHide(leave)
+  onUnload(leave)
 
   return Object.assign(state, { startHandle, stopHandle, reduce, add, sliderChange, showNote, radioChange, confirmNote })
 }

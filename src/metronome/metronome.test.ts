@@ -36,19 +36,38 @@ function clicks(app: OpenApp) {
   return played.map((s) => ({ ms: (s.when - t0) * 1000, strong: /strong/i.test(s.id) }))
 }
 
+/**
+ * Runs the clocks `ms` on; with `busy`, the main thread is blocked for 45 ms after each look, so a look
+ * comes every 70 ms of the audio clock while it runs on.
+ */
+async function run(app: OpenApp, ms: number, busy = false) {
+  if (!busy) return app.tick(ms)
+  for (let t = 0; t < ms; t += 70) {
+    await app.tick(25)
+    app.rec.clock.skew += 0.045
+  }
+}
+
 describe('metronome on the audio clock', () => {
   it.each([
-    [96, 625],
-    [97, 60000 / 97],
-  ])('at %s bpm the clicks are %s ms apart on the clock from the start, the first strong', async (bpm, gap) => {
+    [96, 625, false],
+    [97, 60000 / 97, true],
+    [40, 1500, true],
+    [160, 375, true],
+  ])('at %s bpm the clicks are %s ms apart on the clock from the start, the first strong (busy page: %s)', async (bpm, gap, busy) => {
     const app = await open()
-    if (bpm === 97) await tap(app, '[data-add]')
+    const slider = q(app, '[data-slider]') as HTMLInputElement
+    slider.value = String(bpm)
+    slider.dispatchEvent(new Event('input'))
+    await app.settle()
     expect(q(app, '[data-bpm]')!.textContent).toBe(String(bpm))
     await tap(app, '[data-start]')
     expect(app.rec.clock.resumes).toBe(1)
-    await app.tick(10_000)
+    // The test clock refuses a click asked for a time already past, so a late schedule fails here.
+    await run(app, 10_000, busy)
     const c = clicks(app)
-    expect(c.length).toBeGreaterThanOrEqual(Math.floor(10_000 / gap))
+    const sounded = (app.rec.platform.audio.now() - app.rec.clock.played[0].when) * 1000
+    expect(c.length).toBeGreaterThanOrEqual(Math.floor(sounded / gap))
     c.forEach((x, n) => {
       expect(x.ms).toBeCloseTo(n * gap, 6)
       expect(x.strong).toBe(n % 4 === 0)
@@ -58,19 +77,31 @@ describe('metronome on the audio clock', () => {
     expect(app.rec.clock.played.at(-1)!.when - now).toBeLessThan(0.15 + 0.001)
   })
 
-  it('draws the pointer and the count when the clock reaches each beat', async () => {
+  // The count and the pointer at each beat n (96 bpm: 625 ms apart), drawn when the clock reaches it and
+  // kept until the next.
+  it.each([
+    ['1/4', [1, 2, 3, 4, 5]],
+    ['3/4', [1, 1, 1, 2, 2, 2, 3]],
+    ['4/4', [1, 1, 1, 1, 2, 2, 2, 2, 3]],
+    ['7/8', [1, 1, 1, 1, 1, 1, 1, 2, 2]],
+  ] as const)('in %s the measures count %j beat by beat, the pointer one step a beat', async (sig, counts) => {
     const app = await open()
+    await pick(app, sig)
+    const beat = Number(sig.split('/')[0])
     await tap(app, '[data-start]')
-    const pointer = () => q(app, '[data-pointer]')!.style.transform
-    const count = () => q(app, '[data-count]')!.textContent
-    expect([pointer(), count()]).toEqual(['rotate(0deg)', '1'])
-    await app.tick(600)
-    expect(pointer()).toBe('rotate(0deg)')
-    await app.tick(50)
-    expect(pointer()).toBe('rotate(90deg)')
-    await app.tick(625 * 3)
-    // Beat 4 begins the second measure.
-    expect([pointer(), count()]).toEqual(['rotate(360deg)', '2'])
+    const drawn = () => [q(app, '[data-count]')!.textContent, q(app, '[data-pointer]')!.style.transform]
+    const seen: [string | null, string][] = []
+    const want: [string, string][] = []
+    await app.tick(10)
+    for (let n = 0; n < counts.length; n++) {
+      const at = [String(counts[n]), `rotate(${n * (360 / beat)}deg)`] as [string, string]
+      want.push(at, at)
+      seen.push(drawn() as [string, string])
+      await app.tick(600)
+      seen.push(drawn() as [string, string])
+      await app.tick(25)
+    }
+    expect(seen).toEqual(want)
   })
 
   const DIAL: [string, number, number[]][] = [
@@ -130,17 +161,20 @@ describe('metronome on the audio clock', () => {
     ['another page over it', (app) => () => app.router.navigateTo('/search/pages/index' as Route)],
     ['the app going to the background', (app) => async () => app.rec.toBackground()],
     ['leaving the page', (app) => async () => app.router.navigateBack()],
-  ])('%s stops it: nothing more sounds, pointer and count back', async (_, event) => {
+  ])('%s stops it: nothing more sounds, pointer and count back, the audio context asleep', async (_, event) => {
     const app = await open()
     await tap(app, '[data-start]')
-    await app.tick(1000)
+    // Inside a look-ahead window: the click at 1250 ms is already scheduled.
+    await app.tick(1200)
+    expect(app.rec.clock.played.at(-1)!.when).toBeGreaterThan(app.rec.platform.audio.now())
     const before = app.rec.clock.played.length
     await event(app)()
     await app.settle()
     const now = app.rec.platform.audio.now()
     expect(app.rec.clock.played.every((s) => s.when <= now)).toBe(true)
+    expect(app.rec.clock.running).toBe(false)
     await app.tick(3000)
-    expect(app.rec.clock.played.length).toBeLessThanOrEqual(before)
+    expect(app.rec.clock.played.length).toBeLessThan(before)
     if (app.router.top()?.route !== OWN) {
       if (!app.router.stack.some((e) => e.route === OWN)) return
       app.router.navigateBack()
@@ -152,13 +186,24 @@ describe('metronome on the audio clock', () => {
 
   it('a second start while it runs starts no second scheduler', async () => {
     const app = await open()
-    await tap(app, '[data-start]')
-    app.router.top()
-    // The start button is gone while it runs; the engine itself ignores a second start too.
+    // Two taps before the view has swapped the button.
+    const start = q(app, '[data-start]')!
+    start.click()
+    start.click()
+    await app.settle()
     expect(q(app, '[data-start]')).toBeNull()
     await app.tick(5000)
     const whens = app.rec.clock.played.map((s) => s.when)
     expect(new Set(whens).size).toBe(whens.length)
+    expect([app.rec.clock.resumes, whens.length]).toEqual([1, 9])
+  })
+
+  it('a page left before it ever ran puts the audio context to sleep (decoding may have woken it)', async () => {
+    const app = await open()
+    await app.rec.platform.audio.resume()
+    app.router.navigateBack()
+    await app.settle()
+    expect(app.rec.clock.running).toBe(false)
   })
 
   it('"-" and "+" stay within 40 to 160; the slider gives its value', async () => {

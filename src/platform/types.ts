@@ -373,6 +373,8 @@ export interface AudioRecorder {
   start(): void
   stop(): void
   onStop(cb: (res: RecordingResult) => void): void
+  /** The recording at `tempFilePath` is no longer used: its file may go. */
+  release(tempFilePath: string): void
 }
 
 export interface MicrophoneAccess {
@@ -401,6 +403,8 @@ export interface AudioClock {
   playAt(id: string, when: number): void
   /** Drops every scheduled sound that has not begun. */
   cancelScheduled(): void
+  /** Lets the audio context sleep until the next `resume`. */
+  suspend(): Promise<void>
 }
 
 export interface RuntimeBackground {

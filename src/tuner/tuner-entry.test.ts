@@ -90,6 +90,20 @@ describe('tuner entry: the microphone before either button', () => {
     expect(app.rec.mic.calls).toEqual(calls)
   })
 
+  it.each(['grant', 'denyThisTime', 'denyForGood', 'fail'] as const)(
+    'Android: an answer (%s) to a request out when the page was left opens nothing and shows nothing',
+    async (answer) => {
+      const app = await openEntry({}, (a) => (a.rec.mic.state = 'undetermined'))
+      await app.click('[data-pro]')
+      app.router.navigateBack()
+      await app.settle()
+      const below = app.router.top()?.route
+      app.rec.mic.request()[answer]()
+      await app.settle()
+      expect([app.router.top()?.route, app.router.stack.length, app.rec.modals, app.rec.toasts]).toEqual([below, 1, [], []])
+    },
+  )
+
   it('every tap checks afresh; a tap while a request is out does nothing', async () => {
     const app = await openEntry({}, (a) => (a.rec.mic.state = 'undetermined'))
     await app.click('[data-guide]')

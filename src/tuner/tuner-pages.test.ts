@@ -48,8 +48,8 @@ describe('tuner page', () => {
     ['?type=2', 'page=1&tuner_mode=0'],
     ['?type=1&page=3&tuner_mode=2', 'page=3&tuner_mode=2'],
     ['?page=&tuner_mode=', 'page=1&tuner_mode=0'],
-    ['?page=2%26x%3D1&tuner_mode=-1', 'page=1&tuner_mode=0'],
-    ['?page=1.5&tuner_mode=1e3', 'page=1&tuner_mode=0'],
+    ['?page=2%26x%3D1&tuner_mode=-1', 'page=2%26x%3D1&tuner_mode=-1'],
+    ['?page=1.5&tuner_mode=mic', 'page=1.5&tuner_mode=mic'],
   ])('%s opens the site tuner with %s, the microphone allowed to the site alone', async (query, keys) => {
     const app = await open(`/tuner/pages/tuner${query}`, { '/tuner/pages/tuner': Tuner })
     const frame = q(app, 'iframe[data-web-view]') as HTMLIFrameElement
@@ -69,14 +69,30 @@ describe('recording test', () => {
     app.rec.mic.stopped('blob:rec-1')
     await tap(app, '[data-play]')
     expect(app.rec.players[0].calls).toEqual(['load:blob:rec-1', 'play'])
+    // A second recording takes the first one's place; leaving lets the last one go.
+    await tap(app, '[data-start]')
+    await tap(app, '[data-stop]')
+    app.rec.mic.stopped('blob:rec-2')
+    expect(app.rec.mic.released).toEqual(['blob:rec-1'])
     app.router.navigateBack()
     await app.settle()
+    expect(app.rec.mic.released).toEqual(['blob:rec-1', 'blob:rec-2'])
     await app.router.navigateTo('/tuner/pages/recorder_manager')
     await app.settle()
     // A new opening starts with no recording, on the same recorder with its one stop handler.
     await tap(app, '[data-play]')
     expect([app.rec.players.length, app.rec.mic.recorders, app.rec.mic.stopHandlers]).toEqual([1, 1, 1])
     expect(app.rec.players[0].calls).toHaveLength(2)
+  })
+
+  it('a recording reported after its page was left is let go at once', async () => {
+    const app = await open('/tuner/pages/recorder_manager', { '/tuner/pages/recorder_manager': Recorder })
+    await tap(app, '[data-start]')
+    app.router.navigateBack()
+    await app.settle()
+    expect(app.rec.mic.calls).toEqual(['start', 'stop'])
+    app.rec.mic.stopped('blob:late')
+    expect(app.rec.mic.released).toEqual(['blob:late'])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { IOS_RECORD, type AudioClock, type AudioRecorder, type MicrophoneAccess, type RecordPermissionState, type UI } from '../types'
+import { IOS_RECORD, type AudioClock, type AudioRecorder, type MicrophoneAccess, type RecordingResult, type RecordPermissionState, type UI } from '../types'
 
 // The microphone in a browser: the Permissions API stands in for the phone's permission state and
 // getUserMedia for its request. Every stream the permission steps obtain is stopped on arrival, so the
@@ -8,6 +8,32 @@ const PERMISSION = 'android.permission.RECORD_AUDIO'
 
 function stopStream(stream: MediaStream) {
   for (const t of stream.getTracks()) t.stop()
+}
+
+const isRefusal = (e: unknown) => e instanceof Error && e.name === 'NotAllowedError'
+
+/**
+ * What this session has seen of the microphone: a stream the person granted counts as granted until a
+ * later request is refused. Some web views (iOS) keep reading "prompt", or nothing, from the Permissions
+ * API after the person said yes.
+ */
+function sessionGrant(nav: Navigator) {
+  let granted = false
+  return {
+    get granted() {
+      return granted
+    },
+    async stream(constraints: MediaStreamConstraints): Promise<MediaStream> {
+      try {
+        const s = await nav.mediaDevices.getUserMedia(constraints)
+        granted = true
+        return s
+      } catch (e) {
+        if (isRefusal(e)) granted = false
+        throw e
+      }
+    },
+  }
 }
 
 export async function microphoneState(nav: Navigator = navigator): Promise<RecordPermissionState> {
@@ -21,80 +47,49 @@ export async function microphoneState(nav: Navigator = navigator): Promise<Recor
 }
 
 export function createMicrophone(ui: UI, nav: Navigator = navigator): MicrophoneAccess {
+  const grant = sessionGrant(nav)
+  const state = async (): Promise<RecordPermissionState> => (grant.granted ? 'authorized' : microphoneState(nav))
   return {
-    androidState: () => microphoneState(nav),
+    androidState: state,
     async androidRequest() {
       try {
-        stopStream(await nav.mediaDevices.getUserMedia({ audio: true }))
+        stopStream(await grant.stream({ audio: true }))
         return { granted: [PERMISSION], deniedPresent: [], deniedAlways: [] }
       } catch (e) {
-        if (!(e instanceof Error) || e.name !== 'NotAllowedError') throw e
+        if (!isRefusal(e)) throw e
         const forGood = (await microphoneState(nav)) === 'denied'
         return { granted: [], deniedPresent: forGood ? [] : [PERMISSION], deniedAlways: forGood ? [PERMISSION] : [] }
       }
     },
     async iosRecordPermission() {
-      const s = await microphoneState(nav)
+      const s = await state()
       return s === 'authorized' ? IOS_RECORD.grnt : s === 'denied' ? IOS_RECORD.deny : IOS_RECORD.undt
     },
     async promptStream() {
       try {
         // `volume` is an old constraint some web views still read; others ignore it.
         const audio = { echoCancellation: true, noiseSuppression: true, autoGainControl: true, volume: 1 } as MediaTrackConstraints
-        stopStream(await nav.mediaDevices.getUserMedia({ audio }))
+        stopStream(await grant.stream({ audio }))
       } catch {
         // Whatever the prompt yields is dropped.
       }
     },
-    openAppSettings() {
-      void ui.modal({
-        title: '模拟器：系统设置',
-        content: '浏览器中没有手机的应用设置页（app-settings:）。请在浏览器的网站设置里允许使用麦克风。',
-        showCancel: false,
-      })
-    },
-    recorder: () => createRecorder(nav),
+    openAppSettings: () => void import('./microphone-late').then((m) => m.openSettingsSimulator(ui)),
+    recorder: () => lazyRecorder(grant.stream),
   }
 }
 
-/** MediaRecorder: one recording at a time; its stream is stopped with the recording. */
-function createRecorder(nav: Navigator): AudioRecorder {
-  const handlers: ((res: { tempFilePath: string }) => void)[] = []
-  let current: { rec: MediaRecorder | null; stream: MediaStream | null; stopped: boolean } | null = null
+/** The recorder, loaded on its first use: calls made before it came are carried out in order once it has. */
+function lazyRecorder(stream: (c: MediaStreamConstraints) => Promise<MediaStream>): AudioRecorder {
+  const handlers: ((res: RecordingResult) => void)[] = []
+  let loading: Promise<Omit<AudioRecorder, 'onStop'>> | null = null
+  const later = (run: (r: Omit<AudioRecorder, 'onStop'>) => void) =>
+    void (loading ??= import('./microphone-late').then((m) => m.createRecorder(stream, (res) => handlers.forEach((cb) => cb(res))))).then(run)
   return {
-    start() {
-      if (current) return
-      const run = { rec: null as MediaRecorder | null, stream: null as MediaStream | null, stopped: false }
-      current = run
-      void nav.mediaDevices
-        .getUserMedia({ audio: true })
-        .then((stream) => {
-          // Stopped before the microphone came: nothing may stay live.
-          if (run.stopped) return stopStream(stream)
-          const chunks: Blob[] = []
-          const rec = new MediaRecorder(stream)
-          rec.addEventListener('dataavailable', (e) => chunks.push(e.data))
-          rec.addEventListener('stop', () => {
-            stopStream(stream)
-            const tempFilePath = URL.createObjectURL(new Blob(chunks, { type: rec.mimeType }))
-            for (const cb of handlers) cb({ tempFilePath })
-          })
-          run.rec = rec
-          run.stream = stream
-          rec.start()
-        })
-        .catch(() => {
-          if (current === run) current = null
-        })
-    },
-    stop() {
-      const run = current
-      current = null
-      if (!run) return
-      run.stopped = true
-      if (run.rec && run.rec.state !== 'inactive') run.rec.stop()
-    },
+    start: () => later((r) => r.start()),
+    stop: () => later((r) => r.stop()),
     onStop: (cb) => void handlers.push(cb),
+    release: (tempFilePath) => later((r) => r.release(tempFilePath)),
   }
 }
 
@@ -145,6 +140,15 @@ export function createAudioClock(): AudioClock {
         if (when <= t) continue
         node.stop()
         scheduled.delete(node)
+      }
+    },
+    async suspend() {
+      // Asked even while a resume is still on its way: the context takes the two in order.
+      if (!ctx || ctx.state === 'closed') return
+      try {
+        await ctx.suspend()
+      } catch {
+        // A context that is closing sleeps anyway.
       }
     },
   }

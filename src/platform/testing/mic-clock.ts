@@ -32,6 +32,8 @@ export function createMicAndClock() {
     requests,
     recording: false,
     recorders: 0,
+    /** The recordings the app said it no longer uses, in order. */
+    released: [] as string[],
     get stopHandlers() {
       return stopHandlers.length
     },
@@ -86,17 +88,24 @@ export function createMicAndClock() {
           mic.recording = false
         },
         onStop: (cb) => void stopHandlers.push(cb),
+        release: (tempFilePath) => void mic.released.push(tempFilePath),
       }
     },
   }
 
-  // The clock follows the (fake) timers from the platform's creation; `skew` moves it on top.
+  // The clock follows the (fake) timers from the platform's creation; `skew` moves it on top (a busy main
+  // thread: the audio clock runs on while no timer fires). Like a real context it starts asleep, and it
+  // refuses what a real one would sound off its beat: a click asked for a time already past, or while
+  // the context sleeps.
   const base = Date.now()
   const sounds: ScheduledSound[] = []
   const loads: { id: string; url: string }[] = []
   const clock = {
     skew: 0,
     resumes: 0,
+    suspends: 0,
+    /** The context runs: resumed since it was made or last suspended. */
+    running: false,
     sounds,
     loads,
     /** The sounds still scheduled (not cancelled), in the order they were scheduled. */
@@ -106,9 +115,21 @@ export function createMicAndClock() {
   }
   const audioClock: AudioClock = {
     now: () => (Date.now() - base) / 1000 + clock.skew,
-    resume: async () => void (clock.resumes += 1),
+    resume: async () => {
+      clock.resumes += 1
+      clock.running = true
+    },
+    suspend: async () => {
+      clock.suspends += 1
+      clock.running = false
+    },
     load: async (id, url) => void loads.push({ id, url }),
-    playAt: (id, when) => void sounds.push({ id, when, cancelled: false }),
+    playAt(id, when) {
+      const now = audioClock.now()
+      if (!clock.running) throw new Error(`${id} asked for ${when.toFixed(3)} s on a sleeping audio context`)
+      if (when < now) throw new Error(`${id} asked for ${when.toFixed(3)} s, ${((now - when) * 1000).toFixed(1)} ms in the past`)
+      sounds.push({ id, when, cancelled: false })
+    },
     cancelScheduled() {
       const t = audioClock.now()
       for (const s of sounds) if (s.when > t) s.cancelled = true
