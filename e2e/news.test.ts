@@ -33,7 +33,8 @@ describe('news', () => {
     const detail = page.locator(`${TOP}[data-route="/news/pages/news_detail"]`)
     await expect.poll(() => detail.locator('[data-news-title]').textContent(), { timeout: 10_000 }).toBe('为什么你的横按总是不响')
     // The body's pictures fit the card (the inserted style comes first, so a tag's own style gives way to it),
-    // and none of its markup ran.
+    // and none of its markup ran. The body draws once the sanitiser has loaded, which may come after the title.
+    await expect.poll(() => detail.locator('.rich-text img').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     const pictures = await detail.locator('.rich-text img').evaluateAll((imgs) =>
       imgs.map((i) => ({ max: getComputedStyle(i).maxWidth, border: getComputedStyle(i).borderTopWidth, inside: i.getBoundingClientRect().width <= (i.closest('.rich-text') as HTMLElement).clientWidth + 1 })),
     )
