@@ -145,6 +145,11 @@ export interface PagedListControls {
   load_more(): void
   /** The failure line's retry: the failed page once more; nothing while a request is out or nothing failed. */
   tryAgain(): void
+  /**
+   * What the list needs before its first page could not be had (the help centre's categories): the list
+   * says `text`, and its retry runs `again` instead of asking a page.
+   */
+  failWith(text: string, again: () => void): void
   /** A new query, letter, order, category or kind: empty rows and page 1, the loader alone until it answers. */
   reset(): void
   /**
@@ -285,8 +290,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
   }
 
+  let again: (() => void) | null = null
   function tryAgain() {
-    if (!state.isLoadMore && state.retry) ask()
+    if (state.isLoadMore || !state.retry) return
+    const run = again
+    again = null
+    if (!run) return ask()
+    state.isLoadMore = true
+    state.loading_status = 'loading'
+    state.failure = ''
+    run()
+  }
+
+  function failWith(text: string, run: () => void) {
+    failed(text)
+    again = run
   }
 
   if (opts.pageBottom) {
@@ -297,6 +315,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
   }
 
   function empty() {
+    again = null
     state.generation += 1
     state.rows = []
     state.p = 1
@@ -327,5 +346,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     })
   }
 
-  return Object.assign(state, { getList, load_more, tryAgain, reset, restart }) as PagedList<T> | PagedList<T[]>
+  return Object.assign(state, { getList, load_more, tryAgain, failWith, reset, restart }) as PagedList<T> | PagedList<T[]>
 }
