@@ -279,9 +279,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     getList(opts.loadMoreDelay)
   }
 
+  // What a page could not have before its list (`failWith`) is asked again only by the retry.
+  let again: (() => void) | null = null
+
   function load_more() {
     if (state.isLoadMore) return
-    if (state.retry) return ask()
+    if (state.retry) return void (again ? undefined : ask())
     if (state.hasMore === 1) {
       state.p += 1
       ask()
@@ -290,7 +293,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
   }
 
-  let again: (() => void) | null = null
   function tryAgain() {
     if (state.isLoadMore || !state.retry) return
     const run = again

@@ -75,6 +75,10 @@ describe('help centre', () => {
     await answerCates({ code: 0, msg: '无' })
     await app.tick(5000)
     expect([listAsked(), qa('[data-list-empty]').length, qa('[data-list-failure]')[0]?.textContent]).toEqual([[], 0, '加载失败，请检查网络后重试'])
+    // A scroll asks no list without its category.
+    await scroll()
+    await app.tick(1000)
+    expect(listAsked()).toEqual([])
     qa('[data-list-retry]')[0].click()
     await app.settle()
     await answerCates()
