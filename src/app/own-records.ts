@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { showRefusal, useAction } from './action'
+import { useAction } from './action'
 import { useChrome, type Chrome } from './chrome'
 import { onShow, usePageRouter } from './lifecycle'
 import { useSignedInPage } from './page-session'
+import { usePageUi } from './page-ui'
 import type { RestartOptions } from './paged-list'
 import type { Route } from './registry'
 import { request } from './request'
@@ -37,6 +38,7 @@ export type OwnRecordsState<S extends object> = { title: string; keyword: string
 export function useOwnRecords<L extends Resettable, S extends object = Record<never, never>>(o: OwnRecordsOptions<S, L>) {
   const chrome = useChrome({ backArrow: true, top: 768 })
   const moves = usePageRouter()
+  const ui = usePageUi()
   const { later } = useTimers()
   const state = reactive({ title: o.title, keyword: '', action_show: false, action_id: '', ...(o.state as S) }) as OwnRecordsState<S>
   let listKeyword = ''
@@ -72,7 +74,7 @@ export function useOwnRecords<L extends Resettable, S extends object = Record<ne
   function sendAction(path: string, self: Route) {
     return useAction(
       () => request({ base: 'api', path, headers: 'token', token: session.token, fields: { id: state.action_id } }),
-      { done: showRefusal, then: (p) => void p.redirectTo(self) },
+      { done: (res) => ui.showRefusal(res), then: (p) => void p.redirectTo(self) },
     )
   }
 

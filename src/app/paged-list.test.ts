@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
 import { usePagesForTest } from './registry'
-import { rowsOf, useExamList, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
+import { LIST_FAILED, rowsOf, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
 import { pageUi } from './page-ui'
 import { router } from './router'
 import { openApp, type OpenApp } from '@/test/app'
@@ -88,7 +88,7 @@ describe('paged list', () => {
     expect(rec.pending()).toHaveLength(1)
   })
 
-  it('after a transport failure keeps rows and loader, and the next load-more asks the same page again', async () => {
+  it('after a transport failure keeps the rows and says so; the next load-more or one retry asks the same page again', async () => {
     const { rec, tick, settle } = await open()
     await tick(500)
     rec.take('get_list').reply(page(items(1, 3)))
@@ -97,30 +97,44 @@ describe('paged list', () => {
     await tick(500)
     rec.take('get_list').fail()
     await settle()
-    expect([ids().length, list.loading_status, list.isLoadMore]).toEqual([1, 'loading', false])
+    expect([ids().length, list.failure, list.isLoadMore]).toEqual([1, LIST_FAILED, false])
     list.load_more()
     await tick(500)
-    expect(rec.take('get_list').fields.p).toBe('2')
+    rec.take('get_list').reply({ code: 0, msg: '服务繁忙' })
+    await settle()
+    expect([ids().length, list.failure, list.p]).toEqual([1, '服务繁忙', 2])
+    list.tryAgain()
+    list.tryAgain()
+    expect(list.failure).toBe('')
+    await tick(500)
+    expect(rec.sent('get_list').map((r) => r.fields.p)).toEqual(['1', '2', '2', '2'])
+    rec.take('get_list').reply(page(items(4, 1), 0))
+    await settle()
+    expect([ids(), list.failure, list.loading_status]).toEqual([[[1, 2, 3], [4]], '', 'noMore'])
+    // Nothing failed: the retry asks nothing.
+    list.tryAgain()
+    await tick(500)
+    expect(rec.pending()).toHaveLength(0)
   })
 
-  it('a first page that failed or was refused is not "no results" and is asked for again', async () => {
+  it.each([
+    ['refused with a message', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+    ['refused without one', { code: 0, msg: ' ' }, LIST_FAILED],
+    ['answered 401 on a public list', { code: 401, msg: '' }, LIST_FAILED],
+    ['lost in transport', null, LIST_FAILED],
+  ])('a first page %s is a failure with its line, never "no results", and is asked for again', async (_what, body, line) => {
     const { rec, tick, settle } = await open()
     await tick(500)
-    rec.take('get_list').reply({ code: 0, msg: 'busy' })
+    const first = rec.take('get_list')
+    if (body) first.reply(body)
+    else first.fail()
     await settle()
-    expect(list.loading_status).not.toBe('noMore')
-    expect(rec.toasts).toHaveLength(0)
-    list.load_more()
-    await tick(500)
-    const again = rec.take('get_list')
-    expect(again.fields.p).toBe('1')
-    again.fail()
-    await settle()
-    list.load_more()
+    expect([list.failure, list.answered, list.loading_status === 'noMore', rec.toasts, rec.modals]).toEqual([line, false, false, [], []])
+    list.tryAgain()
     await tick(500)
     rec.take('get_list').reply(page([], 0))
     await settle()
-    expect(list.loading_status).toBe('noMore')
+    expect([list.failure, list.loading_status, rec.sent('get_list').map((r) => r.fields.p)]).toEqual(['', 'noMore', ['1', '1']])
   })
 
   it('on a list of own items a 401 raises the expired prompt and keeps the rows', async () => {
@@ -133,8 +147,7 @@ describe('paged list', () => {
     rec.take('get_list').reply({ code: 401, msg: '' })
     await settle()
     expect(rec.modal().content).toBe('您好，登录已过期，请重新登录！')
-    expect(ids()).toEqual([[1, 2]])
-    expect(list.loading_status).toBe('more')
+    expect([ids(), list.failure]).toEqual([[[1, 2]], LIST_FAILED])
   })
 
   it('a reset empties the rows at once and drops answers asked for before it', async () => {
@@ -410,59 +423,49 @@ describe('list shapes', () => {
     expect([mixed.rows, mixed.isLoadMore, mixed.loading_status]).toEqual([[], true, 'loading'])
   })
 
-  it.each([
-    ['a list that ends a load on a refusal', true, 'noMore'],
-    ['any other list', false, 'more'],
-  ])('a refused first page with nothing more: %s reads %s', async (_what, refusalEnds, status) => {
+  it('a list drawn in the page asks on reach-bottom; a failure line that comes into sight asks nothing by itself, a scroll then does', async () => {
     let line!: PagedList<Item>
-    const { rec, tick, settle } = await mountWith(() => {
-      line = usePagedList({ request: (p) => ({ base: 'api', path: 'search/get_list.html', fields: { p } }), perRow: 1, item: readItem, refusalEnds })
-      onLoad(() => line.getList())
-    })
-    await tick(500)
-    rec.take('get_list').reply({ code: 0, msg: 'busy' })
-    await settle()
-    expect([line.loading_status, line.isLoadMore, rec.toasts]).toEqual([status, false, []])
-    line.load_more()
-    await tick(500)
-    expect(rec.take('get_list').fields.p).toBe('1')
-  })
-
-  it('the exam variant sends at once as a POST, appends on reach-bottom and shows no results only when nothing is out', async () => {
-    const exam = { list: null as unknown as ReturnType<typeof useExamList<Item>> }
-    const { rec, settle } = await mountWith(() => {
-      exam.list = useExamList({
+    const { rec, settle, router } = await mountWith(() => {
+      line = usePagedList({
         request: (p) => ({ base: 'exam', path: 'exam/record_list.html', method: 'POST', headers: 'token', token: 'et', fields: { p } }),
+        perRow: 1,
+        atOnce: true,
+        pageBottom: true,
         item: readItem,
       })
-      onLoad(() => exam.list.getList())
+      onLoad(() => line.getList())
     })
-    const l = exam.list
-    await settle()
+    const hooks = router.top()!.hooks
+    const reach = () => hooks.reachBottom.forEach((h) => h())
+    const scroll = () => hooks.scroll.forEach((h) => h({ scrollTop: 10 }))
     const first = rec.take('record_list')
-    expect([first.method, first.body, l.isLoadMore, l.empty]).toEqual(['POST', 'p=1', true, false])
-    l.reach_bottom()
+    expect([first.method, first.body]).toEqual(['POST', 'p=1'])
+    reach()
     await settle()
     expect(rec.pending('record_list')).toHaveLength(1)
     first.reply({ code: 1, data: { hasMore: 1, total: 3, list: items(1, 2) } })
     await settle()
-    expect([l.list.map((x) => x.id), l.total, l.isLoadMore]).toEqual([[1, 2], 3, false])
-    l.reach_bottom()
+    expect([line.rows.map((x) => x.id), line.total]).toEqual([[1, 2], 3])
+    reach()
     await settle()
     rec.take('record_list').fail()
     await settle()
-    expect([l.p, l.empty]).toEqual([2, false])
-    l.reach_bottom()
+    reach()
+    await settle()
+    expect(rec.pending('record_list')).toHaveLength(0)
+    scroll()
+    reach()
     await settle()
     const again = rec.take('record_list')
     expect(again.fields.p).toBe('2')
     again.reply({ code: 1, data: { hasMore: 0, total: 3, list: items(3, 1) } })
     await settle()
-    expect(l.list.map((x) => x.id)).toEqual([1, 2, 3])
-    l.reset()
+    expect(line.rows.map((x) => x.id)).toEqual([1, 2, 3])
+    line.reset()
+    expect(line.total).toBe(0)
     await settle()
     rec.take('record_list').reply({ code: 1, data: { hasMore: 0, total: 0, list: [] } })
     await settle()
-    expect(l.empty).toBe(true)
+    expect([line.rows, line.loading_status, line.failure]).toEqual([[], 'noMore', ''])
   })
 })

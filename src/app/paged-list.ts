@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { asArray, asFlag, asRecord, request, toCode, type Answer, type RequestSpec, type Result } from './request'
+import { onPageScroll, onReachBottom } from './lifecycle'
+import { asArray, asFlag, asRecord, asText, request, toCode, type Answer, type RequestSpec, type Result } from './request'
 import { usePageUi } from './page-ui'
 import { useTimers } from './timers'
 
@@ -10,6 +11,9 @@ export const contentText = {
   contentrefresh: '加载中...',
   contentnomore: '——我已经到底了哦——',
 } as const
+
+/** The line of a page that failed in transport, or was refused without a message of its own. */
+export const LIST_FAILED = '加载失败，请检查网络后重试'
 
 export type HasMoreReading = 'is1' | 'is1OrTrue' | 'truthy'
 
@@ -34,11 +38,15 @@ interface CommonOptions {
   /** Ms between asking and sending (500; the help centre's load-more waits 1000). */
   delay?: number
   loadMoreDelay?: number
-  /**
-   * The request goes out as it is asked, with no wait and no delay (the medal log and the message centre,
-   * which page by the page's own reach-bottom).
-   */
+  /** The request goes out as it is asked, with no wait and no delay (the medal log, the message centre, the exam lists). */
   atOnce?: boolean
+  /**
+   * The rows are drawn in the page itself, not in a recycling list: the page's reach-bottom asks for more,
+   * also when the page's end is already in sight without a scroll (the medal log, the message centre, the
+   * exam lists). A failed page is asked again by its retry or by a reach of the bottom that a scroll raised,
+   * never by the content change its own failure line makes.
+   */
+  pageBottom?: boolean
   /**
    * How an answer's `hasMore` reads as "further pages": `is1` (the default) takes 1 or "1"; `is1OrTrue`
    * takes true as well (the news lists); `truthy` takes anything but 0, false, "", null or missing (the hot
@@ -47,11 +55,6 @@ interface CommonOptions {
   hasMore?: HasMoreReading
   /** Further fields of a list answer, for pages that read them (after its rows are appended). */
   onData?: (data: Record<string, unknown>, answer: Answer) => void
-  /**
-   * A refused page ends the load as an answer does, so a refused first page with nothing more reads
-   * "暂无查询结果" (the search page). Elsewhere a refused first page leaves the footer empty.
-   */
-  refusalEnds?: boolean
 }
 
 export interface LineListOptions<T> extends CommonOptions {
@@ -110,6 +113,13 @@ export interface PagedListState<R> {
   contentText: typeof contentText
   /** The last request failed or was refused: the next load-more asks for `p` again. */
   retry: boolean
+  /**
+   * What the list says in place of its rows (first page) or in its footer (a later page) while `retry` is
+   * set: the service's message of a refusal, else `LIST_FAILED`. Empty otherwise.
+   */
+  failure: string
+  /** The service's `total` of all pages (exam lists), 0 until an answer carries one. */
+  total: number
   /** Raised by every reset, so drawn rows of an earlier query never share a key with new ones. */
   generation: number
   /** 1 for line and mixed lists (each row one cell), else the grid's width. */
@@ -131,7 +141,15 @@ export interface RestartOptions {
 export interface PagedListControls {
   /** Sends the list request after the delay. */
   getList(delay?: number): void
+  /** The next page while more exist, or the page that failed again. */
   load_more(): void
+  /** The failure line's retry: the failed page once more; nothing while a request is out or nothing failed. */
+  tryAgain(): void
+  /**
+   * What the list needs before its first page could not be had (the help centre's categories): the list
+   * says `text`, and its retry runs `again` instead of asking a page.
+   */
+  failWith(text: string, again: () => void): void
   /** A new query, letter, order, category or kind: empty rows and page 1, the loader alone until it answers. */
   reset(): void
   /**
@@ -145,13 +163,19 @@ export interface PagedListControls {
 
 export type PagedList<R> = PagedListState<R> & PagedListControls
 
+/** What a list's footer and failure line read from a list of any row shape. */
+export type ListView = Readonly<Pick<PagedListState<unknown>, 'loading_status' | 'contentText' | 'failure' | 'isLoadMore' | 'hasMore'>> & {
+  readonly rows: readonly unknown[]
+} & Pick<PagedListControls, 'tryAgain'>
+
 /**
- * The paged-list convention: `p` from 1, load-more while `hasMore` is 1, one request out at a time,
- * a 500 ms delay before each request, rows cut on the client.
+ * The one paging helper of every list: `p` from 1, load-more while `hasMore` is 1, one request out at a
+ * time, a 500 ms delay before each request (none with `atOnce`), rows cut on the client.
  *
- * Kept on purpose: after a transport failure or a refusal the next load-more asks for the same page again
- * (and a first page that failed never reads as "no results"), and an answer to a request asked for before a
- * reset is dropped instead of landing in the new rows.
+ * A refused or failed page is never read as an answer: it sets `failure` (the rows stay), which the list
+ * draws with a retry, and the next load-more or the retry asks for the same page again; a first page that
+ * failed never reads as "no results". An answer to a request asked for before a reset is dropped instead of
+ * landing in the new rows.
  */
 export function usePagedList<T>(opts: LineListOptions<T>): PagedList<T>
 export function usePagedList<T>(opts: GridListOptions<T>): PagedList<T[]>
@@ -169,12 +193,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     rows: [],
     contentText,
     retry: false,
+    failure: '',
+    total: 0,
     generation: 0,
     perRow,
     lead,
     answered: false,
     held: false,
   } as PagedListState<T | T[]>) as PagedListState<T | T[]>
+  // Whether the person scrolled since the last failure: only then does a reach of the page's bottom ask a
+  // failed page again, so a failure line that brings the end into sight asks nothing by itself.
+  let scrolled = false
 
   /** The rows of one answer (a mixed cut may still be waiting for its layout). */
   function rowsFrom(data: Record<string, unknown>, sent: RequestSpec): (T | T[])[] | Promise<(T | T[])[]> {
@@ -187,24 +216,26 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
 
   function accept(data: Record<string, unknown>, rows: (T | T[])[], res: Answer) {
     state.hasMore = readHasMore(data.hasMore, opts.hasMore)
+    state.total = toCode(data.total) ?? state.total
     state.rows.push(...rows)
     state.answered = true
     opts.onData?.(data, res)
     state.retry = false
-    settle()
-  }
-
-  function settle() {
+    state.failure = ''
     state.isLoadMore = false
     state.loading_status = state.hasMore === 1 ? 'more' : 'noMore'
   }
 
+  /** The page asked for stays `p`; the footer state stays as it was, under the failure line. */
+  function failed(text: string) {
+    state.isLoadMore = false
+    state.retry = true
+    state.failure = text
+    scrolled = false
+  }
+
   function handle(res: Result, sent: RequestSpec, gen: number, expired: ((back: 0 | 1) => void) | null) {
-    if (res.failed) {
-      state.isLoadMore = false
-      state.retry = true
-      return
-    }
+    if (res.failed) return failed(LIST_FAILED)
     if (res.code === 1) {
       const data = asRecord(res.data)
       const rows = rowsFrom(data, sent)
@@ -217,11 +248,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     }
     // One expired session is one prompt, whichever request of the page finds it.
     if (res.code === 401) expired?.(0)
-    state.retry = true
-    if (opts.refusalEnds) return settle()
-    state.isLoadMore = false
-    // A refused first page is not "no results"; the footer stays empty until the next load-more.
-    state.loading_status = state.rows.length === 0 || state.hasMore === 1 ? 'more' : 'noMore'
+    failed(asText(res.msg).trim() || LIST_FAILED)
   }
 
   // A list whose page has closed sends nothing more (a request already out is still handled).
@@ -245,24 +272,59 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     })
   }
 
+  function ask() {
+    state.isLoadMore = true
+    state.loading_status = 'loading'
+    state.failure = ''
+    getList(opts.loadMoreDelay)
+  }
+
+  // What a page could not have before its list (`failWith`) is asked again only by the retry.
+  let again: (() => void) | null = null
+
   function load_more() {
     if (state.isLoadMore) return
-    if (state.retry || state.hasMore === 1) {
-      if (!state.retry) state.p += 1
-      state.isLoadMore = true
-      state.loading_status = 'loading'
-      getList(opts.loadMoreDelay)
+    if (state.retry) return void (again ? undefined : ask())
+    if (state.hasMore === 1) {
+      state.p += 1
+      ask()
     } else {
       state.loading_status = 'noMore'
     }
   }
 
+  function tryAgain() {
+    if (state.isLoadMore || !state.retry) return
+    const run = again
+    again = null
+    if (!run) return ask()
+    state.isLoadMore = true
+    state.loading_status = 'loading'
+    state.failure = ''
+    run()
+  }
+
+  function failWith(text: string, run: () => void) {
+    failed(text)
+    again = run
+  }
+
+  if (opts.pageBottom) {
+    onPageScroll(() => void (scrolled = true))
+    onReachBottom(() => {
+      if (!state.retry || scrolled) load_more()
+    })
+  }
+
   function empty() {
+    again = null
     state.generation += 1
     state.rows = []
     state.p = 1
     state.hasMore = 0
+    state.total = 0
     state.retry = false
+    state.failure = ''
     state.answered = false
     state.held = false
     state.isLoadMore = true
@@ -286,86 +348,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> | Paged
     })
   }
 
-  return Object.assign(state, { getList, load_more, reset, restart }) as PagedList<T> | PagedList<T[]>
-}
-
-/** The state of an exam list: items one per line, with the service's `total`. */
-export interface ExamListState<T> {
-  p: number
-  hasMore: 0 | 1
-  total: number
-  isLoadMore: boolean
-  list: T[]
-  /** A request is out or the last one failed: the footer keeps its loader only while one is out. */
-  retry: boolean
-  generation: number
-}
-
-export interface ExamList<T> extends ExamListState<T> {
-  /** Sends the request for `p` at once and marks it out. */
-  getList(): void
-  /** The page's reach-bottom hook: the next page while none is out and more exist. */
-  reach_bottom(): void
-  reset(): void
-  /** "暂无查询结果": nothing listed, nothing more, and no request out. */
-  readonly empty: boolean
-}
-
-/**
- * The exam lists' variant: the request goes out at once (a POST on the exam service), the page's own
- * reach-bottom asks for the next page, items are appended one by one, and there is no footer state: a
- * loader while a request is out.
- */
-export function useExamList<T>(opts: { request: (p: number) => RequestSpec; item: ItemReader<T> }): ExamList<T> {
-  const state = reactive({
-    p: 1,
-    hasMore: 0 as 0 | 1,
-    total: 0,
-    isLoadMore: false,
-    list: [] as T[],
-    retry: false,
-    generation: 0,
-    get empty(): boolean {
-      return state.list.length === 0 && state.hasMore === 0 && !state.isLoadMore && !state.retry
-    },
-  } as ExamListState<T> & { readonly empty: boolean }) as ExamListState<T> & { readonly empty: boolean }
-
-  function getList() {
-    const gen = state.generation
-    state.isLoadMore = true
-    void request(opts.request(state.p)).then((res) => {
-      if (gen !== state.generation) return
-      state.isLoadMore = false
-      if (!res.failed && res.code === 1) {
-        const data = asRecord(res.data)
-        state.hasMore = asFlag(data.hasMore)
-        state.total = toCode(data.total) ?? state.total
-        state.list.push(...readItems(data.list, opts.item))
-        state.retry = false
-      } else {
-        state.retry = true
-      }
-    })
-  }
-
-  function reach_bottom() {
-    if (state.isLoadMore) return
-    if (state.retry) getList()
-    else if (state.hasMore === 1) {
-      state.p += 1
-      getList()
-    }
-  }
-
-  function reset() {
-    state.generation += 1
-    state.list.splice(0)
-    state.p = 1
-    state.hasMore = 0
-    state.total = 0
-    state.retry = false
-    getList()
-  }
-
-  return Object.assign(state, { getList, reach_bottom, reset }) as ExamList<T>
+  return Object.assign(state, { getList, load_more, tryAgain, failWith, reset, restart }) as PagedList<T> | PagedList<T[]>
 }

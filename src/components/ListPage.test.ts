@@ -50,6 +50,8 @@ afterEach(() => {
 const q = (sel: string) => app.page().querySelectorAll(sel)
 const footer = () => {
   if (q('[data-list-empty]').length) return '暂无查询结果'
+  const failed = q('[data-list-failed]')[0]
+  if (failed) return `failed:${failed.querySelector('[data-list-failure]')?.textContent}:${failed.closest('[data-list-footer]') ? 'footer' : 'alone'}`
   const f = q('[data-list-footer]')[0] as HTMLElement | undefined
   return f ? `${f.dataset.listFooter}:${f.textContent?.trim() ?? ''}:${f.querySelectorAll('[data-loading]').length}` : 'none'
 }
@@ -84,18 +86,52 @@ describe('list page scaffold', () => {
     expect(q('[data-list-empty]')).toHaveLength(0)
   })
 
-  it('shows "暂无查询结果" only for an empty list with nothing more, never after a failed first page', async () => {
+  it('a failed first page says so with a retry in place of the rows, never "暂无查询结果"; one tap asks once', async () => {
     const { rec, tick, settle } = await open(1)
     await tick(500)
     rec.take('opern_list').fail()
     await settle()
+    expect(footer()).toBe('failed:加载失败，请检查网络后重试:alone')
+    const retry = q('[data-list-retry]')[0] as HTMLElement
+    retry.click()
+    retry.click()
+    await settle()
     expect(footer()).toBe('loading::1')
-    await scrollList(5)
+    await tick(500)
+    expect(rec.sent('opern_list')).toHaveLength(2)
+    rec.take('opern_list').reply({ code: 0, msg: '服务繁忙' })
+    await settle()
+    expect(footer()).toBe('failed:服务繁忙:alone')
+    ;(q('[data-list-retry]')[0] as HTMLElement).click()
     await tick(500)
     rec.take('opern_list').reply(page([], 0))
     await settle()
     expect(footer()).toBe('暂无查询结果')
     expect(q('[data-list-footer]')).toHaveLength(0)
+  })
+
+  it('a failed later page keeps the rows and offers the retry in the footer; the next scroll to the end asks it too', async () => {
+    const { rec, tick, settle } = await open(1)
+    await tick(500)
+    rec.take('opern_list').reply(page(sheets(1, 2)))
+    await settle()
+    await scrollList(10)
+    await tick(500)
+    rec.take('opern_list').reply({ code: 0, msg: '服务繁忙' })
+    await settle()
+    expect([q('[data-list-row]').length, footer()]).toEqual([2, 'failed:服务繁忙:footer'])
+    await scrollList(20)
+    await tick(500)
+    const again = rec.take('opern_list')
+    expect(again.fields.p).toBe('2')
+    again.fail()
+    await settle()
+    expect(footer()).toBe('failed:加载失败，请检查网络后重试:footer')
+    ;(q('[data-list-retry]')[0] as HTMLElement).click()
+    await tick(500)
+    rec.take('opern_list').reply(page(sheets(3, 1), 0))
+    await settle()
+    expect([q('[data-list-row]').length, footer()]).toEqual([3, 'noMore:——我已经到底了哦——:0'])
   })
 
   it('one item per line, the header fades and the back-to-top icon shows past its threshold', async () => {
@@ -116,7 +152,7 @@ describe('list page scaffold', () => {
   it.each([
     ['an empty first page', page([], 0), [['tile']], 'noMore:——我已经到底了哦——:0'],
     ['a first page of four', page(sheets(1, 4), 0), [['tile', '1', '2'], ['3', '4']], 'noMore:——我已经到底了哦——:0'],
-    ['a refused first page', { code: 0, msg: 'no' }, [], 'more::0'],
+    ['a refused first page', { code: 0, msg: 'no' }, [], 'failed:no:alone'],
   ])('the lead card stands first once a first page answered; %s', async (_what, body, rows, end) => {
     const { rec, tick, settle } = await open('lead')
     const drawn = () => [...q('[data-list-row]')].map((r) => [...r.children].map((c) => (c.hasAttribute('data-create-tile') ? 'tile' : (c as HTMLElement).dataset.sheet)))

@@ -55,20 +55,22 @@ describe('master-class list', () => {
   })
 
   it.each([
-    ['empty with nothing more', page([], 0), true],
-    ['refused', { code: 0, msg: '忙' }, false],
-  ])('a first page %s: "暂无查询结果" %s', async (_, answer, empty) => {
+    ['empty with nothing more', page([], 0), '暂无查询结果'],
+    ['refused', { code: 0, msg: '忙' }, 'failed:忙'],
+    ['answered "sign in again"', { code: 401, msg: '' }, 'failed:加载失败，请检查网络后重试'],
+  ])('a first page %s: %s', async (_, answer, shown) => {
     const { rec, tick } = await open()
     await tick(500)
     rec.take('course/get_course_list.html').reply(answer)
     await app.settle()
-    expect(qa('[data-list-empty]')).toHaveLength(empty ? 1 : 0)
-    if (!empty) {
-      // A refused page is asked again.
-      await scroll()
-      await tick(500)
-      expect(rec.take('course/get_course_list.html').fields.p).toBe('1')
-    }
+    const failed = qa('[data-list-failure]')[0]
+    expect([failed ? `failed:${failed.textContent}` : qa('[data-list-empty]')[0]?.textContent, rec.modals]).toEqual([shown, []])
+    if (!failed) return
+    // One tap on the retry asks the page once more.
+    qa('[data-list-retry]')[0].click()
+    qa('[data-list-retry]')[0]?.click()
+    await tick(500)
+    expect(rec.sent('course/get_course_list.html').map((r) => r.fields.p)).toEqual(['1', '1'])
   })
 
   it('a card looks its class up once and opens the course page with the address kept whole', async () => {

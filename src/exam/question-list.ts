@@ -1,9 +1,8 @@
 import { usePageRouter } from '@/app/lifecycle'
-import { useExamList } from '@/app/paged-list'
 import { buildUrl } from '@/app/route'
 import { asText, toCode } from '@/app/request'
 import { useExamPage } from './session'
-import { examListPage } from './request'
+import { useExamList } from './request'
 
 export interface QuestionRow {
   id: string
@@ -19,7 +18,8 @@ export function useQuestionList(
   const exam = useExamPage({ guard: true })
   const page = usePageRouter()
   const list = useExamList<QuestionRow>({
-    request: (p) => examListPage(path, exam.session.token, p),
+    path,
+    token: () => exam.session.token,
     item: (r) => ({ id: asText(r.id), question: asText(r.question), question_type: toCode(r.question_type) ?? 0 }),
   })
   const go_to_subject = (id: string) => void page.navigateTo(buildUrl(reader, { id }))

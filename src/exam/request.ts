@@ -1,3 +1,4 @@
+import { usePagedList, type ItemReader, type PagedList } from '@/app/paged-list'
 import { request, type Fields, type RequestSpec, type Result } from '@/app/request'
 
 // The exam service reads most of its requests, reads included, from a form body; these few take a query string.
@@ -34,4 +35,12 @@ export function examRequest(call: ExamCall): Promise<Result> {
 /** Page `p` of an exam list: a POST with the exam token. */
 export function examListPage(path: string, token: string, p: number): RequestSpec {
   return { base: 'exam', path, method: 'POST', headers: 'token', token, fields: { p } }
+}
+
+/**
+ * An exam list: one item a line, each page sent at once as a POST, the next asked as the page reaches its
+ * bottom; the service's `total` beside the rows.
+ */
+export function useExamList<T>(o: { path: string; token: () => string; item: ItemReader<T> }): PagedList<T> {
+  return usePagedList<T>({ perRow: 1, atOnce: true, pageBottom: true, item: o.item, request: (p) => examListPage(o.path, o.token(), p) })
 }

@@ -60,7 +60,7 @@ describe('help centre', () => {
     expect(qa('[data-cate]')[at].id).toBe(`cate${at}`)
   })
 
-  it('categories that come late are waited for; categories refused leave "暂无查询结果" and ask nothing', async () => {
+  it('categories that come late are waited for; none at all read "暂无查询结果"; refused ones a line whose retry asks them again', async () => {
     await open(CENTRE)
     await app.tick(800)
     await answerCates()
@@ -68,10 +68,22 @@ describe('help centre', () => {
     await app.tick(500)
     expect(listAsked()).toEqual([{ cate_id: '11', p: '1' }])
     await open(CENTRE)
+    await answerCates({ code: 1, data: [] })
+    await app.tick(5000)
+    expect([listAsked(), qa('[data-list-empty]').length, qa('[data-list-failure]').length]).toEqual([[], 1, 0])
+    await open(CENTRE)
     await answerCates({ code: 0, msg: '无' })
     await app.tick(5000)
+    expect([listAsked(), qa('[data-list-empty]').length, qa('[data-list-failure]')[0]?.textContent]).toEqual([[], 0, '加载失败，请检查网络后重试'])
+    // A scroll asks no list without its category.
+    await scroll()
+    await app.tick(1000)
     expect(listAsked()).toEqual([])
-    expect(qa('[data-list-empty]')).toHaveLength(1)
+    qa('[data-list-retry]')[0].click()
+    await app.settle()
+    await answerCates()
+    await app.tick(500)
+    expect(listAsked()).toEqual([{ cate_id: '11', p: '1' }])
   })
 
   it('asks each further page 1000 ms after the list end while hasMore is truthy, and ends with the end line', async () => {
@@ -128,7 +140,7 @@ describe('help centre', () => {
     await app.tick(1000)
     app.rec.take('help/get_list.html').fail()
     await app.settle()
-    expect(qa('[data-list-empty]')).toHaveLength(0)
+    expect([qa('[data-list-empty]').length, qa('[data-list-failure]').length]).toEqual([0, 1])
     await scroll()
     await app.tick(1000)
     app.rec.take('help/get_list.html').reply(page([], 0))

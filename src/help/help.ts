@@ -34,7 +34,6 @@ export function useHelpList(spec: (p: number) => RequestSpec) {
     request: spec,
     delay: 500,
     loadMoreDelay: 1000,
-    refusalEnds: true,
     hasMore: 'truthy',
   })
 }

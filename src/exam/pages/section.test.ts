@@ -125,15 +125,14 @@ describe('exam lists', () => {
     ['/exam/pages/wrong_subject_list', 'exam/wrong_subject_list.html'],
     ['/exam/pages/not_complete_list', 'exam/not_complete_list.html'],
     ['/exam/pages/collect_list', 'collect/get_collect_list.html'],
-  ])('%s: POST %s with p and the exam token; a refused page is asked again, never "暂无查询结果"', async (route, path) => {
+  ])('%s: POST %s with p and the exam token; a refused page says so with a retry, never "暂无查询结果"', async (route, path) => {
     const app = await openExam(route, pages)
     const first = app.take(path)
     expect(app.shape(first)).toEqual({ method: 'POST', path, token: 'et5', fields: { p: '1' } })
     first.reply({ code: 0, msg: '' })
     await app.settle()
-    expect(app.text()).not.toContain('暂无查询结果')
-    app.router.top()!.hooks.reachBottom.forEach((h) => h())
-    await app.settle()
+    expect([app.text().includes('暂无查询结果'), app.page().querySelector('[data-list-failure]')?.textContent]).toEqual([false, '加载失败，请检查网络后重试'])
+    await app.tap('[data-list-retry]')
     await app.answer(path, { code: 1, data: { hasMore: 0, total: 0, list: [] } })
     expect(app.text()).toContain('暂无查询结果')
   })

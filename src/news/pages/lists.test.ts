@@ -77,12 +77,12 @@ describe('news list', () => {
     expect(stub.getAttribute('data-query')).toBe('id=4')
   })
 
-  it('a failed first page never reads "暂无查询结果" and is asked again; an empty one does', async () => {
+  it('a failed first page never reads "暂无查询结果": it says so and is asked again; an empty one does', async () => {
     const { rec, tick } = await open(NEWS)
     await tick(500)
     rec.take('news/get_news_list.html').fail()
     await app.settle()
-    expect(q('[data-list-empty]')).toBeNull()
+    expect([q('[data-list-empty]'), q('[data-list-failure]')?.textContent]).toEqual([null, '加载失败，请检查网络后重试'])
     await scrollTo(5)
     await tick(500)
     const again = rec.take('news/get_news_list.html')

@@ -81,6 +81,18 @@ describe('income page', () => {
     expect(app.rec.take('bank/change_bank.html').fields).toEqual({ ...CARD.bank, id: '8' })
   })
 
+  it('a refused first ranking page reads the service’s message and a retry, not "暂无数据"; the retry asks it once more', async () => {
+    const app = await open({ ...USER, ...CARD })
+    app.rec.take('user/data_list.html').reply({ code: 0, msg: '排行统计中' })
+    await app.settle()
+    expect([app.q('[data-list-failure]')?.textContent, app.has('[data-ranking-footer]')]).toEqual(['排行统计中', false])
+    await app.tap('[data-list-retry]')
+    await app.tick(1)
+    app.rec.take('user/data_list.html').reply({ code: 1, data: { hasMore: 0, list: [] } })
+    await app.settle()
+    expect(app.q('[data-ranking-footer]')!.textContent).toBe('暂无数据')
+  })
+
   it('records read "完成" or "审核中"; rankings page on reach-bottom and drop an answer of a tab since left', async () => {
     const app = await open({ ...USER, ...CARD })
     app.rec.take('user/get_cash_record.html').reply({ code: 1, data: [{ id: 1, date: '2024-02-01', money: '900', status: 1 }, { id: 2, date: '2024-03-01', money: '800', status: 0 }] })

@@ -106,7 +106,7 @@ describe('singer list', () => {
     expect(app.text()).toContain('——我已经到底了哦——')
   })
 
-  it('the query’s word goes with the first request; a later page starts a new row and no tile; a refused first page shows neither', async () => {
+  it('the query’s word goes with the first request; a later page starts a new row and no tile; a refused first page shows neither, but a line and a retry', async () => {
     const app = await open(SINGERS, { query: `?keyword=${encodeURIComponent('周&杰')}` })
     const r = app.rec.take(LIST)
     expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { keyword: '周&杰', p: '1' }])
@@ -117,7 +117,11 @@ describe('singer list', () => {
     expect(app.rec.pending(LIST)).toEqual([])
     await app.tick(1)
     await reply(app, LIST, { code: 0, msg: '' })
-    expect([grid(app), app.text().includes('暂无查询结果')]).toEqual([[], false])
+    expect([grid(app), app.text().includes('暂无查询结果'), app.q('[data-list-failure]')?.textContent]).toEqual([[], false, '加载失败，请检查网络后重试'])
+    await app.tap('[data-list-retry]')
+    await app.tick(500)
+    await reply(app, LIST, { code: 1, data: { hasMore: 0, list: [] } })
+    expect([grid(app), app.text().includes('暂无查询结果')]).toEqual([['+'], false])
   })
 
   it('back-to-top replaces the page with the word in the box, encoded; a card opens the singer page', async () => {
@@ -151,5 +155,34 @@ describe('singer list', () => {
     await app.settle()
     await app.tick(2000)
     expect([app.routes().at(-1), app.router.top()!.query.keyword]).toEqual([SINGERS, ''])
+  })
+})
+
+describe('a producer list that fails', () => {
+  it.each([
+    [UPLOADS, 'user/my_upload_list.html', sheets],
+    [SINGERS, 'user/my_singer_list.html', singers],
+  ])('%s: a refused first page reads the service’s message with a retry; 401 prompts once; a failed later page keeps its rows', async (route, path, records) => {
+    const app = await open(route)
+    await reply(app, path, { code: 0, msg: '列表维护中' })
+    expect([app.q('[data-list-failure]')?.textContent, app.text().includes('暂无查询结果'), app.toasts()]).toEqual(['列表维护中', false, []])
+    await app.tap('[data-list-retry]')
+    await app.tick(500)
+    await reply(app, path, { code: 401, msg: '' })
+    expect([app.rec.modals.length, app.rec.modal().content]).toEqual([1, '您好，登录已过期，请重新登录！'])
+    app.rec.modal().cancel()
+    await app.settle()
+    await app.tap('[data-list-retry]')
+    await app.tick(500)
+    await reply(app, path, { code: 1, data: { hasMore: 1, list: records(1, 3) } })
+    app.q('[data-list]')!.dispatchEvent(new Event('scroll'))
+    await app.tick(500)
+    app.rec.take(path).fail()
+    await app.settle()
+    const footer = app.q('[data-list-footer]')!
+    expect([app.qa('[data-action-icon]').length, footer.getAttribute('data-list-footer'), !!footer.querySelector('[data-list-retry]')]).toEqual([3, 'failed', true])
+    await app.tap('[data-list-retry]')
+    await app.tick(500)
+    expect(app.rec.sent(path).map((r) => r.fields.p)).toEqual(['1', '1', '1', '2', '2'])
   })
 })

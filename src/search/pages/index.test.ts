@@ -51,7 +51,11 @@ const letterPairs = () => {
   })
 }
 const rowSizes = () => [...q('[data-list-row]')].map((r) => r.querySelectorAll('[data-card]').length)
-const footer = () => (q('[data-list-empty]').length ? '暂无查询结果' : (q('[data-list-footer]')[0]?.dataset.listFooter ?? 'none'))
+const footer = () => {
+  const failed = q('[data-list-failure]')[0]
+  if (failed && !failed.closest('[data-list-footer]')) return `failed:${failed.textContent}`
+  return q('[data-list-empty]').length ? '暂无查询结果' : (q('[data-list-footer]')[0]?.dataset.listFooter ?? 'none')
+}
 async function results1(body: unknown) {
   await app.tick(500)
   app.rec.take('search/get_list.html').reply(body)
@@ -151,14 +155,19 @@ describe('search page', () => {
     expect(footer()).toBe('noMore')
   })
 
-  it('style 0 draws only the results header, counting the loaded items, and no footer', async () => {
+  it('style 0 draws only the results header, counting the loaded items, and no footer; a failed page still says so', async () => {
     await open('source=raw', { style: 'raw' })
     await results1(results(records(4), 1, 999))
     expect(q('[data-found]')[0].textContent).toBe('4')
     expect(q('[data-list-footer], [data-list-empty]')).toHaveLength(0)
+    q('[data-list]')[0].dispatchEvent(new Event('scroll'))
+    await app.tick(500)
+    app.rec.take('search/get_list.html').fail()
+    await app.settle()
+    expect(q('[data-list-footer]')[0]?.dataset.listFooter).toBe('failed')
   })
 
-  it('a search with no sheets shows 0 results and "暂无查询结果"; so does a refused first page', async () => {
+  it('a search with no sheets shows 0 results and "暂无查询结果"; a refused first page says why with a retry instead', async () => {
     await open()
     await results1(results([], 0, 0))
     expect(q('[data-found]')[0].textContent).toBe('0')
@@ -166,7 +175,10 @@ describe('search page', () => {
     expect(footer()).toBe('暂无查询结果')
     await search('x')
     await results1({ code: 0, msg: 'busy' })
-    expect(footer()).toBe('暂无查询结果')
+    expect(footer()).toBe('failed:busy')
+    q('[data-list-retry]')[0].click()
+    await results1(results([], 0, 0))
+    expect([footer(), app.rec.sent('search/get_list.html').map((r) => r.fields.keyword)]).toEqual(['暂无查询结果', ['晴天', 'x', 'x']])
   })
 
   it('a new search empties the results, drops an earlier answer, and refreshes every count; the category stays', async () => {

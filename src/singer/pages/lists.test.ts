@@ -74,20 +74,22 @@ describe('a singer’s sheets and playlists', () => {
     expect(q('[data-list-footer]')?.textContent).toContain('——我已经到底了哦——')
   })
 
-  it('a refused first page never reads "暂无查询结果": the next load-more asks page 1 again', async () => {
-    await open(`${OPERN}?singer_id=3`)
+  it.each([
+    [OPERN, 'singer/opern_list.html'],
+    [PLAYLIST, 'singer/playlist_list.html'],
+  ])('%s: a refused first page reads the service’s message and a retry, never "暂无查询结果"; the retry asks page 1 again', async (route, path) => {
+    await open(`${route}?singer_id=3`)
     await app.tick(500)
-    app.rec.take('opern_list').reply({ code: 0, msg: '忙' })
+    app.rec.take(path).reply({ code: 0, msg: '忙' })
     await app.settle()
-    expect(q('[data-page-layer]')?.textContent ?? app.page().textContent).not.toContain('暂无查询结果')
-    expect(app.rec.toasts).toHaveLength(0)
-    await scrollTo(9999)
+    expect([q('[data-list-failure]')?.textContent, app.page().textContent?.includes('暂无查询结果'), app.rec.toasts]).toEqual(['忙', false, []])
+    await tap('[data-list-retry]')
     await app.tick(500)
-    const again = app.rec.take('opern_list')
+    const again = app.rec.take(path)
     expect(again.fields.p).toBe('1')
     again.reply({ code: 1, data: { hasMore: 0, list: [] } })
     await app.settle()
-    expect(app.page().textContent).toContain('暂无查询结果')
+    expect([q('[data-list-failure]'), app.page().textContent?.includes('暂无查询结果')]).toEqual([null, true])
   })
 
   it('a search empties the grid and drops the answers and waits of the one before; two quick searches send one page 1', async () => {

@@ -14,10 +14,14 @@ async function open(opts: Parameters<typeof openAccount>[2] = {}) {
   return app
 }
 type App = Awaited<ReturnType<typeof open>>
+/** The person scrolls to the page's end, as the page layer reports it: a scroll, then the reach. */
 const reachBottom = async (app: App) => {
-  for (const h of app.router.top()!.hooks.reachBottom) h()
+  const hooks = app.router.top()!.hooks
+  for (const h of hooks.scroll) h({ scrollTop: 100 })
+  for (const h of hooks.reachBottom) h()
   await app.settle()
 }
+const failure = (app: App) => app.page().querySelector('[data-list-failure]')?.textContent ?? null
 const amounts = (app: App) => [...app.page().querySelectorAll('[data-amount]')].map((e) => e.textContent)
 
 describe('medal log', () => {
@@ -44,10 +48,12 @@ describe('medal log', () => {
     expect(app.rec.pending(LOG)).toHaveLength(1)
     app.rec.take(LOG).reply({ code: 0, msg: 'x' })
     await app.settle()
+    expect([amounts(app), failure(app)]).toEqual([['+1'], 'x'])
     await reachBottom(app)
     app.rec.take(LOG).fail()
     await app.settle()
-    await reachBottom(app)
+    expect(failure(app)).toBe('加载失败，请检查网络后重试')
+    await app.tap('[data-list-retry]')
     const third = app.rec.take(LOG)
     expect(app.rec.sent(LOG).map((r) => r.fields.p)).toEqual(['1', '2', '2', '2'])
     third.reply({ code: 1, data: { hasMore: 0, list: [row(2, 2)] } })
@@ -55,12 +61,12 @@ describe('medal log', () => {
     expect([amounts(app), app.text().includes('已加载完成'), app.toasts()]).toEqual([['+1', '+2'], true, []])
   })
 
-  it('an empty history reads "暂无记录"; a failed first page does not, and the next reach asks it again', async () => {
+  it('an empty history reads "暂无记录"; a refused first page says why with a retry instead, and the retry asks it again', async () => {
     const app = await open()
-    app.rec.take(LOG).fail()
+    app.rec.take(LOG).reply({ code: 0, msg: '服务繁忙' })
     await app.settle()
-    expect(app.text()).not.toContain('暂无记录')
-    await reachBottom(app)
+    expect([app.text().includes('暂无记录'), failure(app)]).toEqual([false, '服务繁忙'])
+    await app.tap('[data-list-retry]')
     app.rec.take(LOG).reply({ code: 1, data: { hasMore: 0, list: [] } })
     await app.settle()
     expect(app.text()).toContain('暂无记录')

@@ -23,8 +23,11 @@ const grid = (app: SteppedApp) =>
     [...row.children].map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon'))).join(' '),
   )
 
-const footer = (app: SteppedApp) =>
-  app.has('[data-list-empty]') ? '暂无查询结果' : (app.page().querySelector('[data-list-footer]')?.getAttribute('data-list-footer') ?? null)
+const footer = (app: SteppedApp) => {
+  const failed = app.page().querySelector('[data-list-failure]')
+  if (failed && !failed.closest('[data-list-footer]')) return `failed:${failed.textContent}`
+  return app.has('[data-list-empty]') ? '暂无查询结果' : (app.page().querySelector('[data-list-footer]')?.getAttribute('data-list-footer') ?? null)
+}
 
 async function reply(app: SteppedApp, body: unknown) {
   app.rec.take(LIST).reply(body)
@@ -97,16 +100,16 @@ describe('own playlists page', () => {
     await app.settle()
     expect(app.routes().at(-1)).toBe(ROUTE)
     expect(grid(app)).toEqual([])
-    expect(footer(app)).toBe('more')
-    listOf(app).loadMore()
+    expect(footer(app)).toBe('failed:加载失败，请检查网络后重试')
+    await app.tap('[data-list-retry]')
     await app.tick(500)
     expect(app.rec.take(LIST).fields.p).toBe('1')
   })
 
   it.each([
-    ['a refusal with hasMore 0', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '稍后再试', data: { hasMore: 0, list: [] } }), 'more'],
-    ['a transport failure', (r: { fail(): void }) => r.fail(), 'loading'],
-  ])('%s on the first page: no tile, never 暂无查询结果, and load-more asks page 1 again', async (_, end, shown) => {
+    ['a refusal with hasMore 0', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '稍后再试', data: { hasMore: 0, list: [] } }), 'failed:稍后再试'],
+    ['a transport failure', (r: { fail(): void }) => r.fail(), 'failed:加载失败，请检查网络后重试'],
+  ])('%s on the first page: no tile, never 暂无查询结果, a line and a retry; load-more asks page 1 again', async (_, end, shown) => {
     const app = await open()
     end(app.rec.take(LIST) as never)
     await app.settle()

@@ -205,6 +205,32 @@ describe('follow requests', () => {
   })
 })
 
+describe('a fans or follows list that fails', () => {
+  it.each([
+    [`${FANS}?user_id=8`, 'user_page/fans_list.html'],
+    [`${FLOW}?user_id=8`, 'user_page/flow_list.html'],
+    ['/singer/pages/fans?singer_id=3', 'singer/fans_list.html'],
+  ])('%s: a lost first page says so with a retry under the card; a refused later page keeps its rows', async (url, path) => {
+    app = await openApp({ storage: { user_id: '7', token: 'tk' }, pages: PAGES })
+    await app.router.navigateTo(url as never)
+    await app.tick(500)
+    app.rec.take(path).fail()
+    await app.settle()
+    expect([q('[data-list-failure]')?.textContent, app.page().textContent?.includes('暂无查询结果')]).toEqual(['加载失败，请检查网络后重试', false])
+    await tap('[data-list-retry]')
+    await app.tick(500)
+    app.rec.take(path).reply({ code: 1, data: { hasMore: 1, list: [fan(20), fan(21)] } })
+    await app.settle()
+    const list = q('[data-list]')!
+    list.dispatchEvent(new Event('scroll'))
+    await app.tick(500)
+    app.rec.take(path).reply({ code: 0, msg: '忙' })
+    await app.settle()
+    expect([qa('[data-card="user"]').length, q('[data-list-footer="failed"] [data-list-failure]')?.textContent]).toEqual([2, '忙'])
+    expect(app.rec.sent(path).map((r) => r.fields.p)).toEqual(['1', '1', '2'])
+  })
+})
+
 describe('fan and follow rows', () => {
   it('following a fan moves its fans and the viewer’s own "关注", counters by value', async () => {
     await openList(`${FANS}?user_id=8`, [fan(5, { fans_count: '4' }), fan('7', { concern_count: '9' }), fan(6)])
