@@ -1,7 +1,8 @@
 import { cutDes } from '@/app/text-cut'
 import { reactive } from 'vue'
 import { useChrome } from '@/app/chrome'
-import { showRefusal, toast, useAction } from '@/app/action'
+import { useAction } from '@/app/action'
+import { usePageUi } from '@/app/page-ui'
 import { useCoverUpload } from '@/app/cover-upload'
 import { exposePageState, onLoad, onReady, usePageRouter } from '@/app/lifecycle'
 import { useSignedInPage } from '@/app/page-session'
@@ -49,6 +50,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   exposePageState(coverFields(route), state)
 
   const moves = usePageRouter()
+  const { toast, showRefusal } = usePageUi()
   const { later } = useTimers()
 
   // The record's category, waiting to be found in the picker (the list may arrive after the record).

@@ -119,4 +119,15 @@ describe('one-to-one chat', () => {
     expect([app.toasts(), app.routes().slice(-2)]).toEqual([['关注成功'], ['/user_center/pages/msg', ROUTE]])
     expect(app.rec.sent(OTHER)).toHaveLength(2)
   })
+
+  it('a follow answered after the person left shows nothing and reopens nothing', async () => {
+    const app = await open()
+    app.rec.take(OTHER).reply({ code: 1, data: { id: 9, nickname: '小王', is_subscribe: 0 } })
+    await app.settle()
+    await app.tap('[data-follow]')
+    app.router.navigateBack()
+    app.rec.take('user_page/subscribe.html').reply({ code: 1, msg: '关注成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/user_center/pages/msg']])
+  })
 })

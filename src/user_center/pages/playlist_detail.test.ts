@@ -148,6 +148,16 @@ describe('own playlist detail page', () => {
     expect(app.routes()).toEqual(['/pages/user_center/index', LIST])
   })
 
+  it('a change answered after the person left shows nothing', async () => {
+    const app = await open()
+    await app.tap('[data-select]')
+    await app.tap('[data-delete]')
+    app.router.navigateBack()
+    app.rec.take(REMOVE).reply({ code: 1, msg: '删除成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', LIST]])
+  })
+
   it('the add box: nothing chosen refuses on the page; the bottom bar hides while a box is open', async () => {
     const app = await open()
     expect(app.has('[data-footer-item="4"]')).toBe(true)
