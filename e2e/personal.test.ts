@@ -27,6 +27,58 @@ describe('personal centre', () => {
     expect(errors).toEqual([])
   })
 
+  test('favourites: a lone card in a short last row is as wide as a card of a full row, sheets and articles alike', async () => {
+    const { page, errors } = await open()
+    await storeSession(page)
+    // Four sheets and three articles, so that each last row holds one card.
+    const item = (id: number, kind: string) =>
+      kind === 'news'
+        ? { id, image: '', title: `收藏的琴报文章标题第${id}篇`, sub_title: '副标题', topic: '专栏', date: '2024-05-01', user_name: '编辑部' }
+        : { id, image: '', title: `收藏的曲谱${id}`, singer: '林夕雨', price: '0', gtp_file: '', music_file: '', user_nickname: '阿森' }
+    await page.route((url) => url.pathname.endsWith('/my_collect.html'), (route) => {
+      const kind = new URL(route.request().url()).searchParams.get('type') ?? 'opern'
+      const n = kind === 'news' ? 3 : 4
+      return route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: Array.from({ length: n }, (_, i) => item(i + 1, kind)) } } })
+    })
+    await openWithClipboard(page, '/user_center/pages/my_collect?list_type=opern&id=1')
+    const list = page.locator(at('/user_center/pages/my_collect'))
+    const widths = () =>
+      list.locator('[data-row]').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[data-card]')].map((c) => c.getBoundingClientRect().width)))
+    await expect.poll(async () => (await widths()).map((r) => r.length), { timeout: 10_000 }).toEqual([3, 1])
+    const sheets = await widths()
+    expect(Math.abs(sheets[1][0] - sheets[0][0])).toBeLessThanOrEqual(1)
+    // 210 and 330 rpx of a 375 px wide screen.
+    expect(Math.abs(sheets[0][0] - 105)).toBeLessThanOrEqual(1)
+    await list.locator('[data-kind="news"]').click()
+    await expect.poll(async () => (await widths()).map((r) => r.length), { timeout: 10_000 }).toEqual([2, 1])
+    const news = await widths()
+    expect(Math.abs(news[1][0] - news[0][0])).toBeLessThanOrEqual(1)
+    expect(Math.abs(news[0][0] - 165)).toBeLessThanOrEqual(1)
+    expect(errors).toEqual([])
+  })
+
+  test('purchases: a row is 690 rpx, a 160 rpx square cover over the price beside a 450 rpx column; the date line 30 rpx under the intro, 90 on playlists', async () => {
+    const { page, errors } = await open()
+    await storeSession(page)
+    const item = (id: number) => ({ id, image: '', title: `已购${id}`, singer: '林夕雨', price: '12.50', gtp_file: '', music_file: '', user: '阿森', des: '简介', date: '2024-06-01', view: 120 })
+    await page.route((url) => url.pathname.endsWith('/my_opern.html'), (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: [item(1), item(2)] } } }),
+    )
+    await openWithClipboard(page, '/user_center/pages/my_opern?type=opern&id=1')
+    const list = page.locator(at('/user_center/pages/my_opern'))
+    // In px of a 375 px wide screen: 1 rpx is half a pixel.
+    const sizes = () =>
+      list.locator('[data-card="purchase"]').first().evaluate((card) => {
+        const box = (s: string) => card.querySelector(s)!.getBoundingClientRect()
+        const [row, pic, right, des, meta] = [card.getBoundingClientRect(), box('.purchase-row__pic'), box('.purchase-row__right'), box('.purchase-row__des'), box('[data-meta]')]
+        return [row.width, row.left, pic.width, pic.height, right.width, meta.top - des.bottom].map((n) => Math.round(n))
+      })
+    await expect.poll(sizes, { timeout: 10_000 }).toEqual([345, 15, 80, 80, 225, 15])
+    await list.locator('[data-kind="playlist"]').click()
+    await expect.poll(sizes, { timeout: 10_000 }).toEqual([345, 15, 80, 80, 225, 45])
+    expect(errors).toEqual([])
+  })
+
   test('tab → "勋章" → WeChat Pay in the simulator → the higher balance → "勋章明细"', async () => {
     const { page, errors, foreign } = await open()
     await storeSession(page)
@@ -60,7 +112,7 @@ describe('personal centre', () => {
     expect(foreign).toEqual([])
   })
 
-  test('"站内消息" → "站内私信" → a letter → the chat: texts sent before and after the socket opens come back in order, and the partner replies', async () => {
+  test('"站内消息" → "站内私信" → a letter → the chat, its title white over the banner: texts sent before and after the socket opens come back in order, and the partner replies', async () => {
     const { page, errors, foreign } = await open()
     await storeSession(page)
     await page.reload()
@@ -71,6 +123,19 @@ describe('personal centre', () => {
     await msg.locator('[data-row]', { hasText: '指弹小林' }).click()
 
     const chat = page.locator(at('/user_center/pages/apply_msg'))
+    await chat.locator('[data-partner]').waitFor()
+    const look = await chat.evaluate((el) => {
+      const box = (s: string) => el.querySelector(s)!.getBoundingClientRect()
+      const title = el.querySelector('.page-header__title')!
+      const [t, banner, card] = [title.getBoundingClientRect(), box('[data-banner]'), box('.chat__card')]
+      const picture = el.querySelector<HTMLImageElement>('[data-banner]')!
+      return {
+        colour: getComputedStyle(title).color,
+        overBanner: t.top >= banner.top && t.bottom <= banner.bottom && t.bottom <= card.top,
+        drawn: picture.complete && picture.naturalWidth > 0,
+      }
+    })
+    expect(look).toEqual({ colour: 'rgb(255, 255, 255)', overBanner: true, drawn: true })
     const field = chat.locator('[data-field="msg"]')
     // The first text goes as soon as the field is there, likely before the socket is open.
     await field.fill('第一条')

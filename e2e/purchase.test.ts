@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { storeSession, undrawn } from './steps'
+import { openWithClipboard, storeSession, undrawn } from './steps'
 
 // The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -91,5 +92,87 @@ describe('purchase', () => {
     await page.screenshot({ path: `${output}purchase-playlist.png` })
     expect(errors).toEqual([])
     expect(foreign).toEqual([])
+  })
+})
+
+describe('Apple medal purchase page', () => {
+  const open = usePhone()
+  const APPLE = `${TOP}[data-route="/user_center/pages/my_medal_apple"]`
+  const LINK = '/user_center/pages/my_medal_apple?type=medal&id=0'
+  const dialog = (page: Page) => page.locator('.van-dialog:visible')
+  const loading = (page: Page) => page.locator('.van-toast:visible')
+  // The control itself is what a finger on its middle would hit: nothing lies over it.
+  const onTop = (control: Locator) =>
+    control.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return !!hit && el.contains(hit)
+    })
+
+  /** Opens the page signed in and answers the simulator's set-up with a real tap over its loading indicator. */
+  async function openSetUp(page: Page) {
+    await storeSession(page)
+    await openWithClipboard(page, LINK)
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('模拟器：Apple 支付环境')
+    expect(await loading(page).textContent()).toContain('检测支付环境...')
+    const ok = dialog(page).getByRole('button', { name: '成功', exact: true })
+    expect(await onTop(ok)).toBe(true)
+    await ok.click({ timeout: 2_000 })
+    await page.locator(`${APPLE} [data-buy]:not(.medal-screen__buy--off)`).waitFor()
+    await loading(page).waitFor({ state: 'hidden' })
+  }
+
+  test('the simulator\'s sheets over the loading indicator take real taps; a purchase reloads the page with the higher balance', async () => {
+    const { page, errors, foreign } = await open()
+    await openSetUp(page)
+    const balance = page.locator(`${APPLE} [data-balance]`)
+    await balance.waitFor()
+    const before = Number(await balance.textContent())
+    await page.locator(`${APPLE} [data-medal-item]`, { hasText: '60' }).first().click()
+    await page.locator(`${APPLE} [data-buy]`).click()
+
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('模拟器：Apple 应用内购买')
+    expect(await loading(page).textContent()).toContain('支付处理中...')
+    mkdirSync(output, { recursive: true })
+    await page.screenshot({ path: `${output}purchase-apple.png` })
+    const ok = dialog(page).getByRole('button', { name: '成功', exact: true })
+    expect(await onTop(ok)).toBe(true)
+    await ok.click({ timeout: 2_000 })
+
+    // The fresh page sets the helper up again and shows the credited balance.
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('模拟器：Apple 支付环境')
+    await dialog(page).getByRole('button', { name: '成功', exact: true }).click({ timeout: 2_000 })
+    await expect.poll(async () => Number(await page.locator(`${APPLE} [data-balance]`).textContent()), { timeout: 10_000 }).toBe(before + 60)
+    expect(await page.locator('[data-route="/user_center/pages/my_medal_apple"]').count()).toBe(1)
+    expect(errors).toEqual([])
+    expect(foreign).toEqual([])
+  })
+
+  test('the back arrow works while the medal order is out; the page left starts no store purchase and leaves no loading', async () => {
+    const { page, errors } = await open()
+    await openSetUp(page)
+    let release: () => Promise<void> = async () => {}
+    const held = new Promise<void>((out) => {
+      void page.route('**/addons/epay/medal_pay/place_order.html**', (route) => {
+        release = () => route.continue()
+        out()
+      })
+    })
+    await page.locator(`${APPLE} [data-buy]`).click()
+    await held
+    await expect.poll(() => loading(page).textContent()).toContain('支付处理中...')
+
+    const back = page.locator(`${APPLE} .page-header__back`)
+    expect(await onTop(back)).toBe(true)
+    await back.click({ timeout: 2_000 })
+    await page.locator(`${TOP}[data-route="/pages/index/index"]`).waitFor()
+    await loading(page).waitFor({ state: 'hidden' })
+
+    const answered = page.waitForResponse((r) => r.url().includes('/addons/epay/medal_pay/place_order.html'))
+    await release()
+    expect((await (await answered).json()).code).toBe(1)
+    await page.waitForTimeout(1_000)
+    expect([await dialog(page).count(), await loading(page).count()]).toEqual([0, 0])
+    expect(errors).toEqual([])
   })
 })

@@ -62,6 +62,9 @@ const marks: Record<string, string> = {
   'go.png': chevron('M12 8l7 7-7 7'),
   // Back, in white over the green banner of the membership pages.
   'back03.png': icon({ grid: 32, stroke: 3, color: WHITE, paths: '<path d="M20 7l-9 9 9 9"/>' }),
+  // The chat's back arrow on its white card, and the plus of its follow button.
+  'back.png': icon({ grid: 32, stroke: 3, color: DARK, paths: '<path d="M20 7l-9 9 9 9"/>' }),
+  'flow.png': icon({ grid: 32, stroke: 3.4, color: WHITE, paths: '<path d="M16 8v16M8 16h16"/>' }),
   // Close a box.
   'close.png': icon({ grid: 30, stroke: 2.4, color: '#9b9b9b', paths: '<path d="M9 9l12 12M21 9 9 21"/>' }),
   // The favourite star of a sheet card: hollow, and gold once collected.

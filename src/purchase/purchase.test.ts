@@ -3,7 +3,8 @@ import Pay from '@/opern/pages/opern_pay.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
-import { appPayPath, isShort, prepareNotes } from './purchase'
+import { appPayPath, isShort } from './orders'
+import { prepareNotes } from './membership'
 import { steps, FORM, signedIn } from '@/test/kit'
 
 // The purchase road through the sheet pay page, the way a buyer walks it.
@@ -322,6 +323,20 @@ describe('app payment', () => {
     expect(orders()).toHaveLength(1)
   })
 
+  it.each([
+    ['answered', { code: 1 }],
+    ['answered 401', { code: 401 }],
+  ])('a session check %s after the buyer left sends no app order and prompts nothing', async (_w, answer) => {
+    await open(SIGNED_IN)
+    answerStartUp()
+    await tap('[data-pay="wx"]')
+    await app.tick(500)
+    await app.router.navigateBack()
+    app.rec.take('ajax/check_login.html').reply(answer)
+    await app.settle()
+    expect([orders(), app.rec.modals]).toEqual([[], []])
+  })
+
   it('401 at the check raises the expiry prompt that stays, and orders nothing', async () => {
     await open(SIGNED_IN)
     answerStartUp()
@@ -482,13 +497,13 @@ describe('medal payment', () => {
     expect(app.rec.sent('medal_pay.html')).toHaveLength(2)
   })
 
-  it('a spending settled after the buyer left replaces no other page', async () => {
+  it('a spending settled after the buyer left shows nothing on the page below and replaces it not', async () => {
     await openMedalSheet()
     await tap('[data-medal-buy]')
     await app.router.navigateBack()
     app.rec.take('medal_pay.html').reply({ code: 1, msg: '购买成功' })
     await app.tick(3000)
-    expect([app.router.top()?.route, toasts()]).toEqual(['/pages/index/index', ['购买成功']])
+    expect([app.router.top()?.route, toasts()]).toEqual(['/pages/index/index', []])
   })
 
   it('a late probe changes the open sheet; the short link opens the top-up page', async () => {

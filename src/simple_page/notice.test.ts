@@ -60,15 +60,21 @@ describe.each(NOTICES)('notice page $route', (n) => {
   it.each([
     ['a refusal', { code: 0, msg: '不存在' }],
     ['a transport failure', null],
-  ])('%s leaves its own title and an empty card, silently', async (_what, body) => {
+    ['a success without its text', { code: 1, data: { title: '新标题' } }],
+  ])('%s draws the failure view under its own title; its retry shows the notice', async (_what, body) => {
     const app = await openNotice(n)
     const r = app.rec.take(n.path)
     if (body) r.reply(body)
     else r.fail()
     await app.settle()
-    expect(app.header()).toBe(n.title)
-    expect(app.page().querySelector('[data-notice]')!.children).toHaveLength(0)
+    const failed = app.page().querySelector('[data-load-failed]')
+    expect([failed?.querySelector('[data-header]')?.textContent, failed?.textContent]).toEqual([n.title, expect.stringContaining('内容加载失败，请检查网络后重试')])
     expect(app.rec.toasts).toEqual([])
+    app.page().querySelector<HTMLElement>('[data-retry]')!.click()
+    await app.settle()
+    app.rec.take(n.path).reply({ code: 1, data: { title: '新标题', content: '<p>第一条</p>' } })
+    await app.until(() => app.page().querySelector('[data-notice]')?.textContent === '第一条', 'the notice')
+    expect(app.header()).toBe('新标题')
   })
 
   it(`${n.footer ? 'shows' : 'has no'} footer menu; the back arrow goes back one page`, async () => {

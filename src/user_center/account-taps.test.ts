@@ -133,6 +133,26 @@ describe('a success answered after the person left moves nothing', () => {
   })
 })
 
+describe('an answer that comes after the person left shows nothing', () => {
+  it.each([
+    ['the phone change accepted', phoneChange, '[data-submit]', 'user/change_phone.html', { code: 1, msg: '修改成功' }],
+    ['the phone change refused', phoneChange, '[data-submit]', 'user/change_phone.html', { code: 0, msg: '验证码错误' }],
+    ['the password change accepted', passwordChange, '[data-submit]', 'user/change_password.html', { code: 1, msg: '修改成功' }],
+    ['the closing check refused', () => closing(1), '[data-next]', 'user/verify_phone.html', { code: 0, msg: '验证码错误' }],
+    ['the closing accepted', () => closing(3), '[data-close]', 'user/cancel_user.html', { code: 1, msg: '注销成功' }],
+  ])('%s', async (_, open, selector, path, answer) => {
+    const app = await open()
+    await app.tap(selector)
+    if (app.rec.modals.some((m) => !m.done)) app.rec.modal().confirm()
+    await app.settle()
+    app.rec.pressBack()
+    await app.settle()
+    app.rec.take(path).reply(answer)
+    await app.tick(2000)
+    expect([app.toasts(), app.rec.modals.filter((m) => !m.done), app.routes()]).toEqual([[], [], [TAB, SETTING]])
+  })
+})
+
 // One page per frame (notice, account, playlist, list) and the closing page's own back arrow.
 describe('opened alone, the back arrow leads to the home tab', () => {
   it.each([

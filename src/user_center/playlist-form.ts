@@ -1,12 +1,14 @@
 import { cutDes } from '@/app/text-cut'
 import { reactive } from 'vue'
 import { useChrome } from '@/app/chrome'
-import { showRefusal, toast, useAction } from '@/app/action'
+import { useAction } from '@/app/action'
+import { usePageUi } from '@/app/page-ui'
 import { useCoverUpload } from '@/app/cover-upload'
 import { exposePageState, onLoad, onReady, usePageRouter } from '@/app/lifecycle'
 import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { useTimers } from '@/app/timers'
+import { latestAnswer } from '@/app/latest'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import { coverFields } from '@/app/crop-fields'
 
@@ -45,10 +47,14 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     payIndex: 0 as 0 | 1,
     price: 0 as number | string,
     playlist_detail: {} as Record<string, unknown>,
+    /** Edit form: the record is in, so the form may be saved over it. */
+    loaded: false,
+    load_failed: false,
   })
   exposePageState(coverFields(route), state)
 
   const moves = usePageRouter()
+  const { toast, showRefusal } = usePageUi()
   const { later } = useTimers()
 
   // The record's category, waiting to be found in the picker (the list may arrive after the record).
@@ -90,10 +96,16 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     if (placeDue) placeRecordCate()
   }
 
+  // A record that did not come (refused, lost, or answered without one) shows the failure view, never an
+  // empty form whose save would wipe the stored playlist.
+  const detailAsked = latestAnswer()
   async function get_playlist_detail() {
+    const mine = detailAsked.take()
+    state.load_failed = false
     const res = await request({ base: 'api', path: 'playlist/get_base_info.html', fields: { id: state.playlist_id } })
-    if (res.failed || res.code !== 1) return
-    const d = asRecord(res.data)
+    if (!mine()) return
+    const d = asRecord(res.failed ? null : res.data)
+    if (res.failed || res.code !== 1 || !('title' in d)) return void (state.load_failed = true)
     state.playlist_detail = d
     state.image_url = asText(d.image_url)
     state.image_path = asText(d.image)
@@ -103,6 +115,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     state.price = asText(d.price)
     state.text_length = state.des.length
     state.playlist_title = asText(d.title)
+    state.loaded = true
     recordCate = state.cate
     later(1000, () => {
       placeDue = true
@@ -148,6 +161,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
   // Only this form replaces itself with the list: once it has closed, no other page is replaced.
   const save = useAction(
     () => {
+      if (kind === 'update' && !state.loaded) return
       const refused = check()
       if (refused) return toast(refused)
       return request({
@@ -183,6 +197,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     changePriceInput,
     changeDesInput,
     upload_image,
+    retry: () => void get_playlist_detail(),
     upload_playlist: save,
     update_playlist: save,
     bindBackClick: () => void moves.navigateBack(),

@@ -595,6 +595,16 @@ describe('profile form', () => {
     expect(rec.pending('user/get_user_info.html')).toHaveLength(1)
   })
 
+  it('a save answered while another page covers the tab shows nothing there', async () => {
+    const { rec } = await open(SIGNED_IN)
+    await answerRecord()
+    const save = await tapSave()
+    await app.router.navigateTo('/user_center/pages/setting')
+    save.reply({ code: 1, msg: '修改成功' })
+    await app.settle()
+    expect(rec.toasts).toEqual([])
+  })
+
   it('an empty nickname says "请输入昵称!" and sends nothing', async () => {
     const { rec } = await open(SIGNED_IN)
     await answerRecord()

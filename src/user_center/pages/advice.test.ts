@@ -56,6 +56,21 @@ describe('feedback page', () => {
   })
 })
 
+describe('feedback answered after the person left', () => {
+  it.each([
+    ['accepted', { code: 1, msg: '感谢反馈' }],
+    ['refused', { code: 0, msg: '太频繁' }],
+  ])('%s: no toast, no move', async (_, answer) => {
+    const app = await open()
+    await app.type('content', '好')
+    await app.tap('[data-submit]')
+    app.router.navigateBack()
+    app.rec.take(PATH).reply(answer)
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', HELP]])
+  })
+})
+
 describe('help list', () => {
   it('needs no sign-in; "意见反馈" follows the token read on each show', async () => {
     const app = await openAccount(HELP, { [HELP]: Help })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import ApplyMsg from './apply_msg.vue'
 import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
+import { endpoint_settings } from '@/app/settings'
 
 const ROUTE = '/user_center/pages/apply_msg'
 const OTHER = 'user/get_other_user_info.html'
@@ -110,6 +111,9 @@ describe('one-to-one chat', () => {
     const app = await open()
     app.rec.take(OTHER).reply({ code: 1, data: { id: 9, nickname: '小王', is_subscribe: 0 } })
     await app.settle()
+    // The page's own pictures come from the site's image folder.
+    const pictures = ['[data-banner]', '[data-back] img', '[data-follow] img'].map((s) => app.page().querySelector(s)?.getAttribute('src'))
+    expect(pictures).toEqual(['banner.png', 'back.png', 'flow.png'].map((n) => `${endpoint_settings.domain}/sby/appimg/${n}`))
     await app.tap('[data-follow]')
     await app.tap('[data-follow]')
     const f = app.rec.take('user_page/subscribe.html')
@@ -118,5 +122,16 @@ describe('one-to-one chat', () => {
     await app.tick(2000)
     expect([app.toasts(), app.routes().slice(-2)]).toEqual([['关注成功'], ['/user_center/pages/msg', ROUTE]])
     expect(app.rec.sent(OTHER)).toHaveLength(2)
+  })
+
+  it('a follow answered after the person left shows nothing and reopens nothing', async () => {
+    const app = await open()
+    app.rec.take(OTHER).reply({ code: 1, data: { id: 9, nickname: '小王', is_subscribe: 0 } })
+    await app.settle()
+    await app.tap('[data-follow]')
+    app.router.navigateBack()
+    app.rec.take('user_page/subscribe.html').reply({ code: 1, msg: '关注成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', '/user_center/pages/msg']])
   })
 })

@@ -155,6 +155,15 @@ describe('create playlist form', () => {
     expect(app.routes()).toEqual(['/pages/user_center/index', LIST])
   })
 
+  it('a save answered after the person left shows nothing', async () => {
+    const app = await filled()
+    await app.tap('[data-submit]')
+    app.router.navigateBack()
+    app.rec.take(SAVE).reply({ code: 1, msg: '创建成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', LIST]])
+  })
+
   it.each([
     ['401: the prompt whose cancel stays', (r: { reply(b: unknown): void }) => r.reply({ code: 401, msg: '' }), [], true],
     ['a refusal: its msg', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '名称已存在' }), ['名称已存在'], false],

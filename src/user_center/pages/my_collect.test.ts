@@ -43,8 +43,11 @@ describe('favourites page', () => {
   it('articles come two to a row; an empty kind reads "暂无查询结果", the end of a list "——我已经到底了哦——"', async () => {
     const app = await open(COLLECT, '?list_type=news')
     expect(app.rec.pending('user/my_collect.html')[0].fields.type).toBe('news')
-    await answer(app, items(7))
+    await answer(app, items(7, 1, { image: 'http://img/n.png', sub_title: '副标题', topic: '专栏', date: '2024-05-01', author: '编辑部' }))
     expect([rowSizes(app), app.text().includes('——我已经到底了哦——')]).toEqual([[2, 2, 2, 1], true])
+    // An article card draws its cover and title, nothing more.
+    const card = app.page().querySelector<HTMLElement>('[data-card="news"]')!
+    expect([card.textContent!.trim(), card.querySelector('img')?.getAttribute('src')]).toEqual(['t1', 'http://img/n.png'])
     await app.tap('[data-kind="playlist"]')
     await app.tick(500)
     await answer(app, [])

@@ -103,6 +103,16 @@ describe('medal top-up page', () => {
     expect([app.toasts(), app.rec.sent(APP_PAY), !!popup(app, 'pay-type')]).toEqual([['下单失败', '参数错误!'], [], true])
   })
 
+  it('a medal order answered after the person went back sends no app order', async () => {
+    const app = await open()
+    await app.tap('[data-buy]')
+    await app.tap('[data-pay="wx"]')
+    app.router.navigateBack()
+    app.rec.take(ORDER).reply({ code: 1, data: { order_id: '88' } })
+    await app.tick(1000)
+    expect([app.rec.sent(APP_PAY), app.toasts()]).toEqual([[], []])
+  })
+
   it('a failed payment says "支付失败！", keeps the sheet and checks nothing', async () => {
     const app = await open()
     await ordered(app)
@@ -141,7 +151,7 @@ describe('medal top-up page', () => {
     expect(app.rec.sent('user/get_user_info.html')).toHaveLength(2)
   })
 
-  it('a check still running after the page was left lands its reload wherever the person is', async () => {
+  it('a check confirmed after the page was left pushes a fresh page over the tab, never in its place', async () => {
     const app = await open()
     await ordered(app)
     app.rec.answerNext(true)
@@ -149,8 +159,32 @@ describe('medal top-up page', () => {
     app.router.navigateBack()
     await app.tick(1000)
     app.rec.take(CHECK).reply({ code: 1, msg: '充值成功' })
+    await app.settle()
+    expect(app.toasts()).toEqual(['充值成功'])
     await app.tick(2000)
-    expect(app.router.top()?.route).toBe(ROUTE)
+    expect(app.routes()).toEqual(['/pages/user_center/index', ROUTE])
+  })
+
+  it.each([
+    ['"sign in again"', { code: 401, msg: '请重新登录' }, () => {}],
+    ['another account signed in meanwhile', { code: 1, msg: '充值成功' }, (app: App) => app.rec.store.set('user_id', '8')],
+    ['a sign-out meanwhile', { code: 1, msg: '充值成功' }, (app: App) => (app.rec.store.delete('user_id'), app.rec.store.delete('token'))],
+  ])('the check ends on %s: nothing more is sent, nothing shows and no page moves', async (_w, answer, meanwhile) => {
+    const app = await open()
+    await ordered(app)
+    app.rec.answerNext(true)
+    await app.tap('[data-popup="wx"] [data-pay-sub]')
+    app.router.navigateBack()
+    await app.tick(2000)
+    const [first, second] = app.rec.pending(CHECK)
+    meanwhile(app)
+    first.reply(answer)
+    await app.settle()
+    const sent = app.rec.sent(CHECK).length
+    // A check already out when the first answer ended it is read as nothing.
+    second.reply({ code: 1, msg: '充值成功' })
+    await app.tick(5000)
+    expect([app.rec.sent(CHECK).length, app.toasts(), app.routes()]).toEqual([sent, [], ['/pages/user_center/index']])
   })
 
   it('on iOS orders carry type 4 and no sheet is drawn', async () => {

@@ -3,7 +3,8 @@ import MyMedalApple from './my_medal_apple.vue'
 import { openMedalPage } from '@/test/medal-kit'
 import { orderIdOfTransaction } from '../medal'
 import { iapTransaction } from '@/platform/testing'
-import { FORM } from '@/test/kit'
+import { FORM, openAccount, SIGNED_IN } from '@/test/kit'
+import { ITEMS } from '@/test/medal-kit'
 
 const ROUTE = '/user_center/pages/my_medal_apple'
 const ORDER = '/addons/epay/medal_pay/place_order.html'
@@ -125,6 +126,50 @@ describe('Apple medal purchase page', () => {
     await app.settle()
     await buy(app)
     expect([modalTexts(app), app.rec.sent(ORDER)]).toEqual([[['温馨提示：', '请先登录！', true]], []])
+  })
+})
+
+describe('Apple medal purchase page, left or covered', () => {
+  const loadingOpen = (app: App) => app.rec.events.filter((e) => e.includes('Loading')).at(-1)?.startsWith('show') ?? false
+
+  it.each([
+    ['the order', (app: App) => app.rec.take(ORDER).reply({ code: 1, data: { order_id: '31' } })],
+    ['a refused order', (app: App) => app.rec.take(ORDER).reply({ code: 0, msg: '下单太频繁' })],
+  ])('%s answered after the person went back: no store purchase, no modal, no toast, no loading', async (_w, answer) => {
+    const app = await open()
+    await buy(app)
+    app.router.navigateBack()
+    await app.settle()
+    answer(app)
+    await app.settle()
+    expect([app.rec.iap.buys, app.rec.modals, app.toasts(), loadingOpen(app)]).toEqual([[], [], [], false])
+  })
+
+  it('a receipt check accepted after the person went back shows no toast and replaces no page', async () => {
+    const app = await open()
+    app.rec.answerNext(true)
+    await buy(app)
+    app.rec.take(ORDER).reply({ code: 1, data: { order_id: '31' } })
+    await app.settle()
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take(VERIFY).reply({ code: 1 })
+    await app.settle()
+    expect([app.toasts(), app.routes(), loadingOpen(app)]).toEqual([[], ['/pages/user_center/index'], false])
+  })
+
+  it('a list answered while another page covers it is set up once the page shows again', async () => {
+    const app = await openAccount(ROUTE, { [ROUTE]: MyMedalApple }, { storage: SIGNED_IN, system: { platform: 'ios' } })
+    app.rec.take('user/get_user_info.html').reply({ code: 1, data: { total_medal: '1', username: 'u7' } })
+    await app.tick(300)
+    await app.router.navigateTo('/simple_page/pages/medal')
+    await app.settle()
+    app.rec.take('medal/get_medal_list.html').reply({ code: 1, data: ITEMS })
+    await app.settle()
+    expect([app.rec.iap.setupIds, app.rec.events.filter((e) => e.includes('Loading'))]).toEqual([null, []])
+    app.router.navigateBack()
+    await app.settle()
+    expect([app.rec.iap.setupIds, grey(app)]).toEqual([['medal_60', 'medal_120'], false])
   })
 })
 

@@ -53,10 +53,31 @@ describe('own playlist detail page', () => {
     expect(textOf(app, '[data-sheet="11"] [data-producer]')).toBe('阿森')
   })
 
-  it('a refused record leaves only the 添加 tile; 全选 then only turns the control', async () => {
-    const app = await open({ code: 401, msg: '' })
+  it.each([
+    ['refused', { code: 0, msg: '歌单不存在' }],
+    ['answered 401', { code: 401, msg: '' }],
+    ['answered without its record', { code: 1, data: [] }],
+  ])('a record %s draws the failure view with its header; its retry draws the playlist', async (_, answer) => {
+    const app = await open(answer)
+    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-add-tile]'), app.text()]).toEqual([true, false, expect.stringContaining('歌单加载失败，请检查网络后重试')])
+    await app.tap('[data-retry]')
+    app.rec.take('playlist/get_detail.html').reply({ code: 1, data: RECORD })
+    await app.settle()
+    expect([app.has('[data-load-failed]'), textOf(app, '[data-title]')]).toEqual([false, '周末弹唱'])
+  })
+
+  it('a record lost in transport draws the failure view too', async () => {
+    const app = await openAccount(`${ROUTE}?id=9`, { [ROUTE]: PlaylistDetail }, { storage: SIGNED_IN, from: [LIST] })
+    await app.tick(300)
+    app.rec.take('playlist/get_detail.html').fail()
+    await app.settle()
+    expect(app.has('[data-load-failed]')).toBe(true)
+  })
+
+  it('until the record comes 全选 only turns the control', async () => {
+    const app = await openAccount(`${ROUTE}?id=9`, { [ROUTE]: PlaylistDetail }, { storage: SIGNED_IN, from: [LIST] })
+    await app.tick(300)
     expect(app.has('[data-sheet]')).toBe(false)
-    expect(app.has('[data-add-tile]')).toBe(true)
     await app.tap('[data-select]')
     await app.tap('[data-select-all]')
     expect(textOf(app, '[data-select-all]')).toBe('反选')
@@ -146,6 +167,16 @@ describe('own playlist detail page', () => {
     app.router.navigateBack()
     await app.tick(2000)
     expect(app.routes()).toEqual(['/pages/user_center/index', LIST])
+  })
+
+  it('a change answered after the person left shows nothing', async () => {
+    const app = await open()
+    await app.tap('[data-select]')
+    await app.tap('[data-delete]')
+    app.router.navigateBack()
+    app.rec.take(REMOVE).reply({ code: 1, msg: '删除成功' })
+    await app.tick(2000)
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/user_center/index', LIST]])
   })
 
   it('the add box: nothing chosen refuses on the page; the bottom bar hides while a box is open', async () => {

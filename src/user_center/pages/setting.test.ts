@@ -80,6 +80,15 @@ describe('settings page', () => {
       expect(app.rec.toasts).toEqual([done])
     })
 
+    it('finished after the person left: the folder is still cleared, no toast shows', async () => {
+      const app = await open({ system: { osName: 'Android' } })
+      app.rec.cacheFolder.push({ name: 'a', directory: true, delay: 30 })
+      await app.tap('[data-row="cache"]')
+      app.router.navigateBack()
+      await app.tick(30)
+      expect([app.rec.cacheFolder, app.rec.toasts]).toEqual([[], []])
+    })
+
     it('elsewhere clears the platform cache first', async () => {
       const app = await open(ios)
       await app.tap('[data-row="cache"]')

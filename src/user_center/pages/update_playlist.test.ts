@@ -66,11 +66,31 @@ describe('edit playlist form', () => {
     expect(textOf(app, '[data-picker="cate"]')).toBe('弹唱')
   })
 
-  it('checks the title before the cover, and has no category check: 请选择 sends 0', async () => {
+  it.each([
+    ['refused', { code: 0, msg: '歌单不存在' }],
+    ['lost in transport', null],
+    ['answered without its record', { code: 1, data: null }],
+  ])('a record %s draws the failure view with its header and no form to save; its retry loads the form', async (_, answer) => {
     const app = await open()
     app.rec.take('playlist/get_cate_list.html').reply({ code: 1, data: CATES })
-    app.rec.take('playlist/get_base_info.html').fail()
+    const first = app.rec.take('playlist/get_base_info.html')
+    if (answer) first.reply(answer)
+    else first.fail()
     await app.settle()
+    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-submit]'), app.text()]).toEqual([true, false, expect.stringContaining('歌单加载失败，请检查网络后重试')])
+    await app.tap('[data-retry]')
+    app.rec.take('playlist/get_base_info.html').reply({ code: 1, data: RECORD })
+    await app.settle()
+    expect([app.has('[data-load-failed]'), input(app, 'playlist_title')]).toEqual([false, '周末弹唱'])
+  })
+
+  it('while the record is out there is no form to save', async () => {
+    const app = await open()
+    expect([app.has('[data-header]'), app.has('[data-submit]')]).toEqual([true, false])
+  })
+
+  it('checks the title before the cover, and has no category check: 请选择 sends 0', async () => {
+    const app = await loaded({ ...RECORD, title: '', image: '', image_url: '' })
     await app.tap('[data-submit]')
     await app.type('playlist_title', 'n')
     await app.tap('[data-submit]')
