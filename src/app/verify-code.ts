@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { useOneAtATime, toast } from './action'
+import { useOneAtATime } from './action'
+import { usePageUi } from './page-ui'
 import { request } from './request'
 import { useTimers } from './timers'
 
@@ -34,6 +35,7 @@ const EMPTY = { sms: '请输入手机号！', email: '请输入邮箱！' } as c
  */
 export function useCodeSender(opts: CodeSenderOptions) {
   const state = reactive({ counting: false, second: 60 })
+  const { toast } = usePageUi()
   const timers = useTimers()
   let tick: ReturnType<typeof timers.every> | undefined
 

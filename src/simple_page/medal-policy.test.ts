@@ -37,12 +37,12 @@ describe.each(NOTICES)('$route', (n) => {
   it.each([
     ['a refusal', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '没有', data: { title: 'x', content: 'y' } })],
     ['a transport failure', (r: { fail(): void }) => r.fail()],
-  ])('%s keeps the fixed title and an empty card, silently', async (_, end) => {
+  ])('%s shows the failure view under the fixed title, silently', async (_, end) => {
     const app = await open()
     end(app.rec.take(n.path) as never)
     await app.settle()
-    expect(app.header()).toBe(n.title)
-    expect(app.page().querySelector('[data-notice]')!.textContent).toBe('')
+    expect(app.page().querySelector('[data-load-failed] .failure-view__title')?.textContent).toBe(n.title)
+    expect(app.page().querySelector('[data-notice]')).toBeNull()
     expect(app.rec.toasts).toEqual([])
   })
 

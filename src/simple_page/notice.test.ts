@@ -59,16 +59,22 @@ describe.each(NOTICES)('notice page $route', (n) => {
 
   it.each([
     ['a refusal', { code: 0, msg: '不存在' }],
+    ['a success without the text', { code: 1, data: { title: '新标题' } }],
     ['a transport failure', null],
-  ])('%s leaves its own title and an empty card, silently', async (_what, body) => {
+  ])('%s shows the failure view under its own title, silently, whose retry asks again', async (_what, body) => {
     const app = await openNotice(n)
     const r = app.rec.take(n.path)
     if (body) r.reply(body)
     else r.fail()
     await app.settle()
-    expect(app.header()).toBe(n.title)
-    expect(app.page().querySelector('[data-notice]')!.children).toHaveLength(0)
+    const failed = app.page().querySelector('[data-load-failed]')
+    expect([failed?.querySelector('.failure-view__title')?.textContent, app.page().querySelector('[data-card]')]).toEqual([n.title, null])
     expect(app.rec.toasts).toEqual([])
+    app.page().querySelector<HTMLElement>('[data-retry]')!.click()
+    await app.settle()
+    app.rec.take(n.path).reply({ code: 1, data: { title: '新标题', content: '<p>第一条</p>' } })
+    await app.until(() => app.page().querySelector('[data-notice]')?.textContent === '第一条', 'the text')
+    expect([app.header(), app.page().querySelector('[data-load-failed]')]).toEqual(['新标题', null])
   })
 
   it(`${n.footer ? 'shows' : 'has no'} footer menu; the back arrow goes back one page`, async () => {
