@@ -40,6 +40,8 @@ export function useCodeSender(opts: CodeSenderOptions) {
   let tick: ReturnType<typeof timers.every> | undefined
 
   function start() {
+    // A code that comes after its page closed counts down nowhere.
+    if (!timers.alive) return
     timers.cancel(tick)
     state.second = 60
     state.counting = true
