@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { useOneAtATime } from './action'
 import { usePageUi } from './page-ui'
 import { request } from './request'
@@ -35,7 +34,7 @@ const EMPTY = { sms: '请输入手机号！', email: '请输入邮箱！' } as c
  */
 export function useCodeSender(opts: CodeSenderOptions) {
   const state = reactive({ counting: false, second: 60 })
-  const { toast } = usePageUi()
+  const { toast, hideKeyboard } = usePageUi()
   const timers = useTimers()
   let tick: ReturnType<typeof timers.every> | undefined
 
@@ -56,7 +55,7 @@ export function useCodeSender(opts: CodeSenderOptions) {
 
   const send = useOneAtATime(async () => {
     if (state.counting || opts.paused?.()) return
-    if (opts.hideKeyboard) platform.ui.hideKeyboard()
+    if (opts.hideKeyboard) hideKeyboard()
     const address = opts.address()
     if (address === '') return toast(EMPTY[opts.channel])
     if (opts.emailTest && !isEmail(address)) return toast('请输入正确的邮箱！')

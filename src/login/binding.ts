@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import type { WeixinProfile } from '@/platform/types'
 import { request, type Fields, type Result } from '@/app/request'
 import { useCodeSender } from '@/app/verify-code'
@@ -49,7 +48,7 @@ export function useBinding(provider: Provider) {
   const emailCode = useCodeSender({ channel: 'email', event: 'login', address: () => state.email, hideKeyboard: p.hideKeyboard, emailTest: true, paused: () => submit.leaving })
 
   const hide = () => {
-    if (p.hideKeyboard) platform.ui.hideKeyboard()
+    if (p.hideKeyboard) ui.hideKeyboard()
   }
 
   /** What the provider identifies the user by, sent again with the bind request. */
