@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { asFlag, asRecord, request, type RequestSpec } from './request'
+import { latestAnswer } from './latest'
 
 // A block that turns over batch by batch ("换一批"): it shows one batch at a time, its refresh icon asks for
 // the next while later batches exist, and the service's `hasMore` says when they end.
@@ -38,14 +39,16 @@ export interface Batch<B> {
 
 export function useBatch<B>(opts: BatchOptions<B>): Batch<B> {
   const state = reactive({ shown: opts.empty, page: 1, hasMore: 0 as 0 | 1, out: 0 })
-  // Raised by every restart: an answer to a request sent before it is dropped, not shown over batch 1.
-  let generation = 0
+  // Taken anew by every restart: an answer to a request sent before it is dropped, not shown over batch 1.
+  // Asks between two restarts all count.
+  const latest = latestAnswer()
+  let since = latest.take()
 
   async function ask(): Promise<void> {
-    const gen = generation
+    const mine = since
     state.out += 1
     const res = await request(opts.request(state.page))
-    if (gen !== generation) return
+    if (!mine()) return
     state.out -= 1
     if (res.failed || res.code !== 1) return
     const data = asRecord(res.data)
@@ -60,7 +63,7 @@ export function useBatch<B>(opts: BatchOptions<B>): Batch<B> {
   }
 
   function restart(): Promise<void> {
-    generation += 1
+    since = latest.take()
     state.out = 0
     state.page = 1
     state.hasMore = 0

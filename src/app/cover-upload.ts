@@ -1,8 +1,9 @@
 import type { PickedFile } from '@/platform/types'
 import { platform } from '@/platform'
 import type { CoverFields } from '@/app/crop-fields'
-import { showRefusal, useOneAtATime } from './action'
+import { useOneAtATime } from './action'
 import { usePageRouter } from './lifecycle'
+import { usePageUi } from './page-ui'
 import { asRecord, asText, parseAnswer } from './request'
 import { buildUrl } from './route'
 import { isServiceAddress } from './outside'
@@ -17,6 +18,7 @@ export const UPLOAD_IMAGE_PATH = '/index/upload/upload_image_file.html'
  */
 export function useCoverUpload(form: Readonly<CoverFields>): () => Promise<void> {
   const page = usePageRouter()
+  const ui = usePageUi()
 
   async function cropCover(fullurl: string, url: string): Promise<void> {
     await page.navigateTo(buildUrl('/cropper/pages/cropper', { current_image: 'image', aspectRatio: 1, ww: 300, hh: 300, fullurl, url }))
@@ -34,7 +36,7 @@ export function useCoverUpload(form: Readonly<CoverFields>): () => Promise<void>
     // code but 1 is a refusal with the service's text.
     const answer = parseAnswer(text)
     if (answer.failed) return
-    if (answer.code !== 1) return showRefusal(answer)
+    if (answer.code !== 1) return ui.showRefusal(answer)
     const data = asRecord(answer.data)
     const url = asText(data.url)
     const fullurl = asText(data.fullurl)
@@ -52,7 +54,7 @@ export function useCoverUpload(form: Readonly<CoverFields>): () => Promise<void>
     if (form.image_url && form.image_path) return oneAtATime(() => cropCover(form.image_url, form.image_path))
     let file: PickedFile | null
     try {
-      file = await platform.album.pickImage({ sizeType: ['original', 'compressed'] })
+      file = await ui.platformStep(() => platform.album.pickImage({ sizeType: ['original', 'compressed'] }))
     } catch {
       return
     }

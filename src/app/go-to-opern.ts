@@ -2,12 +2,12 @@ import { router } from './router'
 import { buildUrl } from './route'
 import { request } from './request'
 import { readSession } from './session'
-import { showRefusal } from './toast'
+import { pageUi } from './page-ui'
 
 /**
  * Opens a sheet: asks whether this viewer must buy it first, then pushes the pay page or the detail page.
- * The session is read at the tap, and the move belongs to the page tapped on: an answer that arrives after
- * the person left it opens nothing.
+ * The session is read at the tap, and the move and the refusal belong to the page tapped on: an answer that
+ * arrives after the person left it opens and says nothing.
  */
 export async function go_to_opern(id: string | number): Promise<void> {
   const from = router.top()
@@ -19,10 +19,11 @@ export async function go_to_opern(id: string | number): Promise<void> {
     fields: { opern_id: id },
   })
   if (res.failed || !from) return
+  const ui = pageUi(from)
   if (res.code === 1) {
     const paid = res.data === 1 || res.data === '1'
-    void router.pageMoves(from).navigateTo(buildUrl(paid ? '/opern/pages/opern_pay' : '/opern/pages/opern_detail', { id }))
+    void ui.moves.navigateTo(buildUrl(paid ? '/opern/pages/opern_pay' : '/opern/pages/opern_detail', { id }))
   } else {
-    showRefusal(res)
+    ui.showRefusal(res)
   }
 }

@@ -36,6 +36,7 @@ const effects: [string, (app: App) => Promise<boolean>][] = [
   ['a toast', async (app) => (ui.toast('好'), await app.settle(), app.rec.toasts.length === 1)],
   ['a modal', async (app) => (void ui.modal({ content: '确定？' }), await app.settle(), app.rec.modals.length === 1)],
   ['a loading indicator', async (app) => (ui.showLoading('加载中'), app.rec.events.includes('showLoading:加载中'))],
+  ['closing the keyboard', async (app) => (ui.hideKeyboard(), app.rec.events.includes('hideKeyboard'))],
   [
     'a platform sheet',
     async (app) => (void ui.platformStep(() => platform.share.weixinWebPage({ href: '', title: '', summary: '', imageUrl: '' })).catch(() => {}), await app.settle(), app.rec.events.includes('share:weixin')),

@@ -26,6 +26,8 @@ export interface PageUi {
   modal(opts: ModalOptions): Promise<boolean>
   actionSheet(items: string[]): Promise<number | null>
   previewImage(urls: string[], current?: string): void
+  /** Closes the on-screen keyboard the page's fields opened. */
+  hideKeyboard(): void
   /** The page's loading indicator: closed when the page is covered or left. */
   showLoading(title?: string): void
   hideLoading(): void
@@ -92,6 +94,9 @@ function createPageUi(entry: StackEntry): PageUi {
     actionSheet: (items) => (owns() ? platform.ui.actionSheet(items) : never()),
     previewImage: (urls, current) => {
       if (owns()) platform.ui.previewImage(urls, current)
+    },
+    hideKeyboard: () => {
+      if (owns()) platform.ui.hideKeyboard()
     },
     showLoading: (title) => {
       if (!owns()) return

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import { laterBeyondPage } from './timers'
 import { asRecord, asText, type Answer } from './request'
-import { toast } from './toast'
-import { router, type PageMoves, type StackEntry } from './router'
+import type { PageMoves, StackEntry } from './router'
+import { pageUi } from './page-ui'
 
 /** The signed-in user of the main service, as the page copies it from storage. */
 export interface Session {
@@ -39,7 +39,7 @@ export interface SignInSuccess {
   toast?: string
   /** The page's failure text, shown too for an answer that carries no session (whatever its `msg` says). */
   failure: string
-  /** The sign-in page that got the answer: the move back happens only while it is still on top. */
+  /** The sign-in page that got the answer: its toasts and the move back happen only while it is on top. */
   page: StackEntry
   /** Where the pair is stored; the main session's keys when not given (the exam sign-in has its own). */
   store?: (user_id: string, token: string) => void
@@ -54,21 +54,22 @@ export interface SignInSuccess {
  * page's failure text, never the service's `msg` (which may well read "注册成功").
  */
 export function signInSuccess(answer: Answer, opts: SignInSuccess): boolean {
+  const ui = pageUi(opts.page)
   const res = asRecord(answer.body.res)
   const id = asText(res.id)
   const token = asText(res.token)
   if (id === '' || token === '') {
-    toast(opts.failure)
+    ui.toast(opts.failure)
     return false
   }
   const text = opts.toast ?? answer.msg
-  if (text) toast(text)
-  // The session is stored even when the person has left the page meanwhile; only the move is the page's.
+  if (text) ui.toast(text)
+  // The session is stored even when the person has left the page meanwhile; only the toast and the move
+  // are the page's.
   laterBeyondPage(2000, () => {
     ;(opts.store ?? writeSession)(id, token)
-    const moves = router.pageMoves(opts.page)
-    if (opts.move) opts.move(moves)
-    else void moves.navigateBack()
+    if (opts.move) opts.move(ui.moves)
+    else void ui.moves.navigateBack()
   })
   return true
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { RecordingPlatform } from '@/platform/testing'
-import { openApp } from '@/test/app'
+import { openApp, type OpenApp } from '@/test/app'
 import { endpoint_settings } from './settings'
 import { isEmail, useCodeSender, type CodeSenderOptions } from './verify-code'
 
@@ -42,6 +42,7 @@ describe('isEmail', () => {
 
 describe('code sender', () => {
   let rec: RecordingPlatform
+  let app: OpenApp
   let address = ''
 
   const sender = (o: Partial<CodeSenderOptions> = {}) =>
@@ -57,7 +58,7 @@ describe('code sender', () => {
         return () => h('div')
       },
     })
-    const app = await openApp({ pages: { '/login/pages/login': Form } })
+    app = await openApp({ pages: { '/login/pages/login': Form } })
     await app.router.navigateTo('/login/pages/login')
     await app.settle()
     rec = app.rec
@@ -140,5 +141,23 @@ describe('code sender', () => {
     rec.take('/api/sms/send.html').reply({ code: '1' })
     await flushPromises()
     expect(s.caption()).toBe('60秒重新获取')
+  })
+  it('an answer that comes while its page is covered or after it was left shows nothing and starts no countdown', async () => {
+    const s = await inPage(() => sender())
+    address = '1'
+    void s.send()
+    await flushPromises()
+    await app.router.navigateTo('/user_center/pages/setting')
+    rec.take('/api/sms/send.html').reply({ code: 0, msg: '发送频繁' })
+    await flushPromises()
+    app.router.navigateBack()
+    await flushPromises()
+    void s.send()
+    await flushPromises()
+    app.router.navigateBack()
+    await flushPromises()
+    rec.take('/api/sms/send.html').reply({ code: 1 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([rec.toasts, s.counting, vi.getTimerCount()]).toEqual([[], false, 0])
   })
 })

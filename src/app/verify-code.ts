@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
-import { useOneAtATime, toast } from './action'
+import { useOneAtATime } from './action'
+import { usePageUi } from './page-ui'
 import { request } from './request'
 import { useTimers } from './timers'
 
@@ -34,10 +34,13 @@ const EMPTY = { sms: '请输入手机号！', email: '请输入邮箱！' } as c
  */
 export function useCodeSender(opts: CodeSenderOptions) {
   const state = reactive({ counting: false, second: 60 })
+  const { toast, hideKeyboard } = usePageUi()
   const timers = useTimers()
   let tick: ReturnType<typeof timers.every> | undefined
 
   function start() {
+    // A code that comes after its page closed counts down nowhere.
+    if (!timers.alive) return
     timers.cancel(tick)
     state.second = 60
     state.counting = true
@@ -52,7 +55,7 @@ export function useCodeSender(opts: CodeSenderOptions) {
 
   const send = useOneAtATime(async () => {
     if (state.counting || opts.paused?.()) return
-    if (opts.hideKeyboard) platform.ui.hideKeyboard()
+    if (opts.hideKeyboard) hideKeyboard()
     const address = opts.address()
     if (address === '') return toast(EMPTY[opts.channel])
     if (opts.emailTest && !isEmail(address)) return toast('请输入正确的邮箱！')

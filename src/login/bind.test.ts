@@ -117,6 +117,20 @@ describe('WeChat sign-in page', () => {
     expect(app.rec.events.filter((e) => e === 'oauth:providers')).toHaveLength(2)
   })
 
+  it('code 2 answered after back starts no profile prompt over the page below', async () => {
+    const app = await wx()
+    await app.tap('[data-readed]')
+    app.rec.answerNext(true)
+    app.rec.answerNext(true)
+    await app.tap('[data-submit]')
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take('login/app_login.html').reply({ code: 2 })
+    await app.tick(1000)
+    expect(app.rec.events.filter((e) => e.startsWith('oauth:weixinProfile'))).toEqual([])
+    expect([app.toasts(), app.routes()]).toEqual([[], ['/pages/index/index', FROM]])
+  })
+
   it('binds by phone with the ids and the profile as given; the countdowns run apart and survive mode switches', async () => {
     const app = await wxBindForm()
     expect(app.text()).toContain('为防止帐号丢失及方便找回，请绑定手机号')

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import type { WeixinProfile } from '@/platform/types'
 import { request, type Fields, type Result } from '@/app/request'
-import { toast } from '@/app/action'
 import { useCodeSender } from '@/app/verify-code'
 import { checkAgreement, useSignInFrame, useSignInSubmit, type SignInReading } from './sign-in'
 
@@ -33,6 +31,7 @@ type Flow = { kind: 'login'; steps: ProviderSteps; toBind: () => Promise<boolean
 export function useBinding(provider: Provider) {
   const p = PROVIDERS[provider]
   const frame = useSignInFrame()
+  const { ui } = frame
   const state = reactive({
     step: 0 as 0 | 1,
     bind_mode: true,
@@ -49,7 +48,7 @@ export function useBinding(provider: Provider) {
   const emailCode = useCodeSender({ channel: 'email', event: 'login', address: () => state.email, hideKeyboard: p.hideKeyboard, emailTest: true, paused: () => submit.leaving })
 
   const hide = () => {
-    if (p.hideKeyboard) platform.ui.hideKeyboard()
+    if (p.hideKeyboard) ui.hideKeyboard()
   }
 
   /** What the provider identifies the user by, sent again with the bind request. */
@@ -74,7 +73,7 @@ export function useBinding(provider: Provider) {
    */
   async function login(steps: ProviderSteps, toBind: () => Promise<boolean>): Promise<Result | void> {
     hide()
-    if (!(await checkAgreement(state))) return
+    if (!(await checkAgreement(ui, state))) return
     const send = await steps()
     if (!send) return
     const res = await send()
@@ -89,8 +88,8 @@ export function useBinding(provider: Provider) {
     hide()
     const address = mode === 'mobile' ? state.mobile : state.email
     const code = mode === 'mobile' ? state.mobile_code : state.email_code
-    if (address === '') return toast(mode === 'mobile' ? '请输入手机号!' : '请输入邮箱!')
-    if (code === '') return toast('请输入验证码!')
+    if (address === '') return ui.toast(mode === 'mobile' ? '请输入手机号!' : '请输入邮箱!')
+    if (code === '') return ui.toast('请输入验证码!')
     const fields: Fields = mode === 'mobile' ? { mobile: address, mobile_code: code } : { email: address, email_code: code }
     return request({ base: 'api', path: p.paths[mode], method: 'POST', headers: 'form', fields: { ...identity(), ...fields } })
   }

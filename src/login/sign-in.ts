@@ -3,7 +3,8 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { onReady, usePageEntry, usePageRouter } from '@/app/lifecycle'
 import { pxToRpx, useChrome } from '@/app/chrome'
-import { showRefusal, toast, useAction, type Action } from '@/app/action'
+import { useAction, type Action } from '@/app/action'
+import { usePageUi, type PageUi } from '@/app/page-ui'
 import type { Result } from '@/app/request'
 import { signInSuccess } from '@/app/session'
 import { useTimers } from '@/app/timers'
@@ -23,6 +24,7 @@ export function iosMajor(osText: string): string {
 export function useSignInFrame(opts: { plus15?: boolean } = {}) {
   const chrome = useChrome({ backArrow: true })
   const page = usePageRouter()
+  const ui = usePageUi()
   const { later } = useTimers()
   const frame = reactive({ content_hh: 0, system: '' })
   onReady(() => {
@@ -44,6 +46,8 @@ export function useSignInFrame(opts: { plus15?: boolean } = {}) {
 
   return Object.assign(frame, {
     chrome,
+    /** The page's screen handle: its toasts, prompts and the provider's sheets. */
+    ui,
     /** Sign in with Apple is offered on iOS 13 and later. */
     appleShown: () => chrome.ios === 1 && frame.system !== '' && Number(frame.system) >= 13,
     typeInto,
@@ -55,9 +59,9 @@ export function useSignInFrame(opts: { plus15?: boolean } = {}) {
 export type SignInFrame = ReturnType<typeof useSignInFrame>
 
 /** The agreement check: an unticked box asks, and its confirm ticks it without going on. */
-export async function checkAgreement(state: { readed: 0 | 1 }): Promise<boolean> {
+export async function checkAgreement(ui: PageUi, state: { readed: 0 | 1 }): Promise<boolean> {
   if (state.readed) return true
-  const ok = await platform.ui.modal({ title: '温馨提示：', content: '请先阅读并同意《用户服务协议》与《隐私政策》!' })
+  const ok = await ui.modal({ title: '温馨提示：', content: '请先阅读并同意《用户服务协议》与《隐私政策》!' })
   if (ok) state.readed = 1
   return false
 }
@@ -99,14 +103,15 @@ export function useSignInSubmit<A extends unknown[] = []>(
   reading: SignInReading | ((...args: A) => SignInReading),
 ): SignInSubmit<A> {
   const entry = usePageEntry()
+  const ui = usePageUi()
   const leaving = ref(false)
   const action = useAction(
     async (...args: A) => {
       const res = await send(...args)
       if (!res) return
       const o = typeof reading === 'function' ? reading(...args) : reading
-      if (res.failed) return toast(o.failure)
-      if (res.code === 0) return showRefusal(res)
+      if (res.failed) return ui.toast(o.failure)
+      if (res.code === 0) return ui.showRefusal(res)
       if (o.test === 'is1' && res.code !== 1) return
       if (!signInSuccess(res, { toast: o.toast, failure: o.failure, page: entry })) return
       leaving.value = true

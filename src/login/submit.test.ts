@@ -67,6 +67,28 @@ describe('sign-in submits', () => {
     expect(app.routes()).toEqual(['/pages/index/index', FROM])
   })
 
+  // An answer that comes once the person went back is still stored when it signs in, but says and moves
+  // nothing over the page they went back to.
+  it.each(SHAPES)('%s: an answer after back shows nothing and moves nobody; a sign-in is still stored', async (_what, s) => {
+    const answers: [(r: { reply(b: unknown): void; fail(): void }) => void, string][] = [
+      [(r) => r.reply({ code: 0, msg: '验证码错误' }), ''],
+      [(r) => r.fail(), ''],
+      [(r) => r.reply({ code: 1, msg: '成功', res: { id: 4, token: 't4' } }), 't4'],
+    ]
+    for (const [answer, token] of answers) {
+      const app = await openSignIn(s.route, s.page ? { pages: { [s.route]: s.page } } : {})
+      await s.fill(app)
+      await app.tap(s.submit)
+      const before = [app.toasts().length, app.rec.modals.length]
+      app.router.navigateBack()
+      await app.settle()
+      answer(app.rec.take(s.path))
+      await app.tick(2000)
+      expect([app.toasts().length, app.rec.modals.length]).toEqual(before)
+      expect([app.routes(), app.rec.store.get('token') ?? '']).toEqual([['/pages/index/index', FROM], token])
+    }
+  })
+
   it.each(SHAPES)('%s: an answer that passes without a session shows the failure text, not its msg, and stores nothing', async (_what, s) => {
     const app = await openSignIn(s.route, s.page ? { pages: { [s.route]: s.page } } : {})
     await s.fill(app)

@@ -81,13 +81,13 @@ async function passCheck(answer: unknown = { code: 1, data: { total_medal: '100'
 }
 
 describe('sheet pay page', () => {
-  it('draws nothing until the record comes, then sends the lists, the probe and the view, and shows the buyers', async () => {
+  it('draws only its header until the record comes, then sends the lists, the probe and the view, and shows the buyers', async () => {
     app = await openApp({ pages: { [PAY]: Pay } })
     await app.router.navigateTo(`${PAY}?id=7`)
     await app.settle()
     const detail = app.rec.take('opern/opern_detail.html')
     expect([detail.fields, detail.headers.token]).toEqual([{ id: '7', ios_app: '0' }, ''])
-    expect(page().children).toHaveLength(0)
+    expect([q('[data-opern-pay]'), q('[data-load-pending] [data-header]')?.textContent]).toEqual([null, '曲谱'])
     detail.reply({ code: 1, data: sheet() })
     await app.tick(100)
     for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html']) expect(app.rec.take(path).fields).toEqual({ p: '1', id: '7', ios_app: '0' })
@@ -100,6 +100,7 @@ describe('sheet pay page', () => {
   it.each([
     ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '已下架' })],
     ['lost in transport', (r: { fail(): void }) => r.fail()],
+    ['answered without the sheet', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: { title: '晴天的风' } })],
   ])('a record %s draws the failure view with its header, whose retry loads the sheet again', async (_w, answer) => {
     app = await openApp({ pages: { [PAY]: Pay } })
     await app.router.navigateTo(`${PAY}?id=7`)

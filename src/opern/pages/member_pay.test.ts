@@ -178,10 +178,12 @@ describe('membership pay pages', () => {
   it.each([
     ['fails in transport', (r: { fail(): void }) => r.fail()],
     ['is refused', (r: { reply(b: object): void }) => r.reply({ code: 0, msg: '曲谱不存在' })],
+    ['comes without the sheet', (r: { reply(b: object): void }) => r.reply({ code: 1, data: { header_title: '晴天 吉他谱' } })],
   ])('the sheet variant opened alone whose record %s shows the failure view, whose retry draws the sheet', async (_w, answer) => {
     app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
     await app.router.redirectTo(`${SHEET}?id=7` as PageUrl)
     await app.settle()
+    expect([q('[data-member-page]'), q('[data-load-pending] [data-header]')?.textContent]).toEqual([null, '曲谱详情'])
     answer(app.rec.take('opern/opern_detail.html') as never)
     await app.settle()
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败，请检查网络后重试')
@@ -192,5 +194,20 @@ describe('membership pay pages', () => {
     await tap('[data-back]')
     await app.settle()
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '曲谱不存在' }],
+    ['without the sheet', { code: 1, data: {} }],
+  ])('back on the sheet variant, a record answered %s keeps the sheet drawn', async (_w, answer) => {
+    await open(SHEET, SIGNED_IN, 'id=7')
+    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', header_title: '晴天 吉他谱', images: [] } })
+    await app.settle()
+    await app.router.navigateTo('/login/pages/login')
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take('opern/opern_detail.html').reply(answer)
+    await app.settle()
+    expect([q('[data-load-failed]'), q('[data-member-page]')?.textContent]).toEqual([null, expect.stringContaining('晴天 吉他谱')])
   })
 })

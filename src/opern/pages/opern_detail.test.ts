@@ -47,11 +47,11 @@ async function start(over: Record<string, unknown> = {}, check: unknown = { code
   await app.tick(100)
 }
 
-const { page, q, qa, tap, popup } = steps(() => app)
+const { q, qa, tap, popup } = steps(() => app)
 const path = (r: { url: string }) => r.url.replace(endpoint_settings.apiUrl, '').split('?')[0]
 
 describe('sheet detail start-up', () => {
-  it('sends the paid check and the record together and draws nothing until both are in', async () => {
+  it('sends the paid check and the record together and draws only its header and back arrow until both are in', async () => {
     const { rec } = await open(SIGNED_IN)
     expect(rec.pending().map(path)).toEqual(['opern/check_is_pay.html', 'opern/opern_detail.html'])
     const check = rec.take('check_is_pay')
@@ -59,7 +59,7 @@ describe('sheet detail start-up', () => {
     const detail = rec.take('opern/opern_detail.html')
     expect([detail.fields, detail.headers]).toEqual([{ id: '7', ios_app: '0' }, { ...FORM, token: 'tk' }])
     await app.tick(1000)
-    expect(page().children).toHaveLength(0)
+    expect([q('[data-opern-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] .failure-view__back')]).toEqual([null, '曲谱', true])
   })
 
   it.each(['check first', 'record first'])('joins the two answers in either order (%s) at the next 100 ms look', async (order) => {
@@ -94,6 +94,7 @@ describe('sheet detail start-up', () => {
     ['the paid check fails in transport', (a: OpenApp) => (a.rec.take('check_is_pay').fail(), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() }))],
     ['the record fails in transport', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').fail())],
     ['the record is refused', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '已下架' }))],
+    ['the record comes without the sheet', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: { title: '晴天的风' } }))],
   ])('%s: the header with its back arrow and a retry, which loads the sheet', async (_what, answer) => {
     const { rec, router } = await open()
     answer(app)

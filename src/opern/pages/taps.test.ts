@@ -158,3 +158,85 @@ describe('two taps', () => {
     expect(popup('medal')).not.toBeNull()
   })
 })
+
+// An answer that comes once the reader went back acts on nothing: no toast, prompt, move, sheet or payment
+// over the page below.
+interface Late {
+  open: () => Promise<void>
+  /** Starts the request whose answer comes late. */
+  ask: () => Promise<void>
+  path: string
+  answer: unknown
+}
+
+async function typeInto(name: string, value: string) {
+  const el = q(`[data-input="${name}"]`) as HTMLInputElement
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+const late: [string, Late][] = [
+  ['the sheet\'s refused paid check', { open: () => openOn(`${DETAIL}?id=7`), ask: async () => {}, path: 'check_is_pay', answer: { code: 0, msg: '稍后再试' } }],
+  ['the sheet\'s favourite star, expired', { open: sheetPage, ask: () => tap('[data-star="off"]'), path: 'opern/collection.html', answer: { code: 401, msg: '' } }],
+  ['"PDF下载"', { open: exportPopup, ask: () => tap('[data-output="pdf"]'), path: 'down_dpf_url', answer: { code: 1, data: { pdf_url: '/uploads/7.pdf' } } }],
+  [
+    'the pay page\'s session check before an order, expired',
+    {
+      open: payPage,
+      ask: async () => {
+        await tap('[data-pay="wx"]')
+        await app.tick(500)
+      },
+      path: 'ajax/check_login.html',
+      answer: { code: 401, msg: '' },
+    },
+  ],
+  [
+    'the pay page\'s order',
+    {
+      open: payPage,
+      ask: async () => {
+        await tap('[data-pay="wx"]')
+        await app.tick(500)
+        app.rec.take('ajax/check_login.html').reply({ code: 1 })
+        await app.settle()
+      },
+      path: '/addons/epay/pay/app_pay',
+      answer: { appid: 'wx1' },
+    },
+  ],
+  [
+    'the buyer sign-in, refused',
+    {
+      open: async () => {
+        app = await openApp({ pages: { [PAY]: Pay } })
+        await app.router.navigateTo(`${PAY}?id=7` as PageUrl)
+        await app.settle()
+        app.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet })
+        await app.settle()
+      },
+      ask: async () => {
+        await typeInto('mobile', '13800000000')
+        await typeInto('mobileCaptcha', '1234')
+        await tap('[data-pay="medal"]')
+      },
+      path: 'login/app_pay_login.html',
+      answer: { code: 0, msg: '验证码错误' },
+    },
+  ],
+]
+
+describe('an answer after back', () => {
+  it.each(late)('to %s shows, moves and starts nothing', async (_name, row) => {
+    await row.open()
+    await row.ask()
+    const toasts = app.rec.toasts.length
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take(row.path).reply(row.answer)
+    await app.tick(3000)
+    expect([app.rec.toasts.length, app.rec.modals, app.rec.payments]).toEqual([toasts, [], []])
+    expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+})

@@ -90,13 +90,33 @@ describe('image export page', () => {
     expect(style).toMatch(/\.output-image__image\s*\{[^}]*width:\s*650rpx/)
   })
 
-  it('a sheet that did not arrive saves nothing', async () => {
+  it.each([
+    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '已下架' })],
+    ['lost in transport', (r: { fail(): void }) => r.fail()],
+    ['answered without the sheet', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: {} })],
+  ])('a sheet %s shows the failure view with its header, saves nothing, and its retry draws the sheet', async (_w, answer) => {
     const { rec } = await open('/opern/pages/output_image?id=7')
-    rec.take('opern/opern_detail.html').fail()
+    answer(rec.take('opern/opern_detail.html') as never)
     await app.settle()
+    expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败，请检查网络后重试')
+    expect([q('[data-load-failed] [data-header]')?.textContent, q('[data-save]'), rec.toasts]).toEqual(['导出曲谱', null, []])
+    q('[data-retry]')!.click()
+    await app.settle()
+    rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, images: three } })
+    await app.settle()
+    expect([q('[data-load-failed]'), app.page().querySelectorAll('[data-page-image]').length]).toEqual([null, 3])
+  })
+
+  it('a save that ends after the reader left tells nothing', async () => {
+    const { rec } = await openWith(three)
+    rec.hold.downloads = true
     q('[data-save]')!.click()
     await app.settle()
-    expect([rec.downloads, rec.toasts]).toEqual([[], []])
+    app.router.navigateBack()
+    await app.settle()
+    for (const d of rec.downloads) d.reply(200)
+    await app.settle()
+    expect([rec.savedImages.length, rec.toasts]).toEqual([3, []])
   })
 })
 
@@ -249,26 +269,38 @@ describe('download page', () => {
     expect(a.router.top()?.route).toBe('/pages/index/index')
   })
 
-  // The download is the reader's and goes on once they left; only the notice's back move is the page's.
-  it.each(['while the notice was up', 'before the address came'])('a reader who left %s keeps the file, and the notice closes no other page', async (when) => {
+  // The download is the reader's and goes on once they left; the notice and its back move are the page's.
+  it('a reader who left while the notice was up keeps the file, and the notice closes no other page', async () => {
     app = await openApp({ system: { platform: 'android' }, pages })
     await app.router.navigateTo('/opern/pages/opern_detail?id=7')
     await app.router.navigateTo(`/down/pages/down?url=${encodeURIComponent('/uploads/pdf/7.pdf')}`)
     await app.settle()
-    const leave = async () => {
-      app.router.navigateBack()
-      await app.settle()
-    }
-    if (when.startsWith('before')) await leave()
     app.rec.take('ajax/get_cdn_url.html').reply({ code: 1, data: { url: PDF } })
     await app.settle()
     const m = app.rec.modal()
     expect(m.content).toBe('已保存至：file://storage/emulated/0/Download/7.pdf')
-    if (when.startsWith('while')) await leave()
+    app.router.navigateBack()
+    await app.settle()
     m.confirm()
     await app.tick(3000)
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index', '/opern/pages/opern_detail'])
     expect(app.rec.managerTasks.map((t) => t.target)).toEqual(['_downloads/7.pdf'])
+  })
+
+  it.each([
+    ['the notice', { code: 1, data: { url: PDF } }],
+    ['"下载失败！"', { code: 0, msg: '文件不存在' }],
+  ])('a reader who left before the address came keeps the file and sees no %s over the page below', async (_w, answer) => {
+    app = await openApp({ system: { platform: 'android' }, pages })
+    await app.router.navigateTo('/opern/pages/opern_detail?id=7')
+    await app.router.navigateTo(`/down/pages/down?url=${encodeURIComponent('/uploads/pdf/7.pdf')}`)
+    await app.settle()
+    app.router.navigateBack()
+    await app.settle()
+    app.rec.take('ajax/get_cdn_url.html').reply(answer)
+    await app.tick(3000)
+    expect([app.rec.modals, app.rec.toasts]).toEqual([[], []])
+    expect(app.rec.managerTasks.map((t) => t.target)).toEqual(answer.code === 1 ? ['_downloads/7.pdf'] : [])
   })
 
   it('on Android a failed Downloads copy clears the manager and says 下载失败！', async () => {

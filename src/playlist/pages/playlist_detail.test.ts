@@ -47,7 +47,7 @@ function answerProbe(balance = '100') {
 }
 
 describe('public playlist page', () => {
-  it('draws nothing until the record comes, then the hot words, the first sheet page 500 ms later and the view', async () => {
+  it('draws its header and back arrow at once, the playlist as soon as the record comes, then the hot words, the first sheet page 500 ms later and the view', async () => {
     app = await openApp({ ...SIGNED_IN, pages: { [DETAIL]: Detail } })
     await app.router.navigateTo(`${DETAIL}?id=5`)
     await app.settle()
@@ -55,10 +55,11 @@ describe('public playlist page', () => {
     expect([rec.fields, rec.headers.token]).toEqual([{ id: '5', ios_app: '0' }, 'tk'])
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // the probe of the first show
     await app.tick(1000)
-    expect(page().children).toHaveLength(0)
+    expect([q('[data-playlist-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] [aria-label="返回"]')]).toEqual([null, '歌单', true])
     rec.reply({ code: 1, data: playlist() })
-    await app.tick(100)
+    await app.settle()
     expect(q('[data-title]')?.textContent).toBe('民谣弹唱合集')
+    expect(q('[data-load-pending]')).toBeNull()
     expect(page().textContent).toContain('共有7个结果')
     expect(app.rec.sent('playlist/update_view.html')).toHaveLength(1)
     expect(app.rec.take('search/get_hot_keywords.html').fields).toEqual({ source: 'playlist' })
@@ -70,6 +71,7 @@ describe('public playlist page', () => {
   it.each([
     ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '歌单不存在' })],
     ['lost in transport', (r: { fail(): void }) => r.fail()],
+    ['answered without the playlist', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: { title: '民谣弹唱合集' } })],
   ])('a record %s draws the failure view with its header, whose retry loads the playlist again', async (_w, answer) => {
     app = await openApp({ pages: { [DETAIL]: Detail } })
     await app.router.navigateTo(`${DETAIL}?id=5`)
