@@ -6,8 +6,6 @@ import type { PageMoves } from './router'
 import { useTimers } from './timers'
 
 export type { ReadOptions }
-// Kept while pages move to their own screen handle (`usePageUi`).
-export { showRefusal, toast } from './toast'
 
 export interface ActionOptions<A extends unknown[]> extends ReadOptions {
   /** Code 1. */

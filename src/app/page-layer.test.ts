@@ -29,7 +29,24 @@ describe('the page layer', () => {
     ['the image root or footer metrics passed as props', /:(cdn_path|footer_height|footer_padding_bottom)=/],
     ["the chrome's page-scroll hook registered by hand", /onPageScroll\(\s*(\(e\)\s*=>\s*)?chrome\.onPageScroll/],
     ['a toast of its own', /platform\.ui\.toast\(\{[^}]*icon:\s*'none',\s*duration:\s*2000/],
+    ['the app-wide toast instead of its own handle', /import\s*\{[^}]*\b(toast|showRefusal)\b[^}]*\}\s*from\s*'@\/app\/(action|toast)'/],
+    ["a screen effect on the app-wide ui instead of its page's handle", /platform\.ui\.(toast|modal|showLoading|hideLoading|actionSheet|previewImage)\(/],
+    ['a hand-written latest-answer counter', /=\s*\+\+\s*\w+|\b\w+(Asked|Seq|Ask)\s*\+\+/],
+    ['a reloading flag of its own', /\breloading\s*[:=]\s*(ref\(|false|true)/],
+    ['a 100 ms look at its own state', /lookUntil\(\s*100\b/],
   ])('has no page or component with %s', (_what, re) => {
     expect(offending(re)).toEqual([])
+  })
+
+  // A purchase, payment, share, picker or outside sign-in puts a sheet before the person: it starts only
+  // through the page's `platformStep`, never for a page that has been left.
+  it('starts no platform sheet outside its page', () => {
+    const sheet = /platform\.(iap\.(setup|buy)|payment\.\w+|share\.\w+|album\.pickImage|oauth\.(weixin|weixinProfile|apple))\(/g
+    const loose = sources.flatMap((p) =>
+      [...text.get(p)!.matchAll(sheet)]
+        .filter((m) => !/platformStep\(\s*(async\s*)?\(\)\s*=>\s*(await\s*)?$/.test(text.get(p)!.slice(Math.max(0, m.index - 60), m.index)))
+        .map((m) => `${p}: ${m[0]}`),
+    )
+    expect(loose).toEqual([])
   })
 })

@@ -3,7 +3,11 @@ import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordedAppDownload, type RecordingOptions } from '@/platform/testing'
 import { settle, until } from '@/test/app'
 import { endpoint_settings } from './settings'
-import { check, progressText } from './update-check'
+import { check, progressText, type UpdateUi } from './update-check'
+import { platform } from '@/platform'
+
+// The screen of a page that stays on top throughout.
+const screen: UpdateUi = { modal: (o) => platform.ui.modal(o), toastWith: (o) => platform.ui.toast(o) }
 
 const VERSION = 'ajax/get_app_version.html'
 const APK = `${endpoint_settings.cdn_path}/download/app-143.apk`
@@ -19,7 +23,7 @@ function start(opts: RecordingOptions & { ios?: boolean } = {}) {
 }
 
 async function answered(rec: ReturnType<typeof start>, body: unknown) {
-  const running = check()
+  const running = check(screen)
   const req = await until(() => rec.pending(VERSION)[0], 'the version request')
   req.reply(body)
   await settle()
@@ -76,7 +80,7 @@ describe('check', () => {
 
   it('ends silently on a transport failure', async () => {
     const rec = start()
-    const running = check()
+    const running = check(screen)
     ;(await until(() => rec.pending(VERSION)[0], 'the version request')).fail()
     await running
     expect(rec.modals).toHaveLength(0)
@@ -110,7 +114,7 @@ describe('check', () => {
 
   it('offers a newer build with the given texts; cancel downloads nothing', async () => {
     const rec = start()
-    const running = check({ title: 'T', oktext: 'OK' })
+    const running = check(screen, { title: 'T', oktext: 'OK' })
     ;(await until(() => rec.pending(VERSION)[0], 'the version request')).reply(version('143'))
     const m = await until(() => rec.modals[0], 'the update modal')
     expect(m).toMatchObject({

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { asRecord, asText, request } from './request'
 import { isServiceAddress } from './outside'
+import type { PageUi } from './page-ui'
 
 export interface UpdateOptions {
   title?: string
@@ -42,10 +43,13 @@ function isStoreAddress(address: string): boolean {
   }
 }
 
-const textToast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+/** Where the checker shows itself: the screen handle of the page that asked (see `usePageUi`). */
+export type UpdateUi = Pick<PageUi, 'modal' | 'toastWith'>
 
-async function upToDate(): Promise<void> {
-  await platform.ui.modal({
+const textToast = (ui: UpdateUi, title: string) => ui.toastWith({ title, icon: 'none' })
+
+async function upToDate(ui: UpdateUi): Promise<void> {
+  await ui.modal({
     title: '温馨提示：',
     content: '您的app已经是最新版本！',
     showCancel: false,
@@ -78,7 +82,7 @@ function errorJson(e: unknown): string {
  * page, elsewhere asks, downloads the package with a progress label over the screen, installs and restarts.
  * Only a newer build is installed, and only over https from the service's own hosts.
  */
-export async function check(options: UpdateOptions = {}): Promise<void> {
+export async function check(ui: UpdateUi, options: UpdateOptions = {}): Promise<void> {
   const opts = { ...DEFAULTS, ...options }
   const installed = platform.runtime.versionCode()
   const os = platform.system.info().osName.toLowerCase()
@@ -89,7 +93,7 @@ export async function check(options: UpdateOptions = {}): Promise<void> {
   if (offered === null) return
 
   if (offered === installed) {
-    return upToDate()
+    return upToDate(ui)
   }
   if (res.code !== 1) return
 
@@ -100,9 +104,9 @@ export async function check(options: UpdateOptions = {}): Promise<void> {
   }
   // An older build than the installed one is no update on this road: nothing to install.
   if (offered < installed) {
-    return upToDate()
+    return upToDate(ui)
   }
-  const confirmed = await platform.ui.modal({
+  const confirmed = await ui.modal({
     title: opts.title,
     content: opts.content,
     confirmText: opts.oktext,
@@ -111,12 +115,12 @@ export async function check(options: UpdateOptions = {}): Promise<void> {
     cancelColor: '#39B54A',
   })
   if (!confirmed) return
-  await downloadAndInstall(asText(data.androidUrl))
+  await downloadAndInstall(ui, asText(data.androidUrl))
 }
 
-async function downloadAndInstall(androidUrl: string): Promise<void> {
+async function downloadAndInstall(ui: UpdateUi, androidUrl: string): Promise<void> {
   if (!isPackageAddress(androidUrl)) {
-    textToast('下载升级包失败，请手动去站点下载安装')
+    textToast(ui, '下载升级包失败，请手动去站点下载安装')
     return
   }
   const maskView = platform.runtime.overlayLabel({
@@ -135,12 +139,12 @@ async function downloadAndInstall(androidUrl: string): Promise<void> {
     })
   } catch {
     maskView.close()
-    textToast('下载升级包失败，请手动去站点下载安装')
+    textToast(ui, '下载升级包失败，请手动去站点下载安装')
     return
   }
   if (done.status !== 200) {
     maskView.close()
-    textToast(`下载升级包失败，请手动去站点下载安装，错误码: ${done.status}`)
+    textToast(ui, `下载升级包失败，请手动去站点下载安装，错误码: ${done.status}`)
     return
   }
   // The label stays over the screen until the installer has been started.
@@ -154,7 +158,7 @@ async function downloadAndInstall(androidUrl: string): Promise<void> {
   try {
     await installing
   } catch (e) {
-    textToast(`安装升级包失败:${errorJson(e)}`)
+    textToast(ui, `安装升级包失败:${errorJson(e)}`)
     return
   }
   platform.runtime.restart()
