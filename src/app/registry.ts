@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import type { Component } from 'vue'
 import pageRoutes from 'virtual:page-routes'
 import { windowDefaults } from './settings'
@@ -206,13 +207,14 @@ function loadPageFiles() {
 
 /**
  * Loads what every other page needs ahead of the first move, once the home page's answers are in and the
- * main thread is idle, so it never competes with the blocks: the table of page chunks and the late half of
- * Vue's runtime.
+ * main thread is idle, so it never competes with the blocks: the table of page chunks, the late half of
+ * Vue's runtime and the platform's media calls.
  */
 export function warmPageFiles(): void {
   const warm = () => {
     void loadPageFiles().catch(() => {})
     void import('./late-vue').catch(() => {})
+    void platform.prepare().catch(() => {})
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
   else requestAnimationFrame(() => setTimeout(warm, 0))

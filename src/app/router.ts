@@ -75,7 +75,9 @@ export function createRouter() {
     // A chunk that cannot be fetched (offline, a stale build) is a failed move, not a rejection.
     let component: Component | undefined
     try {
-      component = (await load()).default
+      // Pages beyond the entry page may use the platform's synchronous media calls: it is ready first.
+      const [mod] = await Promise.all([load(), route === ENTRY_ROUTE ? undefined : platform.prepare()])
+      component = mod.default
     } catch (e) {
       return `${route} did not load: ${e instanceof Error ? e.message : String(e)}`
     }

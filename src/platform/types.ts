@@ -328,6 +328,11 @@ export interface Measure {
 }
 
 export interface Platform {
+  /**
+   * Loads what pages beyond the first one use synchronously (audio, microphone, sockets, overlay labels);
+   * the router waits for it before it opens such a page.
+   */
+  prepare(): Promise<void>
   storage: KeyValueStorage
   http: Http
   ui: UI

@@ -6,6 +6,9 @@ import type { RecordingOptions } from '@/platform/testing'
 import { appPayPath, isShort } from './orders'
 import { prepareNotes } from './membership'
 import { steps, FORM, signedIn } from '@/test/kit'
+// The page's sheets load with their first tap; loaded here, they open within the test's fake time.
+import '@/purchase/components/ProviderPaySheets.vue'
+import '@/purchase/components/MedalSheet.vue'
 
 // The purchase road through the sheet pay page, the way a buyer walks it.
 

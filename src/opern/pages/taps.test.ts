@@ -6,6 +6,9 @@ import CentreMember from '@/user_center/pages/member_pay.vue'
 import Playlist from '@/playlist/pages/playlist_detail.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import { steps, signedIn } from '@/test/kit'
+// The page's sheets load with their first tap; loaded here, they open within the test's fake time.
+import '@/purchase/components/ProviderPaySheets.vue'
+import '@/purchase/components/MedalSheet.vue'
 
 // One tap, one request or one page: the sending buttons and links of the sheet, pay, membership and
 // playlist pages, each tapped twice before its first tap has settled.

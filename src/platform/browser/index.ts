@@ -1,16 +1,11 @@
 import { createApp } from 'vue'
 import type {
-  AudioPlayer,
   Clipboard,
   KeyValueStorage,
   Measure,
   ModalOptions,
-  OverlayLabel,
-  OverlayLabelOptions,
   Platform,
   Runtime,
-  Sockets,
-  SocketConnection,
   SystemCapability,
   SystemInfo,
   UI,
@@ -20,7 +15,7 @@ import { manifest } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
 import { withTimeout } from './timeout'
 import type { Late } from './late'
-import { createAudioClock, createMicrophone } from './microphone'
+import type { Media } from './media'
 
 const ui = () => import('./vant-ui')
 
@@ -176,86 +171,7 @@ const clipboard: Clipboard = {
   write: (text) => navigator.clipboard.writeText(text),
 }
 
-function overlayLabel(opts: OverlayLabelOptions): OverlayLabel {
-  const el = document.createElement('div')
-  el.dataset.overlayLabel = opts.id
-  el.setAttribute('role', 'status')
-  el.style.cssText = [
-    'position:fixed',
-    'left:50%',
-    'top:50%',
-    `width:${opts.width}px`,
-    `height:${opts.height}px`,
-    `margin:${-opts.height / 2}px 0 0 ${-opts.width / 2}px`,
-    `background:${opts.background}`,
-    `color:${opts.color}`,
-    `font-size:${opts.fontSize}px`,
-    `line-height:${opts.height}px`,
-    'text-align:center',
-    'z-index:3000',
-    'pointer-events:none',
-    'white-space:nowrap',
-  ].join(';')
-  document.body.appendChild(el)
-  return {
-    draw(text) {
-      el.textContent = text
-    },
-    close: () => el.remove(),
-  }
-}
-
-function createPlayer(): AudioPlayer {
-  const el = new window.Audio()
-  el.preload = 'metadata'
-  return {
-    load(src) {
-      el.pause()
-      el.src = src
-    },
-    play: () => void el.play().catch(() => {}),
-    pause: () => el.pause(),
-    seek(seconds) {
-      if (Number.isFinite(seconds)) el.currentTime = seconds
-    },
-    onTime(cb) {
-      const tell = () => cb(el.currentTime, Number.isFinite(el.duration) ? el.duration : 0)
-      el.addEventListener('timeupdate', tell)
-      el.addEventListener('loadedmetadata', tell)
-    },
-    onEnded: (cb) => el.addEventListener('ended', () => cb()),
-    onPlaying(cb) {
-      el.addEventListener('play', () => cb(true))
-      el.addEventListener('pause', () => cb(false))
-    },
-    destroy() {
-      el.pause()
-      el.removeAttribute('src')
-      el.load()
-    },
-  }
-}
-
-const socket: Sockets = {
-  connect(url, timeoutMs) {
-    if (!isAllowedSocketAddress(url)) return refusedSocket()
-    const ws = new WebSocket(url)
-    const timer = setTimeout(() => {
-      if (ws.readyState === WebSocket.CONNECTING) ws.close()
-    }, timeoutMs)
-    ws.addEventListener('open', () => clearTimeout(timer))
-    return {
-      send: (text) => ws.send(text),
-      close: () => ws.close(),
-      onOpen: (cb) => ws.addEventListener('open', () => cb()),
-      onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
-      onClose: (cb) => ws.addEventListener('close', () => cb()),
-      onError: (cb) => ws.addEventListener('error', () => cb()),
-    }
-  },
-}
-
-function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground' | 'onReturn'> {
+function createRuntime(later: () => Promise<Late>, ready: () => Media): Omit<Runtime, 'onBackground' | 'onReturn'> {
   let backHandler: () => void = () => {}
   // One spare history entry while a page can go back, so the back button lands in the app; none on a
   // page with nothing below, where back leaves the app at the first press.
@@ -301,7 +217,7 @@ function createRuntime(later: () => Promise<Late>): Omit<Runtime, 'onBackground'
     },
     installPackage: (path) => later().then((l) => l.sim.choose('安装更新包', path)),
     downloadToApp: (url, onProgress) => later().then((l) => l.downloadToApp(url, onProgress)),
-    overlayLabel,
+    overlayLabel: (opts) => ready().overlayLabel(opts),
     restart: () => location.reload(),
     async clearCache() {
       if ('caches' in window) {
@@ -358,6 +274,13 @@ const runtimeBackground = {
 }
 
 export function createBrowserPlatform(): Platform {
+  // The media module, once `prepare` has loaded it; its calls are synchronous.
+  let media: Media | null = null
+  let loadingMedia: Promise<void> | null = null
+  const ready = (): Media => {
+    if (!media) throw new Error('the media module is used before the platform was prepared')
+    return media
+  }
   let late: Promise<Late> | null = null
   // What has loaded, for the few reads that cannot wait (in-app purchase's ready flag).
   let loaded: Late | null = null
@@ -371,6 +294,14 @@ export function createBrowserPlatform(): Platform {
       },
     ))
   return {
+    prepare: () =>
+      (loadingMedia ??= import('./media').then(
+        (m) => void (media = m.createMedia(browserUi)),
+        (e: unknown) => {
+          loadingMedia = null
+          throw e
+        },
+      )),
     storage,
     http: { request, ...forward(later, (l) => l.http, ['upload', 'download']) },
     ui: browserUi,
@@ -383,63 +314,31 @@ export function createBrowserPlatform(): Platform {
     iap: { ...forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'restoreFor', 'buy', 'finish']), isReady: () => loaded?.sim.iap.isReady() ?? false },
     oauth: forward(later, (l) => l.sim.oauth, ['providers', 'weixin', 'weixinProfile', 'apple', 'appleUserInfo']),
     share: forward(later, (l) => l.sim.share, ['weixinWebPage']),
-    socket,
+    socket: { connect: (url, timeoutMs) => ready().socket.connect(url, timeoutMs) },
+    // What later pages play, record and connect with: loaded before the first page beyond the home page.
     audio: {
-      clip(src) {
-        const el = new window.Audio(src)
-        return {
-          play: () => {
-            el.currentTime = 0
-            void el.play().catch(() => {})
-          },
-          stop: () => el.pause(),
-          destroy: () => {
-            el.pause()
-            el.src = ''
-          },
-        }
-      },
-      player: createPlayer,
-      ...createAudioClock(),
+      clip: (src) => ready().audio.clip(src),
+      player: () => ready().audio.player(),
+      now: () => ready().audio.now(),
+      resume: () => ready().audio.resume(),
+      suspend: () => ready().audio.suspend(),
+      load: (id, url) => ready().audio.load(id, url),
+      playAt: (id, when) => ready().audio.playAt(id, when),
+      cancelScheduled: () => ready().audio.cancelScheduled(),
     },
     downloads: { ...forward(later, (l) => l.downloads, ['enqueue', 'folderPath']), clearUnfinished() {} },
-    recorder: { ...forward(later, (l) => l.recorder, ['requestPermission']), ...createMicrophone(browserUi) },
-    runtime: { ...createRuntime(later), ...runtimeBackground },
+    recorder: {
+      ...forward(later, (l) => l.recorder, ['requestPermission']),
+      androidState: () => ready().microphone.androidState(),
+      androidRequest: () => ready().microphone.androidRequest(),
+      iosRecordPermission: () => ready().microphone.iosRecordPermission(),
+      promptStream: () => ready().microphone.promptStream(),
+      openAppSettings: () => ready().microphone.openAppSettings(),
+      recorder: () => ready().microphone.recorder(),
+    },
+    runtime: { ...createRuntime(later, ready), ...runtimeBackground },
     webview,
     measure,
   }
 }
 
-// Chat sockets are secure; a plain ws: address is taken only for the sample service on loopback.
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-export function isAllowedSocketAddress(url: string): boolean {
-  let u: URL
-  try {
-    u = new URL(url)
-  } catch {
-    return false
-  }
-  return u.protocol === 'wss:' || (u.protocol === 'ws:' && LOOPBACK.has(u.hostname))
-}
-
-/** A connection that never opens: its error (and close) reach the page on the next turn, as a failed connect would. */
-function refusedSocket(): SocketConnection {
-  const errors: (() => void)[] = []
-  const closes: (() => void)[] = []
-  setTimeout(() => {
-    errors.forEach((cb) => cb())
-    closes.forEach((cb) => cb())
-  }, 0)
-  return {
-    send() {
-      throw new Error('socket refused')
-    },
-    close() {},
-    onOpen() {},
-    onMessage() {},
-    onClose: (cb) => void closes.push(cb),
-    onError: (cb) => void errors.push(cb),
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAllowedSocketAddress } from './index'
+import { isAllowedSocketAddress } from './media'
 
 describe('chat socket addresses', () => {
   it.each([

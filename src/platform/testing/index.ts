@@ -234,6 +234,7 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
   }
 
   const platform: Platform = {
+    prepare: async () => {},
     storage: {
       get: (k) => store.get(k) ?? '',
       set: (k, v) => void store.set(k, v),

@@ -4,6 +4,10 @@ import Poster from './poster.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import type { RecordingOptions } from '@/platform/testing'
 import { steps, signedIn } from '@/test/kit'
+// The page's sheets load with their first tap; loaded here, they open within the test's fake time.
+import '@/purchase/components/ProviderPaySheets.vue'
+import '@/purchase/components/MedalSheet.vue'
+import '@/playlist/components/PayTypeSheet.vue'
 
 const DETAIL = '/playlist/pages/playlist_detail'
 const SIGNED_IN = signedIn('42')

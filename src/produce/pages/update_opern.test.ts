@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import UpdateOpern from './update_opern.vue'
 import { FORM, openAccount, SIGNED_IN, answerUser, textOf, type SteppedApp } from '@/test/kit'
 import type { RecordedRequest } from '@/platform/testing'
+// The page's sheets load with their first tap; loaded here, they open within the test's fake time.
+import '@/produce/components/SheetFormSheets.vue'
 
 const ROUTE = '/produce/pages/update_opern'
 const SAVE = 'user/update_opern.html'

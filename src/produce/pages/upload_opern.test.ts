@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import UploadOpern from './upload_opern.vue'
 import { FORM, openAccount, pick, SIGNED_IN, textOf, type SteppedApp } from '@/test/kit'
 import { endpoint_settings } from '@/app/settings'
+// The page's sheets load with their first tap; loaded here, they open within the test's fake time.
+import '@/produce/components/SheetFormSheets.vue'
+import '@/produce/components/OneKeyFillSheets.vue'
 
 const ROUTE = '/produce/pages/upload_opern'
 const SAVE = 'user/upload_opern.html'
