@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { openWithClipboard, storeSession } from './steps'
+import { openFromPersonalCentre, openWithClipboard, storeSession } from './steps'
 
 // The personal centre's own pages in Chromium against the sample service: a medal top-up through the
 // payment simulator (the service counts an order paid 3 s after its app order), the medal log, the
@@ -40,7 +40,7 @@ describe('personal centre', () => {
       const n = kind === 'news' ? 3 : 4
       return route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: Array.from({ length: n }, (_, i) => item(i + 1, kind)) } } })
     })
-    await openWithClipboard(page, '/user_center/pages/my_collect?list_type=opern&id=1')
+    await openFromPersonalCentre(page, '[data-menu-title="我的收藏"]')
     const list = page.locator(at('/user_center/pages/my_collect'))
     const widths = () =>
       list.locator('[data-row]').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[data-card]')].map((c) => c.getBoundingClientRect().width)))
@@ -64,7 +64,7 @@ describe('personal centre', () => {
     await page.route((url) => url.pathname.endsWith('/my_opern.html'), (route) =>
       route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: [item(1), item(2)] } } }),
     )
-    await openWithClipboard(page, '/user_center/pages/my_opern?type=opern&id=1')
+    await openFromPersonalCentre(page, '[data-menu-title="我的购买"]')
     const list = page.locator(at('/user_center/pages/my_opern'))
     // In px of a 375 px wide screen: 1 rpx is half a pixel.
     const sizes = () =>

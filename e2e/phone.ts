@@ -31,8 +31,8 @@ export function usePhone() {
    * Opens the app; with `clipboard`, as a link copied outside the app is found: the text is put in the
    * clipboard and the app starts again (the home tab reads the clipboard once when the app starts).
    */
-  return async function open(path = '', opts: { clipboard?: string } = {}): Promise<PhonePage> {
-    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  return async function open(path = '', opts: { clipboard?: string; userAgent?: string } = {}): Promise<PhonePage> {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', ...(opts.userAgent ? { userAgent: opts.userAgent } : {}) })
     contexts.push(context)
     // A missing element fails its step with the selector, well before the test's own time-out.
     context.setDefaultTimeout(10_000)

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openWithClipboard, storeSession, undrawn } from './steps'
+import { openFromPersonalCentre, storeSession, undrawn } from './steps'
 
 // The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -98,7 +98,7 @@ describe('purchase', () => {
 describe('Apple medal purchase page', () => {
   const open = usePhone()
   const APPLE = `${TOP}[data-route="/user_center/pages/my_medal_apple"]`
-  const LINK = '/user_center/pages/my_medal_apple?type=medal&id=0'
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
   const dialog = (page: Page) => page.locator('.van-dialog:visible')
   const loading = (page: Page) => page.locator('.van-toast:visible')
   // The control itself is what a finger on its middle would hit: nothing lies over it.
@@ -111,8 +111,8 @@ describe('Apple medal purchase page', () => {
 
   /** Opens the page signed in and answers the simulator's set-up with a real tap over its loading indicator. */
   async function openSetUp(page: Page) {
-    await storeSession(page)
-    await openWithClipboard(page, LINK)
+    // The Apple page is the medal top-up of an iPhone; a copied link does not open a pay page.
+    await openFromPersonalCentre(page, '[data-counter="medal"]')
     await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('模拟器：Apple 支付环境')
     expect(await loading(page).textContent()).toContain('检测支付环境...')
     const ok = dialog(page).getByRole('button', { name: '成功', exact: true })
@@ -123,7 +123,7 @@ describe('Apple medal purchase page', () => {
   }
 
   test('the simulator\'s sheets over the loading indicator take real taps; a purchase reloads the page with the higher balance', async () => {
-    const { page, errors, foreign } = await open()
+    const { page, errors, foreign } = await open('', { userAgent: IPHONE })
     await openSetUp(page)
     const balance = page.locator(`${APPLE} [data-balance]`)
     await balance.waitFor()
@@ -149,7 +149,7 @@ describe('Apple medal purchase page', () => {
   })
 
   test('the back arrow works while the medal order is out; the page left starts no store purchase and leaves no loading', async () => {
-    const { page, errors } = await open()
+    const { page, errors } = await open('', { userAgent: IPHONE })
     await openSetUp(page)
     let release: () => Promise<void> = async () => {}
     const held = new Promise<void>((out) => {
@@ -165,7 +165,7 @@ describe('Apple medal purchase page', () => {
     const back = page.locator(`${APPLE} .page-header__back`)
     expect(await onTop(back)).toBe(true)
     await back.click({ timeout: 2_000 })
-    await page.locator(`${TOP}[data-route="/pages/index/index"]`).waitFor()
+    await page.locator(`${TOP}[data-route="/pages/user_center/index"]`).waitFor()
     await loading(page).waitFor({ state: 'hidden' })
 
     const answered = page.waitForResponse((r) => r.url().includes('/addons/epay/medal_pay/place_order.html'))

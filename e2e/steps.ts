@@ -134,6 +134,14 @@ export async function openWithClipboard(page: Page, text: string): Promise<void>
   await page.reload()
 }
 
+/** Signed in as the sample user, taps the personal-centre tab and then `entry` there (a menu or counter selector). */
+export async function openFromPersonalCentre(page: Page, entry: string): Promise<void> {
+  await storeSession(page)
+  await page.reload()
+  await page.locator('[data-footer-item="4"]').click()
+  await page.locator(`[data-route="/pages/user_center/index"] ${entry}`).click()
+}
+
 /** The app goes to the background and comes back, as the phone reports it around another app. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
