@@ -4,16 +4,20 @@ import type { Plugin } from 'vite'
 
 // Which routes have a page file, for the shell ("virtual:page-routes"): the router answers "no page" for
 // the others at once, while the table of page chunks (src/app/page-files.ts, whose globs follow the same
-// rule) loads only for the first move. The tab pages by name, and every file of a package's pages/ folder.
+// rule) loads only for the first move. The tab pages (src/pages/ holds their folders only), and every file
+// of a package's pages/ folder.
 
 export const PAGE_ROUTES_ID = 'virtual:page-routes'
 const RESOLVED = `\0${PAGE_ROUTES_ID}`
-const TAB_PAGES = ['pages/index/index', 'pages/opern/opern', 'pages/playlist/playlist', 'pages/user_center/index']
 const PAGE_FILE = /\/src\/(?:[^/]+\/pages\/[^/]+|pages\/[^/]+\/[^/]+)\.vue$/
 
 /** The routes of the page files under `src`, sorted. */
 export function findPageRoutes(src: string): string[] {
-  const routes = TAB_PAGES.filter((r) => existsSync(join(src, `${r}.vue`))).map((r) => `/${r}`)
+  const routes: string[] = []
+  const tabs = join(src, 'pages')
+  if (existsSync(tabs))
+    for (const dir of readdirSync(tabs, { withFileTypes: true }))
+      if (dir.isDirectory()) for (const f of readdirSync(join(tabs, dir.name))) if (f.endsWith('.vue')) routes.push(`/pages/${dir.name}/${f.slice(0, -'.vue'.length)}`)
   for (const dir of readdirSync(src, { withFileTypes: true })) {
     const pages = join(src, dir.name, 'pages')
     if (!dir.isDirectory() || !existsSync(pages)) continue

@@ -168,9 +168,12 @@ describe('page registry', () => {
     ])
   })
 
-  it('makes route chunks of page files only: every page file is a registry route', () => {
+  it('makes route chunks of page files only: every page file is a registry route, every route has its page file', () => {
     const routes = new Set(pages.map((p) => p.route))
     expect(pageFileRoutes.filter((r) => !routes.has(r as Route))).toEqual([])
+    expect(pages.map((p) => p.route).filter((r) => !pageFileRoutes.includes(r))).toEqual([])
+    // The tabs' folder holds the tab pages alone.
+    expect(pageFileRoutes.filter((r) => r.startsWith('/pages/')).sort()).toEqual(tabs.map((t) => t.route).sort())
     expect(pageFileRoutes).toContain('/pages/index/index')
     // The shell's list of routes with a page file is the table's.
     expect(pageRoutes).toEqual([...pageFileRoutes].sort())

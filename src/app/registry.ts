@@ -32,10 +32,10 @@ const EXAM_PAGES = [
 ] as const
 
 const table = [
-  ['/pages/index/index', 'T'],
-  ['/pages/opern/opern', 'T'],
-  ['/pages/playlist/playlist', 'T'],
-  ['/pages/user_center/index', 'T'],
+  ['/pages/index/index', ''],
+  ['/pages/opern/opern', ''],
+  ['/pages/playlist/playlist', ''],
+  ['/pages/user_center/index', ''],
   ['/user_center/pages/setting', ''],
   ['/user_center/pages/change_pwd', 'G'],
   ['/user_center/pages/change_phone', 'G'],
@@ -129,11 +129,21 @@ export type RouteUrl = `${Route}?${string}`
 /** What the router opens: a route, bare or with its query. */
 export type PageUrl = Route | RouteUrl
 
+/** The four tabs in footer order, with their texts. */
+export const tabs = [
+  { text: '首页', route: '/pages/index/index' },
+  { text: '曲谱', route: '/pages/opern/opern' },
+  { text: '歌单', route: '/pages/playlist/playlist' },
+  { text: '个人中心', route: '/pages/user_center/index' },
+] as const satisfies readonly { text: string; route: Route }[]
+
+export type TabRoute = (typeof tabs)[number]['route']
+
 export const pages: PageEntry[] = table.map(([route, flags]: readonly [Route, string]) => {
   const entry: PageEntry = {
     route,
     kind: flags.includes('W') ? 'web' : 'native',
-    tab: flags.includes('T'),
+    tab: tabs.some((t) => t.route === route),
     signedIn: flags.includes('G'),
     outside: flags.includes('O'),
     titleBar: flags.includes('M') ? 'own' : flags.includes('S') ? 'system' : 'custom',
@@ -163,15 +173,6 @@ export function systemTitleBar(page: PageEntry): TitleBarLook | null {
   }
 }
 
-/** The four tabs in footer order, with their texts. */
-export const tabs = [
-  { text: '首页', route: '/pages/index/index' },
-  { text: '曲谱', route: '/pages/opern/opern' },
-  { text: '歌单', route: '/pages/playlist/playlist' },
-  { text: '个人中心', route: '/pages/user_center/index' },
-] as const satisfies readonly { text: string; route: Route }[]
-
-export type TabRoute = (typeof tabs)[number]['route']
 
 const byRoute = new Map(pages.map((p) => [p.route, p]))
 

@@ -101,7 +101,7 @@ export interface UserCenterMenuOptions {
 /**
  * Everything a list-form page needs of the menu: its `menu_list`, its `user_info` with `getUserInfo`
  * (which updates the menu) and, when mounted, the version badge on "设置". The page calls `getUserInfo`
- * when its own Part says (mostly on show).
+ * when the page's own steps say (mostly on show).
  */
 export function useUserCenterMenu(own: number, opts: UserCenterMenuOptions) {
   const menu_list = reactive(user_center_menu(own, { plainOwnIcon: opts.plainOwnIcon }))
