@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { usePhone } from './phone'
-import { openWithClipboard, storeSession } from './steps'
+import { openFromPersonalCentre, openWithClipboard } from './steps'
 
 // The one list behaviour in Chromium, where the lists are laid out for real: a first page too short for
 // the screen asks for the next by itself, in a recycling list and in a list drawn in the page's frame; a
@@ -37,6 +37,12 @@ const classes = (from: number, n: number) =>
 const logRows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, memo: `签到奖励${from + i}`, medal: '1.00', createtime: '2024-01-01' }))
 const paged = (list: unknown[], hasMore: 0 | 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
+/** The medal log, as a person reaches it: the personal centre's medal counter, then its log tab. */
+async function openMedalLog(page: Page) {
+  await openFromPersonalCentre(page, '[data-counter="medal"]')
+  await page.locator(`${at('/user_center/pages/my_medal')} [data-tab="log"]`).click()
+}
+
 describe('lists', () => {
   const open = usePhone()
 
@@ -50,8 +56,7 @@ describe('lists', () => {
     expect(courses).toEqual(['1', '2'])
 
     const log = await answerList(page, 'user/my_medal_log.html', (p) => (p === '1' ? paged(logRows(1, 2), 1) : paged(logRows(3, 1), 0)))
-    await storeSession(page)
-    await openWithClipboard(page, '/user_center/pages/medal_log?type=medal&id=0')
+    await openMedalLog(page)
     const medal = page.locator(at('/user_center/pages/medal_log'))
     await expect.poll(() => medal.locator('[data-log-row]').count(), { timeout: 5000 }).toBe(3)
     await medal.locator('[data-end]').waitFor()
@@ -72,8 +77,7 @@ describe('lists', () => {
     expect(courses).toEqual(['1', '1'])
 
     const log = await answerList(page, 'user/my_medal_log.html', (_p, n) => (n === 1 ? 'lost' : paged(logRows(1, 2), 0)))
-    await storeSession(page)
-    await openWithClipboard(page, '/user_center/pages/medal_log?type=medal&id=0')
+    await openMedalLog(page)
     const medal = page.locator(at('/user_center/pages/medal_log'))
     await expect.poll(() => medal.locator('[data-list-failure]').textContent(), { timeout: 5000 }).toBe('加载失败，请检查网络后重试')
     expect(await medal.locator('[data-empty]').count()).toBe(0)
@@ -110,13 +114,14 @@ describe('profile lists', () => {
     const { page, errors } = await open()
     const fans = (from: number, n: number) =>
       Array.from({ length: n }, (_, i) => ({ id: 100 + from + i, nickname: `粉丝${from + i}`, avatar: '', gender: 1, profile: '', subscribe: 0, concern_count: 0, fans_count: 0, opern_count: 0 }))
-    for (const [path, link] of [
-      ['user_page/fans_list.html', '/user_page/pages/fans?user_id=3&type=user&id=0'],
-      ['singer/fans_list.html', '/singer/pages/fans?singer_id=1&type=singer&id=0'],
+    // A copied link opens the user's or the singer's page; its fans are one tap further in.
+    for (const [path, link, route] of [
+      ['user_page/fans_list.html', '/user_page/pages/index?user_id=3&type=user&id=0', '/user_page/pages/fans'],
+      ['singer/fans_list.html', '/singer/pages/index?singer_id=1&type=singer&id=0', '/singer/pages/fans'],
     ]) {
       const asked = await answerList(page, path, (p) => (p === '1' ? paged(fans(1, 10), 1) : paged(fans(11, 3), 0)))
       await openWithClipboard(page, link)
-      const route = link.split('?')[0]
+      await page.locator(`${at(link.split('?')[0])} [data-tab="粉丝"]`).click()
       const list = page.locator(at(route))
       await expect.poll(() => list.locator('[data-card="user"]').count(), { timeout: 5000 }).toBe(10)
       expect(asked).toEqual(['1'])
