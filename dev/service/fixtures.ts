@@ -227,6 +227,6 @@ export interface RecordKinds {
 
 export type RecordKind = keyof RecordKinds
 
-const KINDS: readonly string[] = ['opern', 'playlist', 'singer', 'user', 'news', 'topic'] satisfies RecordKind[]
+const KINDS: Readonly<Record<RecordKind, true>> = { opern: true, playlist: true, singer: true, user: true, news: true, topic: true }
 
-export const isRecordKind = (kind: string): kind is RecordKind => KINDS.includes(kind)
+export const isRecordKind = (kind: string): kind is RecordKind => Object.hasOwn(KINDS, kind)

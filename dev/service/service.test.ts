@@ -282,7 +282,11 @@ describe('pictures', () => {
 
   it('draws a title with markup characters as text', () => {
     const title = '<弦>&"谱\''
-    expect(drawnText(coverImage('opern', 1, title))).toBe(title)
+    const svg = coverImage('opern', 1, title)
+    expect(drawnText(svg)).toBe(title)
+    // Each of them stands as a character reference, so the drawing stays well-formed.
+    const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1].replace(/&#\d+;/g, ''))
+    expect(texts.join('')).toBe('弦谱')
   })
 
   it('refuses covers of unknown records', async () => {

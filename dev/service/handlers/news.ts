@@ -1,10 +1,10 @@
 // The news section: lists, columns, hot news, articles, views, favourites, posters and contributions.
 import { articles, topics, type SampleArticle } from '../fixtures'
 import { articleContent, NEWS_VIDEO, NEWS_VIDEO_EMBED, NEWS_VIDEO_MISSING, newsState, topicBanners } from '../fixtures-news'
-import { favouriteRows, posterRows } from '../record-rows'
 import { followsOf } from '../follows'
 import { page } from '../paging'
 import { newsListItem, topicListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
 import { sound, wav } from '../sounds'
 import { find } from '../store'

@@ -11,12 +11,12 @@ import {
   purchaseState,
   type SampleOrder,
 } from '../fixtures-purchase'
-import { favouriteRows, posterRows } from '../record-rows'
 import { followsOf } from '../follows'
 import { EMAIL, MOBILE, newAccount, useCode } from './login'
 import { coverImage } from '../images'
 import { page } from '../paging'
 import { cover, opernListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { createSession, signedIn, userByToken } from '../sessions'
 import { setOf } from '../state'
 import { find, store } from '../store'

@@ -3,10 +3,10 @@
 // stand-in Guitar Pro player and preview pages of the site.
 import { playlists } from '../fixtures'
 import { COPYRIGHT_TIME, sheetExtras, sheetState } from '../fixtures-sheet'
-import { favouriteRows, posterRows } from '../record-rows'
 import { followsOf } from '../follows'
 import { batch } from '../paging'
 import { cover, opernListItem, playlistListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
 import { sound, wav } from '../sounds'
 import { find, store } from '../store'
