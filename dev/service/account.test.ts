@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
+import { describe, expect, it } from 'vitest'
 import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
+const service = serviceKit()
 
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-
-async function call(path: string, token = '', body?: Record<string, string>) {
-  const url = path.startsWith('/') ? service.url + path : api + path
-  const res = await fetch(url, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...FORM, token },
-    body: body ? new URLSearchParams(body).toString() : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; res?: { id: number; token: string } }
-}
+const call = (path: string, token = '', body?: Record<string, string>) => service.call(path, { body, token })
 
 /** Registers a fresh account by phone and answers its session. */
 async function registered(mobile: string, username: string, password = 'secret1') {
@@ -86,11 +69,15 @@ describe('account pages on the sample service', () => {
     expect((await call('user/verify_email.html', '', { email: SAMPLE_EMAIL, email_code: DEV_CODE })).code).toBe(401)
   })
 
-  it('closes an account: its session and its sign-in end', async () => {
+  it('closes an account: its session and its sign-in end, and stay ended for whoever signs up next', async () => {
     const token = await registered('13700000009', '要走的人')
     expect((await call('user/cancel_user.html', token)).code).toBe(1)
     expect((await call('user/get_user_info.html', token)).code).toBe(401)
     expect((await call('login/user_login.html', '', { username: '要走的人', password: 'secret1' })).code).toBe(0)
+    // The next account may take the closed one's id; the closed one's session must not open it.
+    const next = await registered('13700000010', '后来的人')
+    expect((await call('user/get_user_info.html', next)).data.nickname).toBe('后来的人')
+    expect((await call('user/get_user_info.html', token)).code).toBe(401)
   })
 
   it.each([

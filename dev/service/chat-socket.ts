@@ -4,9 +4,9 @@
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { find } from './fixtures'
-import { messages } from './fixtures-sheet'
+import { sheetState } from './fixtures-sheet'
 import { chatMessage } from './handlers/personal'
+import { find } from './store'
 
 const GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11'
 const REPLY_MS = () => Number(process.env.SAMPLE_CHAT_REPLY_MS ?? 800)
@@ -17,8 +17,6 @@ interface Peer {
   tuid: number
   base: string
 }
-const peers = new Set<Peer>()
-
 function frame(text: string): Buffer {
   const body = Buffer.from(text, 'utf8')
   const n = body.length
@@ -27,15 +25,21 @@ function frame(text: string): Buffer {
   return Buffer.concat([head, body])
 }
 
-function deliver(index: number) {
-  const m = messages[index]
+/** The connections of one server, and the partners' replies still to come. */
+interface Chat {
+  peers: Set<Peer>
+  replies: Set<NodeJS.Timeout>
+}
+
+function deliver({ peers }: Chat, index: number) {
+  const m = sheetState().messages[index]
   for (const p of peers) {
     const onPair = (p.fuid === m.from && p.tuid === m.to) || (p.fuid === m.to && p.tuid === m.from)
     if (onPair) p.socket.write(frame(JSON.stringify({ code: 1, msg: '', data: chatMessage(index, p.base) })))
   }
 }
 
-function received(peer: Peer, text: string) {
+function received(chat: Chat, peer: Peer, text: string) {
   let sent: Record<string, unknown>
   try {
     sent = JSON.parse(text) as Record<string, unknown>
@@ -47,17 +51,20 @@ function received(peer: Peer, text: string) {
     peer.socket.write(frame(JSON.stringify({ code: 0, msg: '请输入140字以内的信息' })))
     return
   }
+  const { messages } = sheetState()
   messages.push({ from: peer.fuid, to: peer.tuid, msg })
-  deliver(messages.length - 1)
+  deliver(chat, messages.length - 1)
   const partner = peer.tuid
-  setTimeout(() => {
+  const reply = setTimeout(() => {
+    chat.replies.delete(reply)
     messages.push({ from: partner, to: peer.fuid, msg: `收到：${msg}` })
-    deliver(messages.length - 1)
+    deliver(chat, messages.length - 1)
   }, REPLY_MS())
+  chat.replies.add(reply)
 }
 
 /** Reads the client's masked frames; answers pings, ends on close. */
-function reader(peer: Peer) {
+function reader(chat: Chat, peer: Peer) {
   let buf = Buffer.alloc(0)
   return (chunk: Buffer) => {
     buf = Buffer.concat([buf, chunk])
@@ -86,12 +93,17 @@ function reader(peer: Peer) {
         return
       }
       if (op === 0x9) peer.socket.write(Buffer.concat([Buffer.from([0x8a, payload.length]), payload]))
-      if (op === 0x1) received(peer, payload.toString('utf8'))
+      if (op === 0x1) received(chat, peer, payload.toString('utf8'))
     }
   }
 }
 
-export function attachChatSocket(server: Server, ownOrigin: () => string): void {
+/**
+ * Answers the chat socket on the server. The function it answers is for the service's stop: it closes every
+ * connection, and no reply comes after it.
+ */
+export function attachChatSocket(server: Server, ownOrigin: () => string): () => void {
+  const chat: Chat = { peers: new Set(), replies: new Set() }
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     const url = new URL(req.url ?? '/', 'http://x')
     const key = req.headers['sec-websocket-key']
@@ -104,15 +116,15 @@ export function attachChatSocket(server: Server, ownOrigin: () => string): void 
     const accept = createHash('sha1').update(key + GUID).digest('base64')
     socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`)
     const peer: Peer = { socket, fuid, tuid, base: ownOrigin() }
-    peers.add(peer)
-    socket.on('data', reader(peer))
-    socket.on('close', () => peers.delete(peer))
-    socket.on('error', () => peers.delete(peer))
+    chat.peers.add(peer)
+    socket.on('data', reader(chat, peer))
+    socket.on('close', () => chat.peers.delete(peer))
+    socket.on('error', () => chat.peers.delete(peer))
   })
-}
-
-/** Closes every chat connection (the service is stopping). */
-export function closeChatSockets(): void {
-  for (const p of peers) p.socket.destroy()
-  peers.clear()
+  return () => {
+    for (const reply of chat.replies) clearTimeout(reply)
+    chat.replies.clear()
+    for (const p of chat.peers) p.socket.destroy()
+    chat.peers.clear()
+  }
 }

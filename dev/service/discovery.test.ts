@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { describe, expect, it } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-async function call(path: string, token = '') {
-  const res = await fetch(api + path, { headers: { token } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const service = serviceKit()
+const call = (path: string, token = '') => service.get(path, {}, token)
 
 describe('discovery lists', () => {
   it('pages the sheet list far enough for the benchmark, and narrows it to one initial', async () => {
@@ -43,7 +32,7 @@ describe('discovery lists', () => {
 
   it('follows a producer for a signed-in viewer only', async () => {
     expect((await call('user_page/subscribe.html?user_id=4')).code).toBe(401)
-    const token = createSession(1)
+    const token = service.signIn(1)
     expect((await call('user_page/subscribe.html?user_id=4', token)).code).toBe(1)
     expect((await call('user_page/subscribe.html?user_id=4', token)).code).toBe(0)
     const rows = (await call('search/get_list.html?p=1&source=producer&keyword=老周', token)).data.list

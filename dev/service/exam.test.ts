@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
+import { describe, expect, it } from 'vitest'
 import { employees, questions } from './fixtures-exam'
+import { serviceKit } from './test-kit'
+import { exam } from './types'
 
-let service: RunningService
-let base: string
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  base = `${service.url}/api/exam.`
-})
-afterAll(() => service.close())
+const service = serviceKit()
 
-type Body = { code: number; msg: string; data: any; res?: { id: number; token: string } }
-
-async function call(path: string, fields: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST'): Promise<Body> {
-  const query = new URLSearchParams(fields).toString()
-  const res = await fetch(method === 'GET' ? `${base}${path}?${query}` : base + path, {
-    method,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest', token },
-    body: method === 'POST' ? query : undefined,
-  })
-  return (await res.json()) as Body
-}
+const call = (path: string, fields: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') =>
+  method === 'GET' ? service.get(exam(path), fields, token) : service.post(exam(path), fields, token)
 
 async function signIn(who: (typeof employees)[number]): Promise<string> {
   const r = await call('login/login.html', { name: who.name, idcard: who.idcard })
@@ -123,12 +109,12 @@ describe('the exam service', () => {
 
   it('draws the section\'s pictures and the employee with an avatar', async () => {
     for (const path of ['/sby/appimg/tiku.png', '/sby/appimg/success.png', '/sby/appimg/fail.png', '/sample/exam-avatar/1.svg']) {
-      const res = await fetch(service.url + path)
+      const res = await service.fetch(path)
       expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/svg+xml'])
     }
-    const [success, fail] = await Promise.all(['success', 'fail'].map((n) => fetch(`${service.url}/sby/appimg/${n}.png`).then((r) => r.text())))
+    const [success, fail] = await Promise.all(['success', 'fail'].map((n) => service.fetch(`/sby/appimg/${n}.png`).then((r) => r.text())))
     expect(success).not.toBe(fail)
-    expect((await fetch(`${service.url}/sample/exam-avatar/2.svg`)).status).toBe(404)
+    expect((await service.fetch('/sample/exam-avatar/2.svg')).status).toBe(404)
   })
 
   it('draws random questions that avoid the ids given, until none is left', async () => {

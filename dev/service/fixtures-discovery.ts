@@ -1,7 +1,8 @@
 // Sample data of the discovery pages: the sheets tab's long catalogue, initials for the letter filters,
 // search categories, master classes and producers' profiles. Only types come from fixtures.ts, which
-// appends the practice sheets to its own table.
+// lists the practice sheets after its own.
 import type { SampleOpern } from './fixtures'
+import { frozen } from './state'
 
 /** Initials of the first characters of sample titles and names, as a pinyin index gives them. */
 const INITIALS: Record<string, string> = {
@@ -54,12 +55,12 @@ export function practiceSheets(firstId: number, singerCount: number, producerIds
 }
 
 /** Page sizes of the lists the discovery pages page through. */
-export const PAGE_SIZE = {
+export const PAGE_SIZE = frozen({
   sheetsTab: 12,
   playlistsTab: 6,
   // A first page fills a phone screen, so reaching its end can ask for the next.
-  search: { 0: 6, 1: 12, 2: 20, 3: 12, 4: 6, 5: 3, 6: 6, 7: 4 } as Record<number, number>,
-}
+  search: { 0: 6, 1: 12, 2: 20, 3: 12, 4: 6, 5: 3, 6: 6, 7: 4 } as Readonly<Record<number, number>>,
+})
 
 export interface SampleSearchCate {
   id: number
@@ -70,7 +71,7 @@ export interface SampleSearchCate {
   icon: string
 }
 
-export const searchCates: SampleSearchCate[] = [
+export const searchCates: readonly SampleSearchCate[] = frozen([
   { id: 1, source: 'opern', style: 1, title: '曲谱', icon: 'search_opern' },
   { id: 2, source: 'singer', style: 2, title: '艺术家', icon: 'search_singer' },
   { id: 3, source: 'playlist', style: 3, title: '歌单', icon: 'search_playlist' },
@@ -78,7 +79,7 @@ export const searchCates: SampleSearchCate[] = [
   { id: 5, source: 'producer', style: 5, title: '制谱师', icon: 'search_producer' },
   { id: 6, source: 'article', style: 6, title: '琴报', icon: 'search_article' },
   { id: 7, source: 'article_topic', style: 7, title: '专栏', icon: 'search_topic' },
-]
+])
 
 /** The category an empty or unknown `source` opens on. */
 export const DEFAULT_SEARCH_SOURCE = 'opern'
@@ -92,7 +93,7 @@ export interface SampleCourse {
   cost_price: string
 }
 
-export const courses: SampleCourse[] = [
+export const courses: readonly SampleCourse[] = frozen([
   ['指弹入门二十讲', '从零开始的指弹', '右手分解与拇指独立', '99.00', '199.00'],
   ['弹唱节奏型大全', '十二种常用节奏', '扫弦、切音与闷音', '69.00', '129.00'],
   ['和弦进行与编配', '让伴奏更好听', '级数、转位与经过音', '129.00', '259.00'],
@@ -103,21 +104,21 @@ export const courses: SampleCourse[] = [
   ['电吉他音色', '效果器从入门到熟练', '过载、延迟与混响', '99.00', '179.00'],
   ['视唱练耳', '听出和弦与音程', '每天十分钟', '59.00', '99.00'],
   ['录音与混音', '在家录好一首弹唱', '话筒摆位与后期', '139.00', '239.00'],
-].map(([title, sub_title, des, price, cost_price], i) => ({ id: i + 1, title, sub_title, des, price, cost_price }))
+].map(([title, sub_title, des, price, cost_price], i) => ({ id: i + 1, title, sub_title, des, price, cost_price })))
 
 /** What the search page shows of a producer beyond the home row. */
-export const producerProfiles: Record<number, { province_info: string; city_info: string; zone_info: string; job: string }> = {
+export const producerProfiles: Readonly<Record<number, { province_info: string; city_info: string; zone_info: string; job: string }>> = frozen({
   2: { province_info: '浙江省', city_info: '杭州市', zone_info: '西湖区', job: '吉他老师' },
   3: { province_info: '广东省', city_info: '深圳市', zone_info: '南山区', job: '' },
   4: { province_info: '', city_info: '', zone_info: '', job: '琴行店主' },
   5: { province_info: '四川省', city_info: '成都市', zone_info: '', job: '乐队吉他手' },
   6: { province_info: '', city_info: '', zone_info: '', job: '' },
-}
+})
 
 /** Who follows whom at start: user id → the users it follows. */
-export const initialFollows: Record<number, number[]> = {
+export const initialFollows: Readonly<Record<number, readonly number[]>> = frozen({
   1: [2],
   2: [3, 5],
   3: [2],
   5: [2, 3, 6],
-}
+})

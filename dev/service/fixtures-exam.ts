@@ -1,6 +1,7 @@
 // The exam section's sample data: two employees (one with the formal exam open, one without), lesson
 // chapters (the last one empty), thirty questions of every type in bank order, this month's subset and
 // the exam settings. Per-employee state (browse time, favourites, exam records) lives in handlers/exam.ts.
+import { frozen } from './state'
 
 export interface SampleEmployee {
   id: number
@@ -13,10 +14,10 @@ export interface SampleEmployee {
   formal_open: boolean
 }
 
-export const employees: SampleEmployee[] = [
+export const employees: readonly SampleEmployee[] = frozen([
   { id: 1, name: '张晓琴', idcard: '000000199003071234', joindate: '2021-03-01', has_avatar: true, formal_open: true },
   { id: 2, name: '李明远', idcard: '00000019880515234X', joindate: '2019-07-15', has_avatar: false, formal_open: false },
-]
+])
 
 export interface SampleChapter {
   id: number
@@ -31,12 +32,12 @@ export interface SampleLesson {
   content: string
 }
 
-export const chapters: SampleChapter[] = [
+export const chapters: readonly SampleChapter[] = frozen([
   { id: 1, order: 1, title: '吉他基础' },
   { id: 2, order: 2, title: '和弦与节奏' },
   { id: 3, order: 3, title: '谱声坊的服务' },
   { id: 4, order: 4, title: '新员工须知' },
-]
+])
 
 const lesson = (id: number, chapter_id: number, title: string, ...paragraphs: string[]): SampleLesson => ({
   id,
@@ -46,7 +47,7 @@ const lesson = (id: number, chapter_id: number, title: string, ...paragraphs: st
 })
 
 /** In reading order; chapter 4 has no lessons yet. */
-export const lessons: SampleLesson[] = [
+export const lessons: readonly SampleLesson[] = frozen([
   lesson(1, 1, '认识吉他的结构', '吉他由<b>琴头、琴颈、琴身</b>三部分组成。', '琴头上有弦钮和琴枕，琴身上有音孔和琴桥。'),
   lesson(2, 1, '正确的持琴姿势', '坐姿时琴身贴近身体，琴颈略向上抬。', '左手拇指放在琴颈后方，手腕放松。'),
   lesson(3, 1, '调音与标准音', '标准调弦从六弦到一弦为 E A D G B E。', '五弦空弦 A 约为 110 Hz。新弦要多调几次才会稳定。'),
@@ -58,7 +59,7 @@ export const lessons: SampleLesson[] = [
   lesson(9, 3, '曲谱的上架与审核', '上架前核对曲名、歌手、调号与变调夹，并确认作者授权。', '审核未通过时要告知作者原因。'),
   lesson(10, 3, '会员与购买', '用户购买的曲谱在“我的已购”中查看。', '会员享有折扣与专属曲谱。'),
   lesson(11, 3, '处理用户反馈', '工作日 24 小时内首次回复用户反馈。', '退款要核对订单号、支付方式和付款时间。'),
-]
+])
 
 export interface SampleQuestion {
   id: number
@@ -83,7 +84,7 @@ const q = (
 ): SampleQuestion => ({ id, question_type, question, question_select, question_answer: answer.split(''), question_describe, lesson_ids })
 
 /** The bank, in bank order. */
-export const questions: SampleQuestion[] = [
+export const questions: readonly SampleQuestion[] = frozen([
   q(101, 1, '民谣吉他一共有几根弦？', ['4根', '5根', '6根', '7根'], 'C', '<p>民谣吉他有<b>六根弦</b>，从细到粗依次为一弦到六弦。</p>', [1]),
   q(102, 1, '标准调弦中，六弦空弦的音是？', ['E', 'A', 'D', 'G'], 'A', '标准调弦从六弦到一弦为 E A D G B E。', [3]),
   q(103, 3, '吉他的品位越靠近琴头，音越高。', TF, 'B', '越靠近琴身，音越高。', [1]),
@@ -114,10 +115,10 @@ export const questions: SampleQuestion[] = [
   q(128, 1, '谱声坊的客服工作时间是？', ['9:00–18:00', '全天', '仅周末', '10:00–22:00'], 'A', ''),
   q(129, 3, '员工账号可以借给他人登录。', TF, 'B', '<p>员工账号<b>仅限本人</b>使用。</p>'),
   q(130, 2, '下列哪些做法符合信息安全要求？', ['离开工位时锁屏', '密码写在便签上', '不在群里发身份证号', '在公共电脑上保存密码'], 'AC', ''),
-]
+])
 
 /** This month's new questions, in bank order. */
-export const monthIds = [104, 111, 118, 122, 125, 127, 129, 130]
+export const monthIds: readonly number[] = frozen([104, 111, 118, 122, 125, 127, 129, 130])
 
 export interface ExamSetting {
   duration: number
@@ -125,9 +126,9 @@ export interface ExamSetting {
   score: number
 }
 
-export const MOCK_SETTING: ExamSetting = { duration: 30, amount: 10, score: 60 }
-export const FORMAL_SETTING: ExamSetting = { duration: 20, amount: 3, score: 60 }
+export const MOCK_SETTING: ExamSetting = frozen({ duration: 30, amount: 10, score: 60 })
+export const FORMAL_SETTING: ExamSetting = frozen({ duration: 20, amount: 3, score: 60 })
 /** The formal exam's questions: one of each type. */
-export const FORMAL_QUESTIONS = [101, 112, 126]
+export const FORMAL_QUESTIONS: readonly number[] = frozen([101, 112, 126])
 
 export const EXAM_PAGE_SIZE = 10

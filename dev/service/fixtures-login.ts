@@ -1,6 +1,7 @@
 // Accounts behind the sample users, and the notice texts. Passwords exist only for accounts registered
-// while the service runs; the sample user signs in by code.
-import { SAMPLE_USER_ID } from './fixtures'
+// while the service runs; the sample users sign in by code.
+import { NEWCOMER_ID, PRODUCER_ID, SAMPLE_USER_ID } from './fixtures'
+import { frozen } from './state'
 
 /** The one code the sample service accepts, for every address it was asked to send a code to. */
 export const DEV_CODE = '123456'
@@ -19,10 +20,15 @@ export interface SampleAccount {
 
 export const SAMPLE_MOBILE = '13800000001'
 export const SAMPLE_EMAIL = 'xianshang@example.com'
+export const PRODUCER_MOBILE = '13800000003'
+export const NEWCOMER_MOBILE = '13800000007'
 
-export const accounts: SampleAccount[] = [
+/** The accounts at start; store.ts copies them for each start. */
+export const initialAccounts: readonly SampleAccount[] = frozen([
   { user_id: SAMPLE_USER_ID, username: '弦上行者', mobile: SAMPLE_MOBILE, email: SAMPLE_EMAIL },
-]
+  { user_id: PRODUCER_ID, username: '指弹小林', mobile: PRODUCER_MOBILE, email: 'zhitan@example.com' },
+  { user_id: NEWCOMER_ID, username: '实名新人', mobile: NEWCOMER_MOBILE, email: 'newcomer@example.com' },
+])
 
 /** The notice texts of "pages/…": HTML as the service keeps it, pictures on the storage host. */
 export function notice(name: 'cancel_notice' | 'clausal', base: string): { title: string; content: string } {

@@ -1,15 +1,17 @@
-// The news section's sample data: more articles and columns (home and search read the same lists), the
-// columns' banners, the article bodies and videos, and what readers do (views, favourites, contributions).
-import { articles, topics, type SampleArticle } from './fixtures'
+// The news section's sample data: more articles and columns (fixtures.ts lists them after its own, and home
+// and search read the same lists), the columns' banners, the article bodies and videos, and what readers do
+// (views, favourites, contributions) in one start.
+import type { SampleArticle, SampleTopic } from './fixtures'
+import { frozen, perStart } from './state'
 
-topics.push(
+export const newsTopics: readonly SampleTopic[] = frozen([
   { id: 5, title: '名曲解析', des: '一首歌一堂课：前奏、间奏与编配思路。' },
   { id: 6, title: '琴友故事', des: '' },
   { id: 7, title: '演出现场', des: '音乐节、Livehouse 与街头演出的一手记录。' },
-)
+])
 
 /** Column banners; a column missing here has none (the app shows its default picture). */
-export const topicBanners = new Set([1, 2, 3, 4, 5, 6])
+export const topicBanners: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6])
 
 const more: [string, string, number][] = [
   ['扫弦节奏型大全：从四分到十六分一次练透，附二十条练习谱与慢速示范说明', '节奏是弹唱的骨架', 1],
@@ -30,15 +32,16 @@ const more: [string, string, number][] = [
   ['年度新谱盘点', '编辑部推荐', 0],
 ]
 
-const added: SampleArticle[] = more.map(([title, sub_title, topic_id], i) => ({
-  id: 109 + i,
-  title,
-  sub_title,
-  topic_id,
-  user_id: [2, 3, 4, 5, 6][i % 5],
-  date: `2024-04-${String(28 - i).padStart(2, '0')}`,
-}))
-articles.push(...added)
+export const newsArticles: readonly SampleArticle[] = frozen(
+  more.map(([title, sub_title, topic_id], i) => ({
+    id: 109 + i,
+    title,
+    sub_title,
+    topic_id,
+    user_id: [2, 3, 4, 5, 6][i % 5],
+    date: `2024-04-${String(28 - i).padStart(2, '0')}`,
+  })),
+)
 
 /** Articles that play a clip of the service, one whose clip is missing, and one with an embedded player. */
 export const NEWS_VIDEO = 101
@@ -67,15 +70,17 @@ export function articleContent(a: SampleArticle, base: string): string {
   )
 }
 
-/** Views per article, growing with every report. */
-export const newsViews = new Map<number, number>()
-/** Favoured articles per user. */
-export const newsFavourites = new Map<number, Set<number>>()
-
 export interface Contribution {
   user_id: number
   source: string
   msg: string
   contact: string
 }
-export const contributions: Contribution[] = []
+
+export const newsState = perStart(() => ({
+  /** Views per article, growing with every report. */
+  views: new Map<number, number>(),
+  /** Favoured articles per user. */
+  favourites: new Map<number, Set<number>>(),
+  contributions: [] as Contribution[],
+}))

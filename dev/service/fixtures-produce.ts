@@ -1,6 +1,9 @@
-// The producer studio's sample data: money and bank cards of the producers, banks, cash-out records,
-// reading and sales figures, edit records of the sample sheets with their files, own singers, letters.
-import { operns, producerIds as sampleProducerIds, singers, users as sampleUsers } from './fixtures'
+// The producer studio's sample data: banks, reading and sales figures, letters; and in one start the money
+// and bank cards of the producers, cash-out records, edit records of the sheets with their files, own
+// singers, the stored lists of the upload pages and the identity checks.
+import { initialOperns, PRODUCER_ID, singers, type SampleOpern } from './fixtures'
+import { copy, frozen, perStart } from './state'
+import { store } from './store'
 
 export interface Card {
   num: string
@@ -16,21 +19,19 @@ export interface Producer {
 }
 
 /** Producer 2 has a card, producer 3 none (the browser tests' producer), producer 4 is an admin. */
-export const producers = new Map<number, Producer>([
+const initialProducers: readonly [number, Producer][] = frozen([
   [2, { money: '1280.00', is_admin: 0, bank_id: 21, card: { num: '6222020200112233445', bank: 2, name: '陈森', mobile: '13800000002' } }],
-  [3, { money: '1280.00', is_admin: 0, bank_id: 0, card: null }],
+  [PRODUCER_ID, { money: '1280.00', is_admin: 0, bank_id: 0, card: null }],
   [4, { money: '1280.00', is_admin: 1, bank_id: 0, card: null }],
 ])
-export const PRODUCER_ID = 3
-export const PRODUCER_MOBILE = '13800000003'
 
-export const banks = [
+export const banks = frozen([
   { id: 1, title: '中国工商银行' },
   { id: 2, title: '招商银行' },
   { id: 3, title: '中国建设银行' },
   { id: 4, title: '中国农业银行' },
   { id: 5, title: '中国银行' },
-]
+])
 
 export interface CashRecord {
   id: number
@@ -39,16 +40,16 @@ export interface CashRecord {
   money: string
   status: 0 | 1
 }
-export const cashRecords: CashRecord[] = [
+const initialCashRecords: readonly CashRecord[] = frozen([
   { id: 1, user_id: 2, date: '2023-11-02 10:21', money: '900.00', status: 1 },
   { id: 2, user_id: 2, date: '2024-02-15 09:05', money: '1000.00', status: 0 },
-]
+])
 
-export const opernCategories = [
+export const opernCategories = frozen([
   { id: 1, title: '弹唱' },
   { id: 2, title: '指弹' },
   { id: 3, title: '乐队' },
-]
+])
 
 /** Reads and copies sold of a sample sheet, fixed per id. */
 export const figures = (id: number) => ({ views: ((id * 37) % 500) + 20, sales: (id * 7) % 40 })
@@ -84,44 +85,44 @@ export interface EditRecord {
   template: boolean
 }
 
-const records = new Map<number, EditRecord>()
-
-/** The edit record of a sample sheet, made on first use: odd ids are Guitar Pro sheets, even ids image sheets. */
-export function editRecord(id: number): EditRecord | undefined {
-  const o = operns.find((x) => x.id === id)
-  if (!o) return undefined
-  let r = records.get(id)
-  if (!r) {
-    const images = id % 2 === 0
-    r = {
-      id,
-      user_id: o.user_id,
-      title: o.title,
-      letter: 'A',
-      image: `/sample/cover/opern/${id}.svg`,
-      opern_category_id: (id % opernCategories.length) + 1,
-      singer_id: o.singer_id,
-      my_playlist_ids: '',
-      des: '',
-      images_data: images ? [{ name: `${o.title}-1`, path: `/sample/upload/p${id}-1.svg`, url: '', size: 1 }] : [],
-      gtp_file: o.gtp_file || (images ? '' : `/uploads/gtp/opern-${id}.gp5`),
-      pdf: [{ name: `${o.title}.pdf`, path: `/uploads/pdf/opern-${id}.pdf` }],
-      music: images ? [{ name: `${o.title}伴奏.mp3`, path: `/uploads/music/opern-${id}.mp3` }] : [],
-      b_url: '',
-      baidu_url: '',
-      opern_type: 2,
-      price: o.price,
-      source: '',
-      deleted: false,
-      template: false,
-    }
-    records.set(id, r)
+/** The edit record a sheet starts with: odd ids are Guitar Pro sheets, even ids image sheets. */
+function firstEditRecord(o: SampleOpern): EditRecord {
+  const id = o.id
+  const images = id % 2 === 0
+  return {
+    id,
+    user_id: o.user_id,
+    title: o.title,
+    letter: 'A',
+    image: `/sample/cover/opern/${id}.svg`,
+    opern_category_id: (id % opernCategories.length) + 1,
+    singer_id: o.singer_id,
+    my_playlist_ids: '',
+    des: '',
+    images_data: images ? [{ name: `${o.title}-1`, path: `/sample/upload/p${id}-1.svg`, url: '', size: 1 }] : [],
+    gtp_file: o.gtp_file || (images ? '' : `/uploads/gtp/opern-${id}.gp5`),
+    pdf: [{ name: `${o.title}.pdf`, path: `/uploads/pdf/opern-${id}.pdf` }],
+    music: images ? [{ name: `${o.title}伴奏.mp3`, path: `/uploads/music/opern-${id}.mp3` }] : [],
+    b_url: '',
+    baidu_url: '',
+    opern_type: 2,
+    price: o.price,
+    source: '',
+    deleted: false,
+    template: false,
   }
-  return r
 }
 
-/** Every save of the sheet form, in order, as the service took it. */
-export const savedOperns: Record<string, string>[] = []
+/** The edit records of this start: one of the sample producer's sheets stands in the template library, its PDF named with a ",". */
+function initialEditRecords(): Map<number, EditRecord> {
+  const records = new Map<number, EditRecord>()
+  const seed = initialOperns.filter((o) => o.user_id === PRODUCER_ID)[1]
+  if (seed) {
+    const r = firstEditRecord(seed)
+    records.set(seed.id, { ...r, template: true, pdf: [{ name: `${r.title},上`, path: `/uploads/pdf/opern-${r.id}.pdf` }] })
+  }
+  return records
+}
 
 export interface OwnSinger {
   id: number
@@ -132,19 +133,19 @@ export interface OwnSinger {
   gender: 0 | 1 | 2
   profile: string
 }
-export const ownSingers: OwnSinger[] = singers.slice(0, 10).map((s, i) => ({
-  id: s.id,
-  user_id: i < 9 ? 3 : 2,
-  title: s.title,
-  image: '',
-  letter: 'A',
-  gender: 0,
-  profile: '',
-}))
-let nextSinger = 1000
-export const newSingerId = () => ++nextSinger
+const initialOwnSingers: readonly OwnSinger[] = frozen(
+  singers.slice(0, 10).map((s, i) => ({
+    id: s.id,
+    user_id: i < 9 ? 3 : 2,
+    title: s.title,
+    image: '',
+    letter: 'A',
+    gender: 0 as const,
+    profile: '',
+  })),
+)
 
-export const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => ({ id: c, name: c })).concat([{ id: '#', name: '#' }])
+export const letters = frozen([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => ({ id: c, name: c })).concat([{ id: '#', name: '#' }]))
 
 // The initials of the first characters the sample titles begin with.
 const INITIALS: Record<string, string> = {
@@ -159,33 +160,50 @@ export function firstLetter(title: string): string {
   return INITIALS[c] ?? '#'
 }
 
-/** Lists stored by the sheet forms for the PDF and audio upload pages. */
-export const queryStrings = new Map<string, string>()
-
-// The sheet upload form: a user who is not a producer yet and verifies on the stand-in page (other
-// samples keep who they are), the verifications started, the uploads in order, the history.
-export const NEWCOMER_ID = 7
-export const NEWCOMER_MOBILE = '13800000007'
-if (!sampleUsers.some((u) => u.id === NEWCOMER_ID)) {
-  sampleUsers.push({ id: NEWCOMER_ID, nickname: '实名新人', has_avatar: false, gender: 0, profile: '', total_medal: 0, bought_opern_ids: [] })
-}
-
 export interface Verification {
   certify_id: string
   user_id: number
   passed: boolean
 }
-export const verifications = new Map<string, Verification>()
-export const isProducer = (userId: number) => sampleProducerIds.includes(userId)
+
+export const produceState = perStart(() => ({
+  producers: new Map(copy(initialProducers)),
+  cashRecords: copy(initialCashRecords) as CashRecord[],
+  /** Made on a sheet's first use in the studio. */
+  editRecords: initialEditRecords(),
+  /** Every save of the sheet form, in order, as the service took it. */
+  savedOperns: [] as Record<string, string>[],
+  ownSingers: copy(initialOwnSingers) as OwnSinger[],
+  lastSingerId: 1000,
+  /** Lists stored by the sheet forms for the PDF and audio upload pages. */
+  queryStrings: new Map<string, string>(),
+  /** The identity checks started on the sheet upload form. */
+  verifications: new Map<string, Verification>(),
+}))
+
+/** The edit record of a sheet of this start, made on first use. */
+export function editRecord(id: number): EditRecord | undefined {
+  const o = store().operns.find((x) => x.id === id)
+  if (!o) return undefined
+  const { editRecords } = produceState()
+  let r = editRecords.get(id)
+  if (!r) editRecords.set(id, (r = firstEditRecord(o)))
+  return r
+}
+
+export const newSingerId = () => ++produceState().lastSingerId
+
+export const isProducer = (userId: number) => store().producerIds.includes(userId)
 export function makeProducer(userId: number): void {
-  if (!isProducer(userId)) sampleProducerIds.push(userId)
+  if (!isProducer(userId)) store().producerIds.push(userId)
 }
 
 /** A new sheet of `user_id` from the upload form: listed with the samples, its edit record kept. */
 export function addUpload(r: Omit<EditRecord, 'id' | 'deleted' | 'template'>): EditRecord {
+  const { operns } = store()
   const id = Math.max(...operns.map((o) => o.id)) + 1
   operns.push({ id, title: r.title, singer_id: r.singer_id, user_id: r.user_id, price: r.price, gtp_file: r.gtp_file, music_file: r.music[0]?.path ?? '' })
   const record: EditRecord = { ...r, id, deleted: false, template: false }
-  records.set(id, record)
+  produceState().editRecords.set(id, record)
   return record
 }

@@ -1,7 +1,8 @@
 // Sample data of the sheet pages: what a sheet carries beyond its list record (page images, a PDF, a
-// cloud-drive link, audio tracks, an intro), and what readers did to it (favourites, follows, messages,
-// reports), in memory for the life of the process.
+// cloud-drive link, audio tracks, an intro), and what readers did in one start (favourites, messages,
+// reports; follows are in follows.ts).
 import type { SampleOpern } from './fixtures'
+import { copy, frozen, perStart } from './state'
 
 /** Sheets whose pages were never uploaded beside the Guitar Pro-only ones: the "no sheet" case. */
 const WITHOUT_PAGES = new Set([8])
@@ -33,17 +34,17 @@ export function sheetExtras(o: SampleOpern): SheetExtras {
   }
 }
 
-/** user id → sheet ids in their favourites. */
-export const favourites = new Map<number, Set<number>>()
-/** user id → user ids they follow: the one store the follow buttons change. */
-export { follows } from './follows'
-
 export interface SentMessage {
   from: number
   to: number
   msg: string
 }
-export const messages: SentMessage[] = []
+
+// A conversation of the sample user, so the letters tab and the chat have something to show.
+const initialMessages: readonly SentMessage[] = frozen([
+  { from: 3, to: 1, msg: '你好，你的《旧时光》编配得很好！' },
+  { from: 1, to: 3, msg: '谢谢支持～' },
+])
 
 /** Every counter and reading report the service was sent, oldest first. */
 export interface Report {
@@ -52,13 +53,14 @@ export interface Report {
   /** The signed-in user, 0 when none. */
   user: number
 }
-export const reports: Report[] = []
+
+export const sheetState = perStart(() => ({
+  /** user id → sheet ids in their favourites. */
+  favourites: new Map<number, Set<number>>(),
+  /** Private messages and chat, in the order sent; a message's id is its place here plus one. */
+  messages: copy(initialMessages) as SentMessage[],
+  reports: [] as Report[],
+}))
 
 /** Seconds a free sheet is read before its reading report. */
 export const COPYRIGHT_TIME = 30
-
-export function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
-  let s = map.get(key)
-  if (!s) map.set(key, (s = new Set()))
-  return s
-}

@@ -1,6 +1,7 @@
-// Sample data of the personal centre: the region tree and what the profile form and the avatar crop
-// change on the signed-in user's record, in memory for the life of the process.
+// Sample data of the personal centre: the region tree, and what the profile form and the avatar crop
+// change on the signed-in user's record in one start.
 import { versionName } from './fixtures-account'
+import { copy, frozen, perStart } from './state'
 
 export interface SampleRegion {
   id: number
@@ -30,13 +31,15 @@ const tree: [number, string, [number, string, [number, string][]][]][] = [
   ],
 ]
 
-export const regions: SampleRegion[] = tree.flatMap(([pid, pname, cities]) => [
-  { id: pid, region_name: pname, pid: 0 },
-  ...cities.flatMap(([cid, cname, zones]) => [
-    { id: cid, region_name: cname, pid },
-    ...zones.map(([zid, zname]) => ({ id: zid, region_name: zname, pid: cid })),
+export const regions: readonly SampleRegion[] = frozen(
+  tree.flatMap(([pid, pname, cities]) => [
+    { id: pid, region_name: pname, pid: 0 },
+    ...cities.flatMap(([cid, cname, zones]) => [
+      { id: cid, region_name: cname, pid },
+      ...zones.map(([zid, zname]) => ({ id: zid, region_name: zname, pid: cid })),
+    ]),
   ]),
-])
+)
 
 export const regionById = (id: number) => regions.find((r) => r.id === id)
 export const childRegions = (pid: number) => regions.filter((r) => r.pid === pid)
@@ -58,15 +61,18 @@ export interface SampleProfile {
   person_msg: number
 }
 
-const profiles = new Map<number, SampleProfile>([
+const initialProfiles: readonly [number, SampleProfile][] = frozen([
   [1, { birthday_date: '1995-08-16', province: 44, city: 4403, zone: 440305, job: '吉他老师', avatar: '', subscribe_counts: 6, fans_counts: 12, system_msg: 1, person_msg: 0 }],
 ])
 
+const profiles = perStart(() => new Map(copy(initialProfiles)))
+
+/** The user's profile in this start, made empty on first use. */
 export function profileOf(userId: number): SampleProfile {
-  let p = profiles.get(userId)
+  let p = profiles().get(userId)
   if (!p) {
     p = { birthday_date: '', province: 0, city: 0, zone: 0, job: '', avatar: '', subscribe_counts: 0, fans_counts: 0, system_msg: 0, person_msg: 0 }
-    profiles.set(userId, p)
+    profiles().set(userId, p)
   }
   return p
 }
@@ -80,4 +86,4 @@ function offeredCode(): number {
  * The newest build the sample service offers: by default one above the app's own, so the badge shows in
  * development; SAMPLE_VERSION_CODE=142 offers the app's own build (no update).
  */
-export const APP_VERSION = { versionCode: offeredCode(), versionName: versionName(offeredCode()) }
+export const APP_VERSION = frozen({ versionCode: offeredCode(), versionName: versionName(offeredCode()) })

@@ -2,6 +2,7 @@
 // any language), and record covers that carry the record's own title.
 import type { RecordKind } from './fixtures'
 import { appPagePictures } from './images-app'
+import { escapeXml } from './types'
 
 const ACCENT = '#50E3C2'
 const PLAIN = '#979797'
@@ -10,10 +11,6 @@ const WHITE = '#ffffff'
 /** Names are plain file names; anything else (slashes, dots at the start) is not served. */
 export const IMAGE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}$/
 const IMAGE_EXTENSION = /\.(png|jpe?g|gif|svg|webp)$/i
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function svgDocument(width: number, height: number, viewBox: string, body: string): string {
   return (

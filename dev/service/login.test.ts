@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
+import { describe, expect, it } from 'vitest'
 import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
 import { useCode } from './handlers/login'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-})
-afterAll(() => service.close())
+const service = serviceKit()
 
-async function post(path: string, fields: Record<string, string>, token = '') {
-  const res = await fetch(service.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: unknown; res?: { id: number; token: string } }
-}
-const api = (path: string, fields: Record<string, string>, token = '') => post(`/api/scorebay.${path}`, fields, token)
-const sms = (mobile: string, event: string) => post('/api/sms/send.html', { mobile, event })
-const ems = (email: string, event: string) => post('/api/ems/send.html', { email, event })
+const api = (path: string, fields: Record<string, string>, token = '') => service.post(path, fields, token)
+const sms = (mobile: string, event: string) => api('/api/sms/send.html', { mobile, event })
+const ems = (email: string, event: string) => api('/api/ems/send.html', { email, event })
 const probe = async (token: string) => (await api('ajax/check_login.html', {}, token)).code
 
 describe('sample service sign-in', () => {
@@ -92,7 +80,7 @@ describe('sample service sign-in', () => {
 
   it('answers the notice texts with a title and HTML content', async () => {
     for (const name of ['cancel_notice', 'clausal']) {
-      const res = await fetch(`${service.url}/api/scorebay.pages/${name}.html`)
+      const res = await service.fetch(`pages/${name}.html`)
       const body = (await res.json()) as { code: number; data: { title: string; content: string } }
       expect(body.code).toBe(1)
       expect(body.data.title).not.toBe('')

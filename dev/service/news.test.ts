@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
-import { contributions } from './fixtures-news'
+import { describe, expect, it } from 'vitest'
+import { newsState } from './fixtures-news'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-const token = createSession(1)
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-async function get(path: string, fields: Record<string, string> = {}, tk = '') {
-  const res = await fetch(`${api}${path}?${new URLSearchParams(fields)}`, { headers: { token: tk } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-async function post(path: string, fields: Record<string, string>, tk = '') {
-  const res = await fetch(`${api}${path}`, {
-    method: 'POST',
-    headers: { token: tk, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const service = serviceKit()
+const get = (path: string, fields: Record<string, string> = {}, tk = '') => service.get(path, fields, tk)
+const post = (path: string, fields: Record<string, string>, tk = '') => service.post(path, fields, tk)
 
 describe('news service', () => {
   it('lists three pages of articles, and hot news with hasMore true, 2, then 0', async () => {
@@ -48,6 +28,7 @@ describe('news service', () => {
   })
 
   it('answers an article with its viewer flags and growing views; favourites per user; the videos as named', async () => {
+    const token = service.signIn(1)
     const first = await get('news/get_news_detail.html', { id: '104' }, token)
     expect(first.data.content).toMatch(/<IMG /)
     await get('news/update_view.html', { id: '104' })
@@ -56,7 +37,7 @@ describe('news service', () => {
     expect((await get('news/collection.html', { id: '104' }, token)).code).toBe(1)
     expect((await get('news/is_collection.html', { id: '104' }, token)).code).toBe(1)
     expect((await get('news/get_news_detail.html', { id: '104' }, token)).data.collect).toBe(1)
-    expect((await get('news/is_collection.html', { id: '104' }, createSession(2))).code).toBe(0)
+    expect((await get('news/is_collection.html', { id: '104' }, service.signIn(2))).code).toBe(0)
     const clip = (await get('news/get_news_detail.html', { id: '101' })).data.video
     const missing = (await get('news/get_news_detail.html', { id: '102' })).data.video
     expect([(await fetch(clip)).status, (await fetch(missing)).status]).toEqual([200, 404])
@@ -67,10 +48,11 @@ describe('news service', () => {
   })
 
   it('takes a contribution from a signed-in user with an http(s) link, refuses others with 0, and 401 signed out', async () => {
+    const token = service.signIn(1)
     const fields = { source: 'https://mp.weixin.qq.com/s/x', msg: '请转载', contact: '138' }
     expect((await post('news/contribute.html', fields)).code).toBe(401)
     expect((await post('news/contribute.html', { ...fields, source: 'ftp://x' }, token)).code).toBe(0)
     expect((await post('news/contribute.html', fields, token)).code).toBe(1)
-    expect(contributions.at(-1)).toEqual({ user_id: 1, ...fields })
+    expect(newsState().contributions).toEqual([{ user_id: 1, ...fields }])
   })
 })

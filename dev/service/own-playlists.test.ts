@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { describe, expect, it } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-let token: string
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-  token = createSession(1)
-})
-afterAll(() => service.close())
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-
-async function call(path: string, opts: { token?: string; body?: Record<string, string> } = {}) {
-  const res = await fetch(api + path, {
-    method: opts.body ? 'POST' : 'GET',
-    headers: { ...FORM, token: opts.token ?? token },
-    body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const service = serviceKit()
+/** As user 1 unless told. */
+const call = (path: string, opts: { token?: string; body?: Record<string, string> } = {}) =>
+  service.call(path, { body: opts.body, token: opts.token ?? service.signIn(1) })
 
 async function upload(): Promise<{ url: string; fullurl: string; width: number; height: number }> {
   const form = new FormData()
   form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${service.url}/index/upload/upload_image_file.html`, { method: 'POST', body: form })
+  const res = await service.fetch('/index/upload/upload_image_file.html', { method: 'POST', body: form })
   const body = await res.json()
   expect(body.code).toBe(1)
   return body.data
@@ -81,7 +63,7 @@ describe('own playlists on the sample service', () => {
     expect((await call(`user/playlist_delete_opern.html?ids=&id=${id}`)).code).toBe(0)
     expect(await call(`user/playlist_delete_opern.html?ids=1&id=${id}`)).toMatchObject({ code: 1 })
     expect((await call(`playlist/get_detail.html?id=${id}`)).data.list).toHaveLength(before)
-    expect((await call(`playlist/get_detail.html?id=${id}`, { token: createSession(2) })).code).toBe(0)
+    expect((await call(`playlist/get_detail.html?id=${id}`, { token: service.signIn(2) })).code).toBe(0)
   })
 
   it('answers uploads with a page-sized picture and a landscape one by turns', async () => {
@@ -96,7 +78,7 @@ describe('own playlists on the sample service', () => {
   })
 
   it('answers a non-multipart upload with a refusal', async () => {
-    const res = await fetch(`${service.url}/index/upload/upload_image_file.html`, { method: 'POST', body: 'x=1', headers: FORM })
+    const res = await service.fetch('/index/upload/upload_image_file.html', { method: 'POST', body: 'x=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
     expect((await res.json()).code).toBe(0)
   })
 })
@@ -104,7 +86,7 @@ describe('own playlists on the sample service', () => {
 describe('own-playlist interface pictures', () => {
   it('draws the action dots, the cover marks and the close button', async () => {
     for (const name of ['btns-icon.png', 'edit.png', 'add.png', 'delete_btns.png']) {
-      const res = await fetch(`${service.url}/sby/appimg/${name}`)
+      const res = await service.fetch(`/sby/appimg/${name}`)
       expect([res.status, res.headers.get('content-type'), (await res.text()).startsWith('<svg')]).toEqual([200, expect.stringContaining('image/svg'), true])
     }
   })

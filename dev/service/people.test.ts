@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { describe, expect, it } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-async function call(path: string, token = '') {
-  const res = await fetch(api + path, { headers: { token } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const service = serviceKit()
+const call = (path: string, token = '') => service.get(path, {}, token)
 
 describe('singer and user pages', () => {
   it('a singer: record, sheets with search, playlists, fans; following moves the flag, fans and the fans list', async () => {
-    const token = createSession(4)
+    const token = service.signIn(4)
     const info = (await call('singer/get_singer_info.html?singer_id=1&ios_app=0', token)).data
     expect(info.subscribe).toBe(0)
     expect(info.opern_count).toBe(info.not_free_opern_count + info.free_opern_count)
@@ -37,7 +26,7 @@ describe('singer and user pages', () => {
   })
 
   it('a user: record, fans with user 1 among them, follows of users and singers, and the flag refreshes by position', async () => {
-    const token = createSession(1)
+    const token = service.signIn(1)
     const info = (await call('user_page/get_user_info.html?user_id=2&ios_app=0')).data
     expect(info).toMatchObject({ nickname: '木吉他阿森', province_info: '浙江省', job: '吉他老师' })
     const fans = (await call('user_page/fans_list.html?user_id=2&p=1', token)).data.list

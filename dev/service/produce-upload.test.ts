@@ -1,28 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
-import { NEWCOMER_ID } from './fixtures-produce'
+import { describe, expect, it } from 'vitest'
+import { NEWCOMER_ID } from './fixtures'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-  for (const id of [1, 3, NEWCOMER_ID]) tokens[id] = createSession(id)
-})
-afterAll(() => service.close())
-
-async function call(path: string, opts: { as?: number; body?: Record<string, string>; site?: boolean } = {}) {
-  const res = await fetch((opts.site ? service.url : api) + path, {
-    method: opts.body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: tokens[opts.as ?? 3] ?? '' },
-    body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; certify_id?: string; url?: string }
-}
+const service = serviceKit()
+/** As producer 3 unless told. */
+const call = (path: string, opts: { as?: number; body?: Record<string, string> } = {}) =>
+  service.call(path, { body: opts.body, token: service.signIn(opts.as ?? 3) })
 
 const SHEET = {
   title: '新歌', image: '/sample/upload/c.png', playlist_ids: '', opern_category_id: '1', singer_id: '1', letter: 'X', des: '',
@@ -41,10 +25,10 @@ describe('sheet upload form on the sample service', () => {
     const page = await (await fetch(start.url!)).text()
     expect(page).toContain('认证通过')
     const check = { certify_id: start.certify_id!, user_id: String(NEWCOMER_ID) }
-    expect(await call('/index/auth/check_auth.html', { site: true, body: check })).toMatchObject({ code: 0 })
-    expect(await call('/index/auth/pass.html', { site: true, body: { certify_id: start.certify_id! } })).toMatchObject({ code: 1 })
-    expect(await call('/index/auth/check_auth.html', { site: true, body: { ...check, user_id: '1' } })).toMatchObject({ code: 0 })
-    expect(await call('/index/auth/check_auth.html', { site: true, body: check })).toMatchObject({ code: 1, msg: '实名认证已通过' })
+    expect(await call('/index/auth/check_auth.html', { body: check })).toMatchObject({ code: 0 })
+    expect(await call('/index/auth/pass.html', { body: { certify_id: start.certify_id! } })).toMatchObject({ code: 1 })
+    expect(await call('/index/auth/check_auth.html', { body: { ...check, user_id: '1' } })).toMatchObject({ code: 0 })
+    expect(await call('/index/auth/check_auth.html', { body: check })).toMatchObject({ code: 1, msg: '实名认证已通过' })
     expect((await call('user/get_user_info.html', me)).data.is_producer).toBe(1)
     expect((await call('user/get_user_info.html', { as: 1 })).data.is_producer).toBe(0)
     expect(await call('user/get_auth_image.html', { ...me, body: { idcard_no: '1101', idcard_name: '张三' } })).toMatchObject({ code: 2 })

@@ -1,27 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { describe, expect, it } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-  for (const id of [2, 3, 4]) tokens[id] = createSession(id)
-})
-afterAll(() => service.close())
-
-async function call(path: string, opts: { as?: number; body?: Record<string, string> } = {}) {
-  const res = await fetch(api + path, {
-    method: opts.body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: tokens[opts.as ?? 3] ?? '' },
-    body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; url?: string }
-}
+const service = serviceKit()
+/** As producer 3 unless told. */
+const call = (path: string, opts: { as?: number; body?: Record<string, string> } = {}) =>
+  service.call(path, { body: opts.body, token: service.signIn(opts.as ?? 3) })
 
 describe('producer studio on the sample service', () => {
   it('the producer record carries money and card; binding, cash-out and records follow', async () => {
@@ -66,7 +50,7 @@ describe('producer studio on the sample service', () => {
     expect(await call('user/update_singer.html', { body: { ...form, id: String(made.id), title: '改名' } })).toMatchObject({ code: 1 })
     expect(await call(`user/delete_singer.html?id=${made.id}`)).toMatchObject({ code: 1 })
     const embed = '<iframe src="//player.bilibili.com/player.html?isOutside=true&bvid=BV1xx411c7mD&p=1"></iframe>'
-    const video = await (await fetch(`${service.url}/api/video/get_video_url.html?code=${encodeURIComponent(embed)}`)).json()
+    const video = await service.get('/api/video/get_video_url.html', { code: embed })
     expect(video).toMatchObject({ code: 1, url: 'https://player.bilibili.com/player.html?bvid=BV1xx411c7mD' })
   })
 })

@@ -1,9 +1,6 @@
 // Sample data turned into the list records the app reads.
-import {
-  find, operns,
-  type RecordKind, type SampleArticle, type SampleOpern, type SamplePlaylist, type SampleSinger, type SampleTopic,
-  type SampleUser,
-} from './fixtures'
+import type { RecordKind, SampleArticle, SampleOpern, SamplePlaylist, SampleSinger, SampleTopic, SampleUser } from './fixtures'
+import { find, store } from './store'
 
 /** Full address of a record's drawn cover on the origin the request came to. */
 export function cover(base: string, kind: RecordKind, id: number): string {
@@ -39,7 +36,7 @@ export function singerListItem(s: SampleSinger, base: string) {
     id: s.id,
     image: cover(base, 'singer', s.id),
     title: s.title,
-    opern_counts: operns.filter((o) => o.singer_id === s.id).length,
+    opern_counts: store().operns.filter((o) => o.singer_id === s.id).length,
   }
 }
 

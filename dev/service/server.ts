@@ -2,11 +2,11 @@
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { attachChatSocket, closeChatSockets } from './chat-socket'
+import { attachChatSocket } from './chat-socket'
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
 import { findRoute } from './routes'
-import { sampleSession } from './sessions'
+import { newStart } from './state'
 import { RawReply, type Answer, type Reply } from './types'
 
 export interface ServiceOptions {
@@ -151,11 +151,26 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse, 
   }
 }
 
+// The data of a start is the process's (state.ts): two services open at once would share it.
+let open = false
+
+/** Starts the service on fresh data, built from the fixtures; one service of a process is open at a time. */
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  if (open) throw new Error('a sample service of this process is still open')
+  open = true
+  try {
+    return await listen(opts)
+  } catch (e) {
+    open = false
+    throw e
+  }
+}
+
+async function listen(opts: ServiceOptions): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1'
   const staticRoot = opts.staticDir ? await realpath(resolve(opts.staticDir)) : undefined
   const log = process.env.SERVICE_LOG === '1'
-  sampleSession()
+  newStart()
 
   let ownOrigin = ''
 
@@ -212,7 +227,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     })
   })
 
-  attachChatSocket(server, () => ownOrigin)
+  const closeChat = attachChatSocket(server, () => ownOrigin)
 
   await new Promise<void>((done, failed) => {
     server.once('error', failed)
@@ -228,8 +243,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     url: ownOrigin,
     close: () =>
       new Promise<void>((done, failed) => {
-        closeChatSockets()
-        server.close((err) => (err ? failed(err) : done()))
+        closeChat()
+        server.close((err) => {
+          open = false
+          if (err) failed(err)
+          else done()
+        })
         server.closeAllConnections()
       }),
   }

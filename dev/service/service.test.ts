@@ -1,53 +1,34 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { employees } from './fixtures-exam'
+import { DEV_CODE } from './fixtures-login'
 import { coverImage, drawnAppImages } from './images'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { serviceKit } from './test-kit'
+import { exam } from './types'
 
-let service: RunningService
-let api: string
 let tmp: string
 
-beforeAll(async () => {
+beforeAll(() => {
   tmp = mkdtempSync(join(tmpdir(), 'sample-service-'))
   mkdirSync(join(tmp, 'app', 'assets'), { recursive: true })
   writeFileSync(join(tmp, 'app', 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(tmp, 'app', 'assets', 'main.js'), 'console.log(1)')
   writeFileSync(join(tmp, 'secret.txt'), 'outside the app folder')
-  service = await startService({ port: 0, staticDir: join(tmp, 'app') })
-  api = `${service.url}/api/scorebay.`
 })
+afterAll(() => rmSync(tmp, { recursive: true, force: true }))
 
-afterAll(async () => {
-  await service.close()
-  rmSync(tmp, { recursive: true, force: true })
-})
+const service = serviceKit({ start: () => ({ staticDir: join(tmp, 'app') }) })
 
 async function call(path: string, init: RequestInit = {}) {
-  const res = await fetch(api + path, init)
+  const res = await service.fetch(path, init)
   return { res, body: (await res.json()) as { code: number; msg: string; data: any } }
 }
-
-/** A request sent as written: the path byte for byte (fetch normalises ".."), no headers added. */
-function raw(path: string, method = 'GET', body?: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(service.url)
-  return new Promise((done, failed) => {
-    request({ host: hostname, port, path, method }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (text += c))
-      res.on('end', () => done({ status: res.statusCode ?? 0, body: text }))
-    })
-      .on('error', failed)
-      .end(body)
-  })
-}
+const raw = (path: string, method?: string, body?: string) => service.raw(path, method, body)
 
 describe('home blocks', () => {
   it('answers the envelope and turns the recommended sheets over in batches of six', async () => {
@@ -102,7 +83,7 @@ describe('paid check', () => {
     { opern: 4, signedIn: true, data: 1 },
     { opern: 2, signedIn: false, data: 0 },
   ])('sheet $opern, signed in: $signedIn → $data', async ({ opern, signedIn, data }) => {
-    const token = signedIn ? createSession(1) : ''
+    const token = signedIn ? service.signIn(1) : ''
     const { body } = await call(`opern/check_is_pay.html?opern_id=${opern}`, { headers: { token } })
     expect(body).toMatchObject({ code: 1, data })
   })
@@ -123,7 +104,7 @@ describe('session probe', () => {
   })
 
   it('answers the medal balance for a live session', async () => {
-    const { body } = await call('ajax/check_login.html', { headers: { token: createSession(1) } })
+    const { body } = await call('ajax/check_login.html', { headers: { token: service.signIn(1) } })
     expect(body.code).toBe(1)
     expect(body.data.total_medal).toEqual(expect.any(Number))
   })
@@ -131,7 +112,7 @@ describe('session probe', () => {
 
 describe('transport', () => {
   it('answers a CORS preflight with 204', async () => {
-    const res = await fetch(api + 'ajax/check_login.html', {
+    const res = await service.fetch('ajax/check_login.html', {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Headers': 'token' },
     })
@@ -204,7 +185,7 @@ describe('pictures', () => {
   it('draws every interface image the app names, as SVG without words', async () => {
     expect(drawnAppImages).toEqual(expect.arrayContaining(appImages))
     for (const name of appImages) {
-      const res = await fetch(`${service.url}/sby/appimg/${name}`)
+      const res = await service.fetch(`/sby/appimg/${name}`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/svg+xml')
       expect(res.headers.get('cache-control')).toContain('max-age=3600')
@@ -215,10 +196,10 @@ describe('pictures', () => {
   })
 
   it('draws each named image as its own picture, never the stand-in for unknown names', async () => {
-    const generic = await (await fetch(`${service.url}/sby/appimg/no_such_picture.png`)).text()
+    const generic = await (await service.fetch('/sby/appimg/no_such_picture.png')).text()
     const seen = new Map<string, string>()
     for (const name of appImages) {
-      const svg = await (await fetch(`${service.url}/sby/appimg/${name}`)).text()
+      const svg = await (await service.fetch(`/sby/appimg/${name}`)).text()
       expect(svg, name).not.toBe(generic)
       seen.set(svg, [seen.get(svg), name].filter(Boolean).join(' = '))
     }
@@ -227,7 +208,7 @@ describe('pictures', () => {
   })
 
   it('draws the preview veil clear at the top and solid white at the bottom, over its whole width', async () => {
-    const svg = await (await fetch(`${service.url}/sby/appimg/cover.png`)).text()
+    const svg = await (await service.fetch('/sby/appimg/cover.png')).text()
     const stops = [...svg.matchAll(/<stop offset="([\d.]+)" stop-color="([^"]+)" stop-opacity="([\d.]+)"\/>/g)].map((m) => ({
       at: Number(m[1]),
       color: m[2],
@@ -245,8 +226,8 @@ describe('pictures', () => {
   })
 
   it.each(['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'])('draws search category %s grey, and its current copy in the accent', async (n) => {
-    const plain = await (await fetch(`${service.url}/sby/appimg/search_${n}.png`)).text()
-    const active = await (await fetch(`${service.url}/sby/appimg/search_${n}_active.png`)).text()
+    const plain = await (await service.fetch(`/sby/appimg/search_${n}.png`)).text()
+    const active = await (await service.fetch(`/sby/appimg/search_${n}_active.png`)).text()
     expect(plain).toContain('#979797')
     expect(plain).not.toContain('#50E3C2')
     expect(active).toContain('#50E3C2')
@@ -261,8 +242,8 @@ describe('pictures', () => {
   })
 
   it.each(['home', 'opern', 'playlist', 'producer'])('draws footer entry %s grey, and its active copy in the accent', async (n) => {
-    const plain = await (await fetch(`${service.url}/sby/appimg/f_${n}.png`)).text()
-    const active = await (await fetch(`${service.url}/sby/appimg/f_${n}_active.png`)).text()
+    const plain = await (await service.fetch(`/sby/appimg/f_${n}.png`)).text()
+    const active = await (await service.fetch(`/sby/appimg/f_${n}_active.png`)).text()
     expect(plain).toContain('#979797')
     expect(plain).not.toContain('#50E3C2')
     expect(active).toContain('#50E3C2')
@@ -270,7 +251,7 @@ describe('pictures', () => {
   })
 
   it('answers a generic picture for an undrawn image name and 404 for what is no picture', async () => {
-    const about = await fetch(`${service.url}/sby/appimg/about/logo.png`)
+    const about = await service.fetch('/sby/appimg/about/logo.png')
     expect(about.headers.get('content-type')).toBe('image/svg+xml')
     for (const path of ['/sby/appimg/strong.ogg', '/sby/appimg/..%2f..%2fsecret.txt', '/sby/appimg/.hidden.png', '/sby/appimg/x/y.png']) {
       expect((await raw(path)).status, path).toBe(404)
@@ -301,13 +282,68 @@ describe('pictures', () => {
 
   it('draws a title with markup characters as text', () => {
     const title = '<弦>&"谱\''
-    expect(drawnText(coverImage('opern', 1, title))).toBe(title)
+    const svg = coverImage('opern', 1, title)
+    expect(drawnText(svg)).toBe(title)
+    // Each of them stands as a character reference, so the drawing stays well-formed.
+    const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1].replace(/&#\d+;/g, ''))
+    expect(texts.join('')).toBe('弦谱')
   })
 
   it('refuses covers of unknown records', async () => {
     for (const path of ['/sample/cover/opern/9999.svg', '/sample/cover/secret/1.svg', '/sample/cover/opern/1.png', '/sample/cover/opern/01.svg']) {
       expect((await raw(path)).status, path).toBe(404)
     }
+  })
+})
+
+describe('starts', () => {
+  const SHEET = {
+    title: '新歌', image: '/sample/upload/c.png', playlist_ids: '', opern_category_id: '1', singer_id: '1', letter: 'X', des: '',
+    images: '/i/1.png', images_name: 'a', gtp_file: '', pdf: '', pdf_name: '', music_file: '', music_name: '', baidu_url: '', b_url: '',
+    opern_type: '0', price: '5', source: '',
+  }
+  const examToken = async () => (await service.post(exam('login/login.html'), { name: employees[0].name, idcard: employees[0].idcard })).res.token
+  // What one start keeps, each as [a read of it, a change to it].
+  const kept: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['profile', () => service.get('user/get_user_info.html', {}, service.signIn(2)), () => service.post('user/update_info.html', { nickname: '改名', gender: '1' }, service.signIn(2))],
+    ['accounts', () => service.post('login/user_login.html', { username: '新人', password: 'secret1' }), async () => {
+      await service.post('/api/sms/send.html', { mobile: '13911112222', event: 'register' })
+      await service.post('login/account_register.html', { username: '新人', password: 'secret1', mobile: '13911112222', mobile_code: DEV_CODE })
+    }],
+    ['follows', () => service.get('user_page/flow_list.html', { user_id: '1', p: '1' }), () => service.get('user_page/subscribe.html', { user_id: '4' }, service.signIn(1))],
+    ['favourites', () => service.get('opern/is_collection.html', { id: '2' }, service.signIn(1)), () => service.get('opern/collection.html', { id: '2' }, service.signIn(1))],
+    ['messages', () => service.get('user/get_msg_list.html', { type: 'person', p: '1' }, service.signIn(1)), () => service.post('user_page/msg.html', { user_id: '2', msg: '你好' }, service.signIn(1))],
+    ['sheets', () => service.get('opern/get_list.html', { p: '53', letter: '' }), () => service.post('user/upload_opern.html', SHEET, service.signIn(3))],
+    ['cash', () => service.get('user/get_cash_record.html', {}, service.signIn(2)), () => service.post('user/cash_out.html', { cash: '900' }, service.signIn(2))],
+    ['own playlists', () => service.get('user/my_playlist.html', { p: '1' }, service.signIn(1)), () =>
+      service.post('user/upload_playlist.html', { title: '新歌单', image: '/sample/crop/300x300-abc.svg', playlist_category_id: '2', is_pay: '0' }, service.signIn(1))],
+    ['notices', () => service.get('user/get_readed_tag.html', { type: 'system' }, service.signIn(1)), async () => {
+      for (const id of ['1', '2']) await service.post('user/read_system_msg.html', { msg_id: id }, service.signIn(1))
+    }],
+    ['views', () => service.get('news/get_news_detail.html', { id: '104' }), () => service.get('news/update_view.html', { id: '104' })],
+    ['purchases', () => service.get('opern/check_is_pay.html', { opern_id: '4' }, service.signIn(1)), () =>
+      service.post('/addons/epay/medal_pay/medal_pay.html', { opern_id: '4', order_type: 'opern' }, service.signIn(1))],
+    ['exam records', async () => (await service.post(exam('exam/record_list.html'), { p: '1' }, await examToken())).data, async () => {
+      const token = await examToken()
+      const { id } = (await service.post(exam('exam/record.html'), {}, token)).data
+      await service.post(exam('exam/submit_record.html'), { id: String(id), answers: '["C",["A"],""]' }, token)
+    }],
+  ]
+  // Addresses carry the start's port; the rest must match.
+  const readAll = async () =>
+    Object.fromEntries(await Promise.all(kept.map(async ([name, read]) => [name, JSON.stringify(await read()).replaceAll(service.url, '')])))
+
+  it('begins each start from the same data, whatever the start before changed', async () => {
+    const fresh = await readAll()
+    const before = service.signIn(1)
+    for (const [, , change] of kept) await change()
+    const changed = await readAll()
+    // Every change took: otherwise the comparison below would prove nothing.
+    expect(kept.map(([name]) => name).filter((name) => changed[name] === fresh[name])).toEqual([])
+    await service.restart()
+    expect(await readAll()).toEqual(fresh)
+    // Sessions are a start's too.
+    expect((await service.get('ajax/check_login.html', {}, before)).code).toBe(401)
   })
 })
 
@@ -345,10 +381,10 @@ describe('start output', () => {
 
 describe('static files', () => {
   it('serves the app with its content types', async () => {
-    const index = await fetch(`${service.url}/`)
+    const index = await service.fetch('/')
     expect(index.headers.get('content-type')).toContain('text/html')
     expect(await index.text()).toContain('<title>app</title>')
-    const js = await fetch(`${service.url}/assets/main.js`)
+    const js = await service.fetch('/assets/main.js')
     expect(js.headers.get('content-type')).toContain('text/javascript')
   })
 

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
-import { messages, reports } from './fixtures-sheet'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sheetState } from './fixtures-sheet'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-const token = createSession(1)
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
+const service = serviceKit()
+const get = (path: string, fields: Record<string, string> = {}, tk = '') => service.get(path, fields, tk)
+let token: string
+beforeEach(() => {
+  token = service.signIn(1)
 })
-afterAll(() => service.close())
-
-async function get(path: string, fields: Record<string, string> = {}, tk = '') {
-  const res = await fetch(`${api}${path}?${new URLSearchParams(fields)}`, { headers: { token: tk } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
 
 describe('sheet service', () => {
   it('answers a sheet record with page images, tracks and the viewer flags, and draws what it names', async () => {
@@ -53,19 +44,14 @@ describe('sheet service', () => {
   })
 
   it('takes a private message by POST and records it', async () => {
-    const res = await fetch(`${api}user_page/msg.html`, {
-      method: 'POST',
-      headers: { token, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ user_id: '2', msg: ' 你好 ' }),
-    })
-    expect(((await res.json()) as { code: number }).code).toBe(1)
-    expect(messages.at(-1)).toEqual({ from: 1, to: 2, msg: ' 你好 ' })
+    expect((await service.post('user_page/msg.html', { user_id: '2', msg: ' 你好 ' }, token)).code).toBe(1)
+    expect(sheetState().messages.at(-1)).toEqual({ from: 1, to: 2, msg: ' 你好 ' })
   })
 
   it('records the counters and reports with their fields and user', async () => {
     await get('opern/update_view.html', { id: '2' })
     await get('opern/opern_data.html', { opern_id: '2', platform: 'Android', start_time: '1' }, token)
-    expect(reports.slice(-2).map((r) => [r.path.replace('/api/scorebay.', ''), r.user])).toEqual([['opern/update_view.html', 0], ['opern/opern_data.html', 1]])
+    expect(sheetState().reports.map((r) => [r.path.replace('/api/scorebay.', ''), r.user])).toEqual([['opern/update_view.html', 0], ['opern/opern_data.html', 1]])
     expect((await get('ajax/get_copyright_config.html')).data.time).toBe(30)
   })
 
@@ -80,7 +66,7 @@ describe('sheet service', () => {
   it('draws the poster and serves the Guitar Pro stand-in pages without echoing the session', async () => {
     const poster = await get('opern/app_poster.html', { id: '2', ios: '0' })
     expect((await fetch(poster.data)).status).toBe(200)
-    const page = await (await fetch(`${service.url}/index/gtp/index.html?user_id=1&token=secret-tk&go_down=1&opern_id=2`)).text()
+    const page = await (await service.fetch('/index/gtp/index.html?user_id=1&token=secret-tk&go_down=1&opern_id=2')).text()
     expect(page).toContain('Guitar Pro')
     expect(page).not.toContain('secret-tk')
   })
@@ -92,6 +78,6 @@ describe('sheet service', () => {
     const res = await fetch(src)
     expect([res.status, await res.text()]).toEqual([200, expect.stringContaining('南山以南')])
     expect((await get('opern/opern_detail.html', { id: '1' })).data.video_html).toBe('')
-    expect((await fetch(`${service.url}/index/video/player.html?id=1`)).status).toBe(404)
+    expect((await service.fetch('/index/video/player.html?id=1')).status).toBe(404)
   })
 })

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
+import { describe, expect, it } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-async function call(path: string) {
-  return (await (await fetch(api + path)).json()) as { code: number; data: any }
-}
+const service = serviceKit()
+const call = (path: string) => service.get(path)
 
 describe('tools, courses and help in the sample service', () => {
   it('pages the ten master classes over two pages', async () => {
@@ -45,11 +36,11 @@ describe('tools, courses and help in the sample service', () => {
 
   it('serves the stand-in tuner and metronome pages and two distinct clicks', async () => {
     for (const path of ['/index/new_tuner/index.html', '/index/metronome/index.html']) {
-      const res = await fetch(service.url + path)
+      const res = await service.fetch(path)
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
     }
-    const strong = await (await fetch(`${service.url}/sby/appimg/strong.mp3`)).arrayBuffer()
-    const weak = await (await fetch(`${service.url}/sby/appimg/week.mp3`)).arrayBuffer()
+    const strong = await (await service.fetch('/sby/appimg/strong.mp3')).arrayBuffer()
+    const weak = await (await service.fetch('/sby/appimg/week.mp3')).arrayBuffer()
     expect(new TextDecoder().decode(strong.slice(0, 4))).toBe('RIFF')
     expect(strong.byteLength).toBe(44 + 320)
     expect(Buffer.from(strong).equals(Buffer.from(weak))).toBe(false)

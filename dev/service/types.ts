@@ -60,18 +60,17 @@ export function picture(svgText: string): RawReply {
   return new RawReply('image/svg+xml', svgText, 200, 'public, max-age=3600')
 }
 
+/** A site page. */
+export const html = (body: string) => new RawReply('text/html; charset=utf-8', body)
+
+/** What a folder row answers for a name it has nothing under. */
+export const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+
+/** Text put into a drawing or a page: the five markup characters as character references. */
+export const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
 /** Whole number of a field, `fallback` when it is missing or not a number. */
 export function intField(fields: Record<string, string>, name: string, fallback: number): number {
   const n = Number.parseInt(fields[name] ?? '', 10)
   return Number.isFinite(n) ? n : fallback
-}
-
-/**
- * One batch of a home block. Batch numbers start at 1; a number past the end answers the last
- * batch with hasMore 0, so a stale counter never empties a block.
- */
-export function batch<T>(items: readonly T[], size: number, page: number): { hasMore: 0 | 1; list: T[] } {
-  const count = Math.max(1, Math.ceil(items.length / size))
-  const n = Math.min(Math.max(1, page), count)
-  return { hasMore: n < count ? 1 : 0, list: items.slice((n - 1) * size, n * size) }
 }

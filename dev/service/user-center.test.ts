@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startService, type RunningService } from './server'
-import { createSession } from './sessions'
+import { describe, expect, it, vi } from 'vitest'
+import { serviceKit } from './test-kit'
 
-let service: RunningService
-let api: string
-
-beforeAll(async () => {
-  service = await startService({ port: 0 })
-  api = `${service.url}/api/scorebay.`
-})
-afterAll(() => service.close())
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' }
-
-async function call(path: string, token = '', body?: Record<string, string>) {
-  const res = await fetch(api + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { ...FORM, token },
-    body: body ? new URLSearchParams(body).toString() : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const service = serviceKit()
+const call = (path: string, token = '', body?: Record<string, string>) => service.call(path, { body, token })
 
 describe('personal centre on the sample service', () => {
   it('answers the record only for a live session', async () => {
     expect((await call('user/get_user_info.html?ios_app=0')).code).toBe(401)
-    const { code, data } = await call('user/get_user_info.html?ios_app=0', createSession(1))
+    const { code, data } = await call('user/get_user_info.html?ios_app=0', service.signIn(1))
     expect(code).toBe(1)
     expect(data).toMatchObject({ nickname: expect.any(String), province_info: '广东省', city_info: '深圳市', zone_info: '南山区', is_producer: 0 })
     expect(data.avatar).toBe(`${service.url}/sample/cover/user/1.svg`)
@@ -41,7 +23,7 @@ describe('personal centre on the sample service', () => {
   })
 
   it('saves the profile, refusing an empty nickname and a district of another city', async () => {
-    const token = createSession(2)
+    const token = service.signIn(2)
     const form = { nickname: '新名字', gender: '2', birthday: '2001-02-03', province: '51', city: '5101', zone: '510107', profile: '简介', job: '学生' }
     expect(await call('user/update_info.html', token, { ...form, nickname: '' })).toMatchObject({ code: 0, msg: '请输入昵称' })
     expect(await call('user/update_info.html', token, { ...form, zone: '440305' })).toMatchObject({ code: 0, msg: '地区有误' })
@@ -52,19 +34,19 @@ describe('personal centre on the sample service', () => {
   })
 
   it('takes only its own crops as the avatar', async () => {
-    const token = createSession(3)
+    const token = service.signIn(3)
     const crop = `${service.url}/sample/crop/600x600-abc.svg`
     expect((await call('user/update_avatar.html', token, { image: 'https://elsewhere.test/a.png' })).code).toBe(0)
     expect((await call('user/update_avatar.html', token, { image: crop })).code).toBe(1)
     expect((await call('user/get_user_info.html', token)).data.avatar).toBe(crop)
     const picture = await fetch(crop)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
-    expect((await fetch(`${service.url}/sample/crop/600x600-a.b.svg`)).status).toBe(404)
+    expect((await service.fetch('/sample/crop/600x600-a.b.svg')).status).toBe(404)
   })
 
   it('offers a newer build and serves the cropper page, which reads its query itself', async () => {
     expect((await call('ajax/get_app_version.html')).data.versionCode).toBeGreaterThan(142)
-    const page = await fetch(`${service.url}/index/cropper/cropper.html?fullurl=%22%3E%3Cscript%3E`)
+    const page = await service.fetch('/index/cropper/cropper.html?fullurl=%22%3E%3Cscript%3E')
     const html = await page.text()
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
     expect(html).toContain('postMessage')
@@ -73,9 +55,9 @@ describe('personal centre on the sample service', () => {
 
   it('draws the menu icons, their own-entry forms on the accent plate, and the sign-in arrow', async () => {
     const names = ['income', 'collect', 'my_opern', 'my_upload', 'upload_opern', 'create_playlist', 'singer', 'msg']
-    const generic = await (await fetch(`${service.url}/sby/appimg/no-such-icon.png`)).text()
+    const generic = await (await service.fetch('/sby/appimg/no-such-icon.png')).text()
     for (const file of [...names.flatMap((n) => [`${n}.png`, `${n}_active.png`]), 'help.png', 'setting.png', 'goto.png']) {
-      const res = await fetch(`${service.url}/sby/appimg/${file}`)
+      const res = await service.fetch(`/sby/appimg/${file}`)
       const svg = await res.text()
       expect([file, res.status, res.headers.get('content-type')]).toEqual([file, 200, 'image/svg+xml'])
       expect(svg, file).not.toBe(generic)

@@ -1,32 +1,30 @@
 // The account pages after sign-in: phone and password changes, the closing verifications and the closing
 // itself, their notice texts, and the installer package the version check names.
 import { randomBytes, scryptSync } from 'node:crypto'
-import { users, type SampleUser } from '../fixtures'
-import { accounts, type SampleAccount } from '../fixtures-login'
+import type { SampleUser } from '../fixtures'
+import type { SampleAccount } from '../fixtures-login'
 import { APP_VERSION } from '../fixtures-user-center'
 import { accountNotice } from '../fixtures-account'
-import { useCode } from './login'
-import { signedIn } from '../sessions'
-import { api, fail, ok, RawReply, type Answer, type HandlerTable, type RequestContext } from '../types'
-
-const MOBILE = /^1\d{10}$/
+import { MOBILE, useCode } from './login'
+import { endSessions, signedIn, signedInPost } from '../sessions'
+import { store } from '../store'
+import { api, fail, ok, RawReply, type Answer, type HandlerTable } from '../types'
 
 function accountOf(user: SampleUser): SampleAccount | undefined {
-  return accounts.find((a) => a.user_id === user.id)
+  return store().accounts.find((a) => a.user_id === user.id)
 }
 
 /** A POST row for the signed-in user whose account it changes. */
 function change(handler: (fields: Record<string, string>, account: SampleAccount, user: SampleUser) => Answer) {
-  return signedIn((ctx: RequestContext, user) => {
-    if (ctx.method !== 'POST') return fail('请求方式错误')
+  return signedInPost(({ fields }, user) => {
     const account = accountOf(user)
-    return account ? handler(ctx.fields, account, user) : fail('帐号不存在')
-  })
+    return account ? handler(fields, account, user) : fail('帐号不存在')
+  }, '请求方式错误')
 }
 
 function changePhone({ mobile = '', mobile_code = '' }: Record<string, string>, account: SampleAccount): Answer {
   if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
-  if (accounts.some((a) => a !== account && a.mobile === mobile)) return fail('该手机号已绑定其他帐号')
+  if (store().accounts.some((a) => a !== account && a.mobile === mobile)) return fail('该手机号已绑定其他帐号')
   if (!useCode(mobile, 'bindmobile', mobile_code)) return fail('验证码错误')
   account.mobile = mobile
   return ok(null, '更绑成功')
@@ -46,11 +44,14 @@ function verify(address: string, code: string, own: string, mismatch: string): A
   return ok(null, '验证成功')
 }
 
-// Closing removes the account and its user, so the sign-in and every session of it end here.
+// Closing removes the account and its user, so the sign-in and every session of it end here (a user who
+// signs up later may get the same id, and must not find those sessions open).
 function cancelUser(user: SampleUser): Answer {
+  const { accounts, users } = store()
   const account = accountOf(user)
   if (account) accounts.splice(accounts.indexOf(account), 1)
   users.splice(users.indexOf(user), 1)
+  endSessions(user.id)
   return ok(null, '注销成功')
 }
 

@@ -1,26 +1,21 @@
 // The sheets and playlists tabs, the search page and the follow buttons of its producer rows.
-import { articles, find, operns, playlists, producerIds, singers, topics, type SampleUser } from '../fixtures'
+import { articles, playlists, singers, topics, type SampleUser } from '../fixtures'
 import {
   courses, DEFAULT_SEARCH_SOURCE, initialOf, PAGE_SIZE, producerProfiles, searchCates,
   type SampleSearchCate,
 } from '../fixtures-discovery'
 import { fansOf, followsOf } from '../follows'
 import { coverImage } from '../images'
+import { page } from '../paging'
 import { newsListItem, opernListItem, playlistListItem, singerListItem, topicListItem } from '../records'
 import { signedIn, userByToken } from '../sessions'
-import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
-
-/** One page of a list, numbered from 1; a page past the end is empty with hasMore 0. */
-function page<T>(items: readonly T[], size: number, p: number) {
-  const n = Math.max(1, p)
-  return { hasMore: n * size < items.length ? 1 : 0, list: items.slice((n - 1) * size, n * size) }
-}
+import { find, store } from '../store'
+import { api, escapeXml, fail, html, intField, notFound, ok, picture, type HandlerTable, type RequestContext } from '../types'
 
 const has = (text: string, keyword: string) => keyword === '' || text.includes(keyword)
 const byLetter = (title: string, letter: string) => letter === '' || initialOf(title) === letter
 
-
-const producers = () => producerIds.map((id) => find('user', id)).filter((u): u is SampleUser => !!u)
+const producers = () => store().producerIds.map((id) => find('user', id)).filter((u): u is SampleUser => !!u)
 
 function producerRow(u: SampleUser, base: string, viewer: SampleUser | undefined) {
   const place = producerProfiles[u.id] ?? { province_info: '', city_info: '', zone_info: '', job: '' }
@@ -31,7 +26,7 @@ function producerRow(u: SampleUser, base: string, viewer: SampleUser | undefined
     profile: u.profile,
     ...place,
     is_subscribe: viewer && followsOf(viewer.id).has(u.id) ? 1 : 0,
-    opern_count: operns.filter((o) => o.user_id === u.id).length,
+    opern_count: store().operns.filter((o) => o.user_id === u.id).length,
     concern_count: followsOf(u.id).size,
     fans_count: fansOf(u.id),
   }
@@ -49,8 +44,8 @@ function results(source: string, ctx: RequestContext): unknown[] {
   const { base } = ctx
   switch (source) {
     case 'opern':
-      return operns
-        .filter((o) => (has(o.title, keyword) || has(find('singer', o.singer_id)?.title ?? '', keyword)) && byLetter(o.title, letter))
+      return store()
+        .operns.filter((o) => (has(o.title, keyword) || has(find('singer', o.singer_id)?.title ?? '', keyword)) && byLetter(o.title, letter))
         .map((o) => opernListItem(o, base, 'username'))
     case 'singer':
       return singers.filter((s) => has(s.title, keyword) && byLetter(s.title, letter)).map((s) => singerListItem(s, base))
@@ -100,13 +95,11 @@ function followHandler(on: boolean) {
   })
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
-
 export const routes: HandlerTable = {
   // The sheets tab: every sheet, or those filed under one initial. Answers the same to every viewer.
   [api('opern/get_list.html')]: (ctx) => {
     const letter = ctx.fields.letter ?? ''
-    const items = operns.filter((o) => byLetter(o.title, letter)).map((o) => opernListItem(o, ctx.base, 'username'))
+    const items = store().operns.filter((o) => byLetter(o.title, letter)).map((o) => opernListItem(o, ctx.base, 'username'))
     return ok(page(items, PAGE_SIZE.sheetsTab, intField(ctx.fields, 'p', 1)))
   },
 
@@ -136,14 +129,13 @@ export const routes: HandlerTable = {
   '/sample/course/': ({ rest }) => {
     const m = /^([1-9]\d{0,3})\.(html|svg)$/.exec(rest)
     const c = m && courses.find((x) => x.id === Number(m[1]))
-    if (!m || !c) return new RawReply('text/plain; charset=utf-8', 'not found', 404)
+    if (!m || !c) return notFound()
     if (m[2] === 'svg') return picture(coverImage('news', c.id, c.title))
-    const title = escapeHtml(c.title)
-    return new RawReply(
-      'text/html; charset=utf-8',
+    const title = escapeXml(c.title)
+    return html(
       `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
         `<body style="font-family:sans-serif;margin:24px"><h1 style="font-size:20px">${title}</h1>` +
-        `<p>${escapeHtml(c.sub_title)}</p><p>${escapeHtml(c.des)}</p><p>￥${c.price}</p></body>`,
+        `<p>${escapeXml(c.sub_title)}</p><p>${escapeXml(c.des)}</p><p>￥${c.price}</p></body>`,
     )
   },
 }

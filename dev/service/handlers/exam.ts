@@ -8,14 +8,14 @@ import {
 } from '../fixtures-exam'
 import { coverImage } from '../images'
 import { examImages } from '../images-exam'
-import { exam, fail, NOT_SIGNED_IN, ok, picture, RawReply, type Answer, type HandlerTable, type Reply, type RequestContext } from '../types'
+import { page } from '../paging'
+import { perStart } from '../state'
+import { exam, fail, NOT_SIGNED_IN, notFound, ok, picture, type Answer, type HandlerTable, type Reply, type RequestContext } from '../types'
 
 // ---- sessions
 
-const sessions = new Map<string, number>()
-
 function employeeByToken(token: string): SampleEmployee | undefined {
-  const id = token ? sessions.get(token) : undefined
+  const id = token ? store().sessions.get(token) : undefined
   return id === undefined ? undefined : employees.find((e) => e.id === id)
 }
 
@@ -55,16 +55,25 @@ interface EmployeeState {
   favourites: Favourite[]
 }
 
-const state = new Map<number, EmployeeState>()
-const records: ExamRecord[] = []
-let nextRecordId = 1
-let nextFavouriteId = 1
+/** The section's data in one start: sign-ins, per-employee state and exam records, with one past mock exam. */
+const store = perStart(() => {
+  const s = {
+    sessions: new Map<string, number>(),
+    employees: new Map<number, EmployeeState>(),
+    records: [] as ExamRecord[],
+    lastRecordId: 0,
+    lastFavouriteId: 0,
+  }
+  s.records.push(pastExam(++s.lastRecordId))
+  return s
+})
 
 function stateOf(who: SampleEmployee): EmployeeState {
-  let s = state.get(who.id)
+  const { employees } = store()
+  let s = employees.get(who.id)
   if (!s) {
     s = { questionSeconds: new Map(), lessonSeconds: new Map(), favourites: [] }
-    state.set(who.id, s)
+    employees.set(who.id, s)
   }
   return s
 }
@@ -78,8 +87,8 @@ const byValue = (text: string | undefined) => (text && /^\d{1,9}$/.test(text) ? 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '')
 
 function paged<T>(all: T[], fields: Record<string, string>) {
-  const p = Math.max(1, byValue(fields.p) ?? 1)
-  return { hasMore: p * EXAM_PAGE_SIZE < all.length ? 1 : 0, total: all.length, list: all.slice((p - 1) * EXAM_PAGE_SIZE, p * EXAM_PAGE_SIZE) }
+  const { hasMore, list } = page(all, EXAM_PAGE_SIZE, byValue(fields.p) ?? 1)
+  return { hasMore, total: all.length, list }
 }
 
 const isCollected = (who: SampleEmployee, type: 1 | 2, id: number) =>
@@ -172,9 +181,10 @@ const now = () => Math.floor(Date.now() / 1000)
 
 function newRecord(who: SampleEmployee, kind: ExamRecord['kind']): ExamRecord {
   const setting = kind === 'formal' ? FORMAL_SETTING : MOCK_SETTING
-  const ids = kind === 'formal' ? FORMAL_QUESTIONS : drawQuestions(setting.amount)
-  const r: ExamRecord = { id: nextRecordId++, employee_id: who.id, kind, questions: ids, createtime: now(), duration: setting.duration, pass_score: setting.score }
-  records.push(r)
+  const ids = kind === 'formal' ? [...FORMAL_QUESTIONS] : drawQuestions(setting.amount)
+  const s = store()
+  const r: ExamRecord = { id: ++s.lastRecordId, employee_id: who.id, kind, questions: ids, createtime: now(), duration: setting.duration, pass_score: setting.score }
+  s.records.push(r)
   return r
 }
 
@@ -185,23 +195,24 @@ function drawQuestions(amount: number): number[] {
   return out
 }
 
-// One past mock exam of the first employee, so the history, the wrong-answer list and the unanswered list
-// have a row before any exam is taken.
-{
-  const first = employees[0]
+/**
+ * A mock exam the first employee handed in three days before the start, so the history, the wrong-answer
+ * list and the unanswered list have a row before any exam is taken.
+ */
+function pastExam(id: number): ExamRecord {
   const past: ExamRecord = {
-    id: nextRecordId++, employee_id: first.id, kind: 'mock', questions: [102, 104, 109, 113, 117], createtime: now() - 3 * 86400,
+    id, employee_id: employees[0].id, kind: 'mock', questions: [102, 104, 109, 113, 117], createtime: now() - 3 * 86400,
     duration: MOCK_SETTING.duration, pass_score: MOCK_SETTING.score,
   }
   past.handed = score(past, JSON.stringify(['A', ['A', 'C'], 'B', '', 'B']), past.createtime + 12 * 60)
-  records.push(past)
+  return past
 }
 
-const ownRecords = (who: SampleEmployee) => records.filter((r) => r.employee_id === who.id && r.handed).reverse()
+const ownRecords = (who: SampleEmployee) => store().records.filter((r) => r.employee_id === who.id && r.handed).reverse()
 
 function ownRecord(who: SampleEmployee, fields: Record<string, string>): ExamRecord | undefined {
   const id = byValue(fields.id)
-  return records.find((r) => r.id === id && r.employee_id === who.id)
+  return store().records.find((r) => r.id === id && r.employee_id === who.id)
 }
 
 // ---- favourites and browse time
@@ -213,7 +224,7 @@ function collect(type: 1 | 2, on: boolean): (ctx: RequestContext) => Reply {
     if (!known || id === undefined) return fail(type === 2 ? '没有找到该试题' : '没有找到该课程')
     const s = stateOf(who)
     const at = s.favourites.findIndex((f) => f.type === type && f.item_id === id)
-    if (on && at < 0) s.favourites.push({ id: nextFavouriteId++, type, item_id: id })
+    if (on && at < 0) s.favourites.push({ id: ++store().lastFavouriteId, type, item_id: id })
     if (!on && at >= 0) s.favourites.splice(at, 1)
     return ok(null, on ? '收藏成功' : '已取消收藏')
   })
@@ -257,6 +268,22 @@ function courseList() {
   }
 }
 
+/** The handed-in records with any of some questions (wrong, unanswered), with their number under `key`. */
+function questionsOfRecords(path: string, key: string, count: (h: NonNullable<ExamRecord['handed']>) => number): HandlerTable {
+  return {
+    [exam(path)]: signedIn(({ fields }, who) =>
+      ok(
+        paged(
+          ownRecords(who)
+            .filter((r) => r.handed && count(r.handed) > 0)
+            .map((r) => ({ id: r.id, createtime: dateText(r.createtime), [key]: count(r.handed!) })),
+          fields,
+        ),
+      ),
+    ),
+  }
+}
+
 const FORMAL_CLOSED = '本月的正式考试尚未对您开放'
 
 export const routes: HandlerTable = {
@@ -265,7 +292,7 @@ export const routes: HandlerTable = {
     const who = employees.find((e) => e.name === fields.name && e.idcard === fields.idcard)
     if (!who) return fail('姓名或身份证号不正确')
     const token = randomBytes(24).toString('hex')
-    sessions.set(token, who.id)
+    store().sessions.set(token, who.id)
     return { code: 1, msg: '登录成功', data: null, res: { id: who.id, token } }
   },
 
@@ -343,26 +370,8 @@ export const routes: HandlerTable = {
   [exam('exam/record_list.html')]: signedIn(({ fields }, who) =>
     ok(paged(ownRecords(who).map((r) => ({ id: r.id, createtime: dateText(r.createtime), score: r.handed?.score ?? 0 })), fields)),
   ),
-  [exam('exam/wrong_subject_list.html')]: signedIn(({ fields }, who) =>
-    ok(
-      paged(
-        ownRecords(who)
-          .filter((r) => (r.handed?.wrong.length ?? 0) > 0)
-          .map((r) => ({ id: r.id, createtime: dateText(r.createtime), wrong_count: r.handed?.wrong.length ?? 0 })),
-        fields,
-      ),
-    ),
-  ),
-  [exam('exam/not_complete_list.html')]: signedIn(({ fields }, who) =>
-    ok(
-      paged(
-        ownRecords(who)
-          .filter((r) => (r.handed?.not_complete.length ?? 0) > 0)
-          .map((r) => ({ id: r.id, createtime: dateText(r.createtime), not_complete_count: r.handed?.not_complete.length ?? 0 })),
-        fields,
-      ),
-    ),
-  ),
+  ...questionsOfRecords('exam/wrong_subject_list.html', 'wrong_count', (h) => h.wrong.length),
+  ...questionsOfRecords('exam/not_complete_list.html', 'not_complete_count', (h) => h.not_complete.length),
 
   // Practice
   [exam('train/get_subject_list')]: signedIn(({ fields }) => {
@@ -383,6 +392,6 @@ export const routes: HandlerTable = {
   // The employees' pictures, drawn with their initial.
   '/sample/exam-avatar/': ({ rest }) => {
     const who = employees.find((e) => `${e.id}.svg` === rest && e.has_avatar)
-    return who ? picture(coverImage('user', who.id, who.name)) : new RawReply('text/plain; charset=utf-8', 'not found', 404)
+    return who ? picture(coverImage('user', who.id, who.name)) : notFound()
   },
 }

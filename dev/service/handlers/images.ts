@@ -1,9 +1,8 @@
 // Interface images on the storage host, and the drawn covers that sample records point at.
-import { find, isRecordKind } from '../fixtures'
+import { isRecordKind } from '../fixtures'
 import { appImage, coverImage } from '../images'
-import { picture, RawReply, type HandlerTable, type RequestContext } from '../types'
-
-const notAPicture = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+import { find } from '../store'
+import { notFound as notAPicture, picture, type HandlerTable, type RequestContext } from '../types'
 
 function interfaceImage({ rest }: RequestContext) {
   const svg = appImage(rest)

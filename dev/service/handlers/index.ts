@@ -1,7 +1,9 @@
 // Home page blocks.
-import { find, homeNews, hotOpernIds, playlists, producerIds, singers } from '../fixtures'
+import { homeNews, hotOpernIds, playlists, singers } from '../fixtures'
+import { batch } from '../paging'
 import { homeNewsItem, opernListItem, playlistListItem, producerListItem, singerListItem } from '../records'
-import { api, batch, intField, ok, type HandlerTable } from '../types'
+import { find, store } from '../store'
+import { api, intField, ok, type HandlerTable } from '../types'
 
 const present = <T>(x: T | undefined): x is T => x !== undefined
 
@@ -35,5 +37,5 @@ export const routes: HandlerTable = {
   },
 
   [api('index/get_producers_list.html')]: ({ base }) =>
-    ok(producerIds.map((id) => find('user', id)).filter(present).map((u) => producerListItem(u, base))),
+    ok(store().producerIds.map((id) => find('user', id)).filter(present).map((u) => producerListItem(u, base))),
 }

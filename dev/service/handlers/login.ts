@@ -1,17 +1,19 @@
 // Verification codes, sign-in, registration and account binding with real sessions, and the notice texts.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { users, type SampleUser } from '../fixtures'
-import { accounts, DEV_CODE, notice, type SampleAccount } from '../fixtures-login'
+import type { SampleUser } from '../fixtures'
+import { DEV_CODE, notice, type SampleAccount } from '../fixtures-login'
 import { loginPictures } from '../images-login'
 import { createSession } from '../sessions'
-import { api, fail, ok, picture, RawReply, type Answer, type HandlerTable, type RequestContext } from '../types'
+import { perStart } from '../state'
+import { store } from '../store'
+import { api, fail, html, ok, picture, type Answer, type HandlerTable, type RequestContext } from '../types'
 
-const MOBILE = /^1\d{10}$/
-const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
+export const MOBILE = /^1\d{10}$/
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
 
-// Codes asked for, by address and purpose; each is good for one use within ten minutes.
+// Codes asked for in this start, by address and purpose; each is good for one use within ten minutes.
 const CODE_LIFETIME_MS = 10 * 60 * 1000
-const sent = new Map<string, number>()
+const sent = perStart(() => new Map<string, number>())
 const codeKey = (address: string, event: string) => `${address.toLowerCase()}\n${event}`
 
 function sendCode(address: string, event: string, valid: RegExp, empty: string, malformed: string): Answer {
@@ -19,7 +21,7 @@ function sendCode(address: string, event: string, valid: RegExp, empty: string, 
   if (!valid.test(address)) return fail(malformed)
   if (!['login', 'register', 'pay', 'verify', 'bindmobile'].includes(event)) return fail('参数错误')
   if (event === 'register' && findAccount(address)) return fail(valid === MOBILE ? '该手机号已注册' : '该邮箱已注册')
-  sent.set(codeKey(address, event), Date.now())
+  sent().set(codeKey(address, event), Date.now())
   return ok(null, '发送成功')
 }
 
@@ -29,15 +31,15 @@ function sendCode(address: string, event: string, valid: RegExp, empty: string, 
  */
 export function useCode(address: string, event: string, code: string): boolean {
   const key = codeKey(address, event)
-  const at = sent.get(key)
+  const at = sent().get(key)
   if (at === undefined || Date.now() - at > CODE_LIFETIME_MS || code !== DEV_CODE) return false
-  sent.delete(key)
+  sent().delete(key)
   return true
 }
 
 function findAccount(address: string): SampleAccount | undefined {
   const a = address.toLowerCase()
-  return accounts.find((x) => x.mobile === address || (x.email !== '' && x.email.toLowerCase() === a))
+  return store().accounts.find((x) => x.mobile === address || (x.email !== '' && x.email.toLowerCase() === a))
 }
 
 function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
@@ -57,13 +59,15 @@ function signedIn(account: SampleAccount, msg: string): Answer {
 
 /** A nickname nobody has yet: the wanted one, else with a number after it. */
 function freeName(wanted: string): string {
-  const taken = (n: string) => users.some((u) => u.nickname === n)
+  const taken = (n: string) => store().users.some((u) => u.nickname === n)
   let name = wanted.slice(0, 20) || '用户'
   for (let i = 2; taken(name); i++) name = `${wanted.slice(0, 16)}${i}`
   return name
 }
 
-function newAccount(nickname: string, fields: Partial<SampleAccount>): SampleAccount {
+/** A new user and its account, signed up or opened on first sign-in. */
+export function newAccount(nickname: string, fields: Partial<SampleAccount>): SampleAccount {
+  const { users, accounts } = store()
   const user: SampleUser = {
     id: Math.max(...users.map((u) => u.id)) + 1,
     nickname,
@@ -92,7 +96,7 @@ function register(kind: 'mobile' | 'email', { fields }: RequestContext): Answer 
   const code = kind === 'mobile' ? (fields.mobile_code ?? '') : (fields.email_code ?? '')
   if (!username.trim()) return fail('请输入昵称')
   if (username.length > 20) return fail('昵称不能超过20个字')
-  if (users.some((u) => u.nickname === username)) return fail('昵称已被使用')
+  if (store().users.some((u) => u.nickname === username)) return fail('昵称已被使用')
   if (password.length < 6) return fail('密码至少6位')
   if (!(kind === 'mobile' ? MOBILE : EMAIL).test(address)) return fail(kind === 'mobile' ? '手机号格式不正确' : '邮箱格式不正确')
   if (findAccount(address)) return fail(kind === 'mobile' ? '该手机号已注册' : '该邮箱已注册')
@@ -110,7 +114,7 @@ function bind(kind: 'mobile' | 'email', outside: Outside, fields: Record<string,
   if (!outside.id) return fail('授权信息缺失，请重新登录')
   if (!(kind === 'mobile' ? MOBILE : EMAIL).test(address)) return fail(kind === 'mobile' ? '手机号格式不正确' : '邮箱格式不正确')
   if (!useCode(address, 'login', code)) return fail('验证码错误')
-  if (accounts.some((a) => a[outside.key] === outside.id)) return fail('该帐号已绑定')
+  if (store().accounts.some((a) => a[outside.key] === outside.id)) return fail('该帐号已绑定')
   const existing = findAccount(address)
   if (existing?.[outside.key]) return fail(kind === 'mobile' ? '该手机号已绑定其他帐号' : '该邮箱已绑定其他帐号')
   const account = existing ?? newAccount(freeName(outside.nickname), { [kind]: address })
@@ -123,13 +127,12 @@ const apple = (f: Record<string, string>): Outside => ({ key: 'apple_openid', id
 
 function outsideSignIn(outside: Outside): Answer {
   if (!outside.id) return fail('授权信息缺失')
-  const account = accounts.find((a) => a[outside.key] === outside.id)
+  const account = store().accounts.find((a) => a[outside.key] === outside.id)
   return account ? signedIn(account, '登录成功') : fail('请先绑定手机号或邮箱', 2)
 }
 
-function sitePage(title: string, body: string): RawReply {
-  return new RawReply(
-    'text/html; charset=utf-8',
+function sitePage(title: string, body: string) {
+  return html(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
       `<title>${title}</title><style>body{font:15px/1.7 sans-serif;color:#4a4a4a;margin:0 auto;max-width:40em;padding:16px}img{max-width:100%}</style>` +
       `</head><body>${body}</body></html>`,
@@ -143,7 +146,7 @@ export const routes: HandlerTable = {
   [api('login/mobile_login.html')]: ({ fields }) => codeSignIn(fields.mobile ?? '', fields.captcha ?? '', '手机号'),
   [api('login/email_login.html')]: ({ fields }) => codeSignIn(fields.email ?? '', fields.captcha ?? '', '邮箱'),
   [api('login/user_login.html')]: ({ fields }) => {
-    const account = accounts.find((a) => a.username === fields.username)
+    const account = store().accounts.find((a) => a.username === fields.username)
     return account && passwordMatches(account, fields.password ?? '') ? signedIn(account, '登录成功') : fail('帐号或密码错误')
   },
   [api('login/account_register.html')]: (ctx) => register('mobile', ctx),

@@ -1,23 +1,17 @@
 // The news section: lists, columns, hot news, articles, views, favourites, posters and contributions.
-import { articles, find, topics, type SampleArticle } from '../fixtures'
-import {
-  articleContent, contributions, NEWS_VIDEO, NEWS_VIDEO_EMBED, NEWS_VIDEO_MISSING, newsFavourites, newsViews, topicBanners,
-} from '../fixtures-news'
+import { articles, topics, type SampleArticle } from '../fixtures'
+import { articleContent, NEWS_VIDEO, NEWS_VIDEO_EMBED, NEWS_VIDEO_MISSING, newsState, topicBanners } from '../fixtures-news'
 import { followsOf } from '../follows'
+import { page } from '../paging'
 import { newsListItem, topicListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
-import { api, fail, intField, ok, picture, RawReply, type HandlerTable } from '../types'
+import { sound, wav } from '../sounds'
+import { find } from '../store'
+import { api, escapeXml, fail, html, intField, notFound, ok, picture, type HandlerTable } from '../types'
 
 const PAGE = 8
 const TOPIC_PAGE = 4
-const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
-const escapeXml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-const setOf = (m: Map<number, Set<number>>, id: number) => m.get(id) ?? m.set(id, new Set()).get(id)!
-
-function pageOf<T>(items: readonly T[], size: number, p: number) {
-  const n = Math.max(1, p)
-  return { hasMore: n * size < items.length ? 1 : 0, list: items.slice((n - 1) * size, n * size) }
-}
 
 /** The hot list goes on with the flags a service may send: true, then 2, then 0. */
 const HOT_FLAGS: unknown[] = [true, 2, 0]
@@ -39,26 +33,18 @@ function banner(title: string): string {
   )
 }
 
-/** A two-second tone as 8-bit WAV, every byte below 0x80 (the service writes text bodies). */
+/** A two-second tone. */
 function clip(): string {
-  const rate = 8000
-  const samples = 0x3e00
-  let data = ''
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 400, (samples - i) / 400)
-    data += String.fromCharCode(64 + Math.round(50 * fade * Math.sin((2 * Math.PI * 523 * i) / rate)))
-  }
-  const u32 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >> 24) & 0xff)
-  const u16 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff)
-  return 'RIFF' + u32(36 + samples) + 'WAVEfmt ' + u32(16) + u16(1) + u16(1) + u32(rate) + u32(rate) + u16(1) + u16(8) + 'data' + u32(samples) + data
+  const [rate, samples] = [8000, 0x3e00]
+  return wav(rate, samples, (i) => 50 * Math.min(1, i / 400, (samples - i) / 400) * Math.sin((2 * Math.PI * 523 * i) / rate))
 }
 
-function playerPage(a: SampleArticle): RawReply {
-  const body =
+function playerPage(a: SampleArticle) {
+  return html(
     `<!doctype html><html lang="zh"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>视频</title><body style="margin:0;background:#1d1d1d;height:100vh;display:flex;align-items:center;` +
-    `justify-content:center;font-family:sans-serif;color:#fff"><p>${escapeXml(a.title)} · 演示视频</p></body></html>`
-  return new RawReply('text/html; charset=utf-8', body)
+      `<title>视频</title><body style="margin:0;background:#1d1d1d;height:100vh;display:flex;align-items:center;` +
+      `justify-content:center;font-family:sans-serif;color:#fff"><p>${escapeXml(a.title)} · 演示视频</p></body></html>`,
+  )
 }
 
 function detail(a: SampleArticle, base: string, token: string) {
@@ -74,11 +60,11 @@ function detail(a: SampleArticle, base: string, token: string) {
         ? `<iframe src="${base}/sample/news-player/${a.id}.html" width="640" height="360" frameborder="0" allowfullscreen></iframe>`
         : '',
     date: a.date,
-    view: newsViews.get(a.id) ?? 0,
+    view: newsState().views.get(a.id) ?? 0,
     user_id: a.user_id,
     user: author ? { avatar: '', nickname: author.nickname } : null,
     subscribe: viewer && followsOf(viewer.id).has(a.user_id) ? 1 : 0,
-    collect: viewer && newsFavourites.get(viewer.id)?.has(a.id) ? 1 : 0,
+    collect: viewer && newsState().favourites.get(viewer.id)?.has(a.id) ? 1 : 0,
   }
 }
 
@@ -86,17 +72,17 @@ const articleOf = (fields: Record<string, string>) => find('news', intField(fiel
 
 export const routes: HandlerTable = {
   [api('news/get_news_list.html')]: ({ fields, base }) => {
-    const { hasMore, list } = pageOf(articles, PAGE, intField(fields, 'p', 1))
+    const { hasMore, list } = page(articles, PAGE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((a) => newsListItem(a, base)) })
   },
   [api('news/get_hot_news_list.html')]: ({ fields, base }) => {
     const p = Math.max(1, intField(fields, 'p', 1))
-    const ranked = [...articles].sort((x, y) => (newsViews.get(y.id) ?? 0) - (newsViews.get(x.id) ?? 0) || x.id - y.id)
-    const list = ranked.slice((p - 1) * PAGE, p * PAGE).map((a) => newsListItem(a, base))
-    return ok({ hasMore: HOT_FLAGS[p - 1] ?? 0, list })
+    const { views } = newsState()
+    const ranked = [...articles].sort((x, y) => (views.get(y.id) ?? 0) - (views.get(x.id) ?? 0) || x.id - y.id)
+    return ok({ hasMore: HOT_FLAGS[p - 1] ?? 0, list: page(ranked, PAGE, p).list.map((a) => newsListItem(a, base)) })
   },
   [api('news/get_topic_list.html')]: ({ fields, base }) => {
-    const { hasMore, list } = pageOf(topics, TOPIC_PAGE, intField(fields, 'p', 1))
+    const { hasMore, list } = page(topics, TOPIC_PAGE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((t) => topicListItem(t, base)) })
   },
   [api('news/get_topic_detail.html')]: ({ fields, base }) => {
@@ -106,7 +92,7 @@ export const routes: HandlerTable = {
   },
   [api('news/get_topic_news_list.html')]: ({ fields, base }) => {
     const id = intField(fields, 'id', 0)
-    const { hasMore, list } = pageOf(articles.filter((a) => a.topic_id === id), TOPIC_PAGE, intField(fields, 'p', 1))
+    const { hasMore, list } = page(articles.filter((a) => a.topic_id === id), TOPIC_PAGE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((a) => newsListItem(a, base)) })
   },
   [api('news/get_news_detail.html')]: ({ fields, base, token }) => {
@@ -115,36 +101,18 @@ export const routes: HandlerTable = {
   },
   [api('news/update_view.html')]: ({ fields }) => {
     const a = articleOf(fields)
-    if (a) newsViews.set(a.id, (newsViews.get(a.id) ?? 0) + 1)
+    const { views } = newsState()
+    if (a) views.set(a.id, (views.get(a.id) ?? 0) + 1)
     return ok(null)
   },
-  [api('news/collection.html')]: signedIn(({ fields }, user) => {
-    const a = articleOf(fields)
-    if (!a) return fail('文章不存在')
-    setOf(newsFavourites, user.id).add(a.id)
-    return ok(null, '收藏成功')
-  }),
-  [api('news/cancel_collection.html')]: signedIn(({ fields }, user) => {
-    setOf(newsFavourites, user.id).delete(intField(fields, 'id', 0))
-    return ok(null, '已取消收藏')
-  }),
-  [api('news/is_collection.html')]: signedIn(({ fields }, user) =>
-    newsFavourites.get(user.id)?.has(intField(fields, 'id', 0)) ? ok(1) : fail('未收藏'),
-  ),
-  [api('news/app_poster.html')]: ({ fields, base }) => {
-    const a = articleOf(fields)
-    return a ? ok(`${base}/sample/poster/news/${a.id}.svg`) : fail('海报生成失败')
-  },
-  '/sample/poster/news/': ({ rest }) => {
-    const a = find('news', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
-    return a ? picture(poster(a.title)) : notFound()
-  },
+  ...favouriteRows('news', () => newsState().favourites, '文章不存在'),
+  ...posterRows('news', (a) => poster(a.title)),
   '/sample/topic-banner/': ({ rest }) => {
     const t = find('topic', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
     return t ? picture(banner(t.title)) : notFound()
   },
   '/sample/news-video/': ({ rest }) =>
-    rest === `${NEWS_VIDEO}.wav` ? new RawReply('audio/wav', clip(), 200, 'public, max-age=3600') : notFound(),
+    rest === `${NEWS_VIDEO}.wav` ? sound(clip()) : notFound(),
   '/sample/news-player/': ({ rest }) => {
     const a = find('news', Number(/^(\d{1,9})\.html$/.exec(rest)?.[1] ?? 0))
     return a && a.id === NEWS_VIDEO_EMBED ? playerPage(a) : notFound()
@@ -152,7 +120,7 @@ export const routes: HandlerTable = {
   [api('news/contribute.html')]: signedIn(({ fields }, user) => {
     const source = fields.source ?? ''
     if (!/^https?:\/\//i.test(source.trim())) return fail('请输入正确的文章链接')
-    contributions.push({ user_id: user.id, source, msg: fields.msg ?? '', contact: fields.contact ?? '' })
+    newsState().contributions.push({ user_id: user.id, source, msg: fields.msg ?? '', contact: fields.contact ?? '' })
     return ok(null, '投稿成功，感谢您的分享！')
   }),
 }

@@ -1,5 +1,5 @@
 // Sheets.
-import { find } from '../fixtures'
+import { find } from '../store'
 import { userByToken } from '../sessions'
 import { api, fail, intField, ok, type HandlerTable } from '../types'
 

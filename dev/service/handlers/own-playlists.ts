@@ -1,24 +1,26 @@
 // The signed-in user's own playlists: the list with search, the form's categories, record and saves,
 // deleting, the owner's view with its sheets, the candidate sheets by source, adding and removing
 // sheets, and the site's image upload with the pictures it stores.
-import { find, operns, producerIds, type SampleUser } from '../fixtures'
-import { favourites } from '../fixtures-sheet'
-import { newOwnPlaylistId, OWN_PAGE_SIZE, ownPlaylists, playlistCategories, type OwnPlaylist } from '../fixtures-own-playlists'
+import type { SampleUser } from '../fixtures'
+import { newOwnPlaylistId, OWN_PAGE_SIZE, ownPlaylistState, playlistCategories, type OwnPlaylist } from '../fixtures-own-playlists'
+import { sheetState } from '../fixtures-sheet'
 import { coverImage } from '../images'
 import { ownPlaylistPictures } from '../images-own-playlists'
+import { page } from '../paging'
 import { opernListItem } from '../records'
-import { signedIn } from '../sessions'
-import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
+import { signedIn, signedInPost } from '../sessions'
+import { find, store } from '../store'
+import { api, fail, intField, notFound, ok, picture, type HandlerTable } from '../types'
 
 const DES_MAX = 500
-const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+const ownPlaylists = () => ownPlaylistState().list
 
 function coverPath(p: OwnPlaylist): string {
   return p.image || `/sample/own-playlist/${p.id}.svg`
 }
 
 function mine(user: SampleUser, id: number): OwnPlaylist | undefined {
-  return ownPlaylists.find((p) => p.id === id && p.user_id === user.id)
+  return ownPlaylists().find((p) => p.id === id && p.user_id === user.id)
 }
 
 function listItem(p: OwnPlaylist, base: string, user: SampleUser) {
@@ -40,7 +42,7 @@ function readForm(fields: Record<string, string>, user: SampleUser) {
   const des = fields.des ?? ''
   if (des.length > DES_MAX) return '歌单简介最多500字'
   const is_pay = fields.is_pay === '1' ? 1 : 0
-  if (is_pay && !producerIds.includes(user.id)) return '只有创作者可以建立付费歌单'
+  if (is_pay && !store().producerIds.includes(user.id)) return '只有创作者可以建立付费歌单'
   const price = Number(fields.price ?? '0')
   if (is_pay && !(Number.isFinite(price) && price > 0 && price <= 999)) return '请输入正确的价格'
   return { title, image, playlist_category_id: category, des, is_pay, price: is_pay ? price.toFixed(2) : '0.00' } as const
@@ -50,13 +52,14 @@ const today = () => new Date().toISOString().slice(0, 10)
 
 function candidates(type: number, user: SampleUser, keyword: string) {
   const bought = new Set(find('user', user.id)?.bought_opern_ids ?? [])
+  const { operns } = store()
   const pool =
     type === 0
       ? operns.filter((o) => o.user_id === user.id)
       : type === 1
         ? operns.filter((o) => bought.has(o.id))
         : type === 2
-          ? operns.filter((o) => favourites.get(user.id)?.has(o.id))
+          ? operns.filter((o) => sheetState().favourites.get(user.id)?.has(o.id))
           : operns
   const word = keyword.trim()
   return pool
@@ -65,10 +68,6 @@ function candidates(type: number, user: SampleUser, keyword: string) {
     .map((o) => ({ id: o.id, info: `${o.title} - ${find('singer', o.singer_id)?.title ?? ''}` }))
 }
 
-const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typeof ok>) =>
-  signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail('请求方式有误')))
-
-let uploads = 0
 // A page image at the size a sheet page is cropped to, then a landscape photo.
 export const UPLOAD_SIZES = [
   { width: 1190, height: 1684 },
@@ -79,31 +78,30 @@ export const routes: HandlerTable = {
   ...Object.fromEntries(Object.entries(ownPlaylistPictures).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
   [api('user/my_playlist.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
-    const all = ownPlaylists.filter((p) => p.user_id === user.id && (!word || p.title.includes(word))).reverse()
-    const p = Math.max(1, intField(fields, 'p', 1))
-    const list = all.slice((p - 1) * OWN_PAGE_SIZE, p * OWN_PAGE_SIZE).map((x) => listItem(x, base, user))
-    return ok({ hasMore: p * OWN_PAGE_SIZE < all.length ? 1 : 0, list })
+    const all = ownPlaylists().filter((p) => p.user_id === user.id && (!word || p.title.includes(word))).reverse()
+    const { hasMore, list } = page(all, OWN_PAGE_SIZE, intField(fields, 'p', 1))
+    return ok({ hasMore, list: list.map((x) => listItem(x, base, user)) })
   }),
   [api('user/delete_playlist.html')]: signedIn(({ fields }, user) => {
     const p = mine(user, intField(fields, 'id', 0))
     if (!p) return fail('歌单不存在')
-    ownPlaylists.splice(ownPlaylists.indexOf(p), 1)
+    ownPlaylists().splice(ownPlaylists().indexOf(p), 1)
     return ok(null, '删除成功')
   }),
   [api('playlist/get_cate_list.html')]: () => ok(playlistCategories),
   [api('playlist/get_base_info.html')]: ({ fields, base }) => {
-    const p = ownPlaylists.find((x) => x.id === intField(fields, 'id', 0))
+    const p = ownPlaylists().find((x) => x.id === intField(fields, 'id', 0))
     if (!p) return fail('歌单不存在')
     const { title, playlist_category_id, des, is_pay, price } = p
     return ok({ title, image: p.image, image_url: p.image ? base + p.image : '', playlist_category_id, des, is_pay, price })
   },
-  [api('user/upload_playlist.html')]: post(({ fields }, user) => {
+  [api('user/upload_playlist.html')]: signedInPost(({ fields }, user) => {
     const form = readForm(fields, user)
     if (typeof form === 'string') return fail(form)
-    ownPlaylists.push({ id: newOwnPlaylistId(), user_id: user.id, ...form, opern_ids: [], date: today(), view: 0 })
+    ownPlaylists().push({ id: newOwnPlaylistId(), user_id: user.id, ...form, opern_ids: [], date: today(), view: 0 })
     return ok(null, '创建成功')
   }),
-  [api('user/update_playlist.html')]: post(({ fields }, user) => {
+  [api('user/update_playlist.html')]: signedInPost(({ fields }, user) => {
     const p = mine(user, intField(fields, 'id', 0))
     if (!p) return fail('歌单不存在')
     const form = readForm(fields, user)
@@ -143,14 +141,15 @@ export const routes: HandlerTable = {
   '/index/upload/upload_image_file.html': ({ method, headers, base }) => {
     const type = String(headers['content-type'] ?? '')
     if (method !== 'POST' || !type.startsWith('multipart/form-data')) return fail('请选择图片')
-    const path = `/sample/upload/${Date.now().toString(36)}-${++uploads}.svg`
-    return ok({ url: path, fullurl: base + path, ...UPLOAD_SIZES[(uploads - 1) % UPLOAD_SIZES.length] }, '上传成功')
+    const n = ++ownPlaylistState().uploads
+    const path = `/sample/upload/${Date.now().toString(36)}-${n}.svg`
+    return ok({ url: path, fullurl: base + path, ...UPLOAD_SIZES[(n - 1) % UPLOAD_SIZES.length] }, '上传成功')
   },
   // /sample/upload/<name>.svg and /sample/own-playlist/<id>.svg
   '/sample/upload/': ({ rest }) => (/^[a-z0-9]{1,16}-\d{1,9}\.svg$/.test(rest) ? picture(coverImage('playlist', 1, '相册图片')) : notFound()),
   '/sample/own-playlist/': ({ rest }) => {
     const m = /^([1-9]\d{0,8})\.svg$/.exec(rest)
-    const p = m && ownPlaylists.find((x) => x.id === Number(m[1]))
+    const p = m && ownPlaylists().find((x) => x.id === Number(m[1]))
     return p ? picture(coverImage('playlist', p.id, p.title)) : notFound()
   },
 }

@@ -1,23 +1,22 @@
 // Singer and user pages: the records of their cards, their sheets, playlists, fans and follows, the singer
 // follow buttons and the follow-flag refresh of the fan and follow lists.
-import { find, operns, playlists, type SampleUser } from '../fixtures'
+import { playlists, type SampleOpern, type SamplePlaylist, type SampleUser } from '../fixtures'
 import { PAGE_SIZE, producerProfiles } from '../fixtures-discovery'
 import { singerProfiles, userProfiles } from '../fixtures-people'
 import { concernCountOf, fanIdsOf, followsOf, singerFanIdsOf, singerFollowsOf } from '../follows'
+import { page } from '../paging'
 import { cover, opernListItem, playlistListItem } from '../records'
 import { signedIn, userByToken } from '../sessions'
+import { find, store } from '../store'
 import { api, fail, intField, ok, type HandlerTable, type RequestContext } from '../types'
 
-const SIZE = 10
-function page<T>(items: readonly T[], p: number, size = SIZE) {
-  const n = Math.max(1, p)
-  return { hasMore: n * size < items.length ? 1 : 0, list: items.slice((n - 1) * size, n * size) }
-}
+/** The page asked for by field p; fans, follows and playlists come ten to a page. */
+const pageOf = <T>(items: readonly T[], ctx: RequestContext, size = 10) => page(items, size, intField(ctx.fields, 'p', 1))
 const has = (text: string, keyword: string) => keyword === '' || text.includes(keyword)
 const paid = (price: string) => Number(price) > 0
 
-const sheetsOfSinger = (id: number) => operns.filter((o) => o.singer_id === id)
-const sheetsOfUser = (id: number) => operns.filter((o) => o.user_id === id)
+const sheetsOfSinger = (id: number) => store().operns.filter((o) => o.singer_id === id)
+const sheetsOfUser = (id: number) => store().operns.filter((o) => o.user_id === id)
 const playlistsOfSinger = (id: number) => playlists.filter((p) => p.opern_ids.some((o) => find('opern', o)?.singer_id === id))
 const playlistsOfUser = (id: number) => playlists.filter((p) => p.user_id === id)
 
@@ -72,6 +71,38 @@ function singerFollow(on: boolean) {
 
 const idsOf = (fields: Record<string, string>) => (fields.ids ?? '').split(',').map((x) => Number.parseInt(x, 10))
 
+/**
+ * The lists of a singer's or a user's page, whose id comes in `idField`: sheets and playlists by keyword,
+ * fans, and the follow flags of fan rows refreshed for the viewer.
+ */
+function ownerLists(
+  controller: 'singer' | 'user_page',
+  idField: string,
+  of: { sheets: (id: number) => SampleOpern[]; playlists: (id: number) => readonly SamplePlaylist[]; fans: (id: number) => number[] },
+): HandlerTable {
+  const owner = (ctx: RequestContext) => intField(ctx.fields, idField, 0)
+  return {
+    [api(`${controller}/opern_list.html`)]: (ctx) => {
+      const kw = ctx.fields.keyword ?? ''
+      const items = of.sheets(owner(ctx)).filter((o) => has(o.title, kw))
+      return ok(pageOf(items.map((o) => opernListItem(o, ctx.base, 'username')), ctx, PAGE_SIZE.sheetsTab))
+    },
+    [api(`${controller}/playlist_list.html`)]: (ctx) => {
+      const kw = ctx.fields.keyword ?? ''
+      const items = of.playlists(owner(ctx)).filter((p) => has(p.title, kw))
+      return ok(pageOf(items.map((p) => playlistListItem(p, ctx.base, 'username')), ctx))
+    },
+    [api(`${controller}/fans_list.html`)]: (ctx) => {
+      const viewer = userByToken(ctx.token)
+      const fans = of.fans(owner(ctx)).map((id) => find('user', id)!)
+      return ok(pageOf(fans.map((u) => userRow(u, ctx, viewer)), ctx))
+    },
+    [api(`${controller}/update_fans_subscribe.html`)]: signedIn(({ fields }, viewer) =>
+      ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 }))),
+    ),
+  }
+}
+
 export const routes: HandlerTable = {
   [api('singer/get_singer_info.html')]: (ctx) => {
     const id = intField(ctx.fields, 'singer_id', 0)
@@ -94,24 +125,7 @@ export const routes: HandlerTable = {
   },
   [api('singer/subscribe.html')]: singerFollow(true),
   [api('singer/cancel_subscribe.html')]: singerFollow(false),
-  [api('singer/opern_list.html')]: (ctx) => {
-    const kw = ctx.fields.keyword ?? ''
-    const items = sheetsOfSinger(intField(ctx.fields, 'singer_id', 0)).filter((o) => has(o.title, kw))
-    return ok(page(items.map((o) => opernListItem(o, ctx.base, 'username')), intField(ctx.fields, 'p', 1), PAGE_SIZE.sheetsTab))
-  },
-  [api('singer/playlist_list.html')]: (ctx) => {
-    const kw = ctx.fields.keyword ?? ''
-    const items = playlistsOfSinger(intField(ctx.fields, 'singer_id', 0)).filter((p) => has(p.title, kw))
-    return ok(page(items.map((p) => playlistListItem(p, ctx.base, 'username')), intField(ctx.fields, 'p', 1)))
-  },
-  [api('singer/fans_list.html')]: (ctx) => {
-    const viewer = userByToken(ctx.token)
-    const fans = singerFanIdsOf(intField(ctx.fields, 'singer_id', 0)).map((id) => find('user', id)!)
-    return ok(page(fans.map((u) => userRow(u, ctx, viewer)), intField(ctx.fields, 'p', 1)))
-  },
-  [api('singer/update_fans_subscribe.html')]: signedIn(({ fields }, viewer) =>
-    ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 }))),
-  ),
+  ...ownerLists('singer', 'singer_id', { sheets: sheetsOfSinger, playlists: playlistsOfSinger, fans: singerFanIdsOf }),
 
   [api('user_page/get_user_info.html')]: (ctx) => {
     const u = find('user', intField(ctx.fields, 'user_id', 0))
@@ -132,21 +146,7 @@ export const routes: HandlerTable = {
       fans_counts: fanIdsOf(u.id).length,
     })
   },
-  [api('user_page/opern_list.html')]: (ctx) => {
-    const kw = ctx.fields.keyword ?? ''
-    const items = sheetsOfUser(intField(ctx.fields, 'user_id', 0)).filter((o) => has(o.title, kw))
-    return ok(page(items.map((o) => opernListItem(o, ctx.base, 'username')), intField(ctx.fields, 'p', 1), PAGE_SIZE.sheetsTab))
-  },
-  [api('user_page/playlist_list.html')]: (ctx) => {
-    const kw = ctx.fields.keyword ?? ''
-    const items = playlistsOfUser(intField(ctx.fields, 'user_id', 0)).filter((p) => has(p.title, kw))
-    return ok(page(items.map((p) => playlistListItem(p, ctx.base, 'username')), intField(ctx.fields, 'p', 1)))
-  },
-  [api('user_page/fans_list.html')]: (ctx) => {
-    const viewer = userByToken(ctx.token)
-    const fans = fanIdsOf(intField(ctx.fields, 'user_id', 0)).map((id) => find('user', id)!)
-    return ok(page(fans.map((u) => userRow(u, ctx, viewer)), intField(ctx.fields, 'p', 1)))
-  },
+  ...ownerLists('user_page', 'user_id', { sheets: sheetsOfUser, playlists: playlistsOfUser, fans: fanIdsOf }),
   [api('user_page/flow_list.html')]: (ctx) => {
     const viewer = userByToken(ctx.token)
     const owner = intField(ctx.fields, 'user_id', 0)
@@ -154,11 +154,8 @@ export const routes: HandlerTable = {
       ...[...followsOf(owner)].sort((a, b) => a - b).map((id) => userRow(find('user', id)!, ctx, viewer)),
       ...[...singerFollowsOf(owner)].sort((a, b) => a - b).map((id) => singerRow(id, ctx, viewer)),
     ]
-    return ok(page(rows, intField(ctx.fields, 'p', 1)))
+    return ok(pageOf(rows, ctx))
   },
-  [api('user_page/update_fans_subscribe.html')]: signedIn(({ fields }, viewer) =>
-    ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 }))),
-  ),
   [api('user_page/update_flow_subscribe.html')]: signedIn(({ fields }, viewer) => {
     const types = (fields.types ?? '').split(',')
     return ok(

@@ -1,32 +1,19 @@
 // The personal centre's own pages: medal top-up by app payment and by Apple receipt, the medal log,
 // favourites and purchases, the message centre and chat history, and feedback.
-import { find, operns, playlists } from '../fixtures'
-import { boughtPlaylists, confirmAfterMs, playlistFavourites } from '../fixtures-purchase'
-import { favourites, messages } from '../fixtures-sheet'
+import { articles, playlists } from '../fixtures'
+import { credit, medalItems, notices, personalState } from '../fixtures-personal'
+import { confirmAfterMs, purchaseState } from '../fixtures-purchase'
+import { sheetState } from '../fixtures-sheet'
 import { profileOf } from '../fixtures-user-center'
 import { followsOf } from '../follows'
-import { articles } from '../fixtures'
-import {
-  articleFavourites,
-  credit,
-  feedback,
-  medalItems,
-  medalLog,
-  medalOrders,
-  noticeReads,
-  notices,
-} from '../fixtures-personal'
+import { page } from '../paging'
 import { cover, newsListItem, opernListItem, playlistListItem } from '../records'
-import { signedIn } from '../sessions'
+import { signedIn, signedInPost } from '../sessions'
+import { setOf } from '../state'
+import { find, store } from '../store'
 import { api, fail, intField, ok, type HandlerTable } from '../types'
 
 const PAGE = 9
-const setOf = <K, V>(map: Map<K, Set<V>>, key: K) => map.get(key) ?? map.set(key, new Set()).get(key)!
-
-function paged<T>(items: T[], p: number, size = PAGE) {
-  const start = (Math.max(1, p) - 1) * size
-  return { hasMore: start + size < items.length ? 1 : 0, list: items.slice(start, start + size) }
-}
 
 /** Keyword filter and the four orders over records with an id and a title. */
 function sorted<T extends { id: number; title: string }>(items: T[], fields: Record<string, string>): T[] {
@@ -41,12 +28,12 @@ function sorted<T extends { id: number; title: string }>(items: T[], fields: Rec
 
 /** A chat message as the app reads it; ids are places in the message store. */
 export function chatMessage(index: number, base: string) {
-  const m = messages[index]
+  const m = sheetState().messages[index]
   const from = find('user', m.from)
   return { id: index + 1, from_user_id: m.from, from_avatar: from?.has_avatar ? cover(base, 'user', m.from) : '', msg: m.msg }
 }
 
-const unreadNotices = (userId: number) => notices.filter((n) => !noticeReads.get(userId)?.has(n.id))
+const unreadNotices = (userId: number) => notices.filter((n) => !personalState().noticeReads.get(userId)?.has(n.id))
 
 export const routes: HandlerTable = {
   [api('medal/get_medal_list.html')]: () => ok(medalItems),
@@ -56,6 +43,7 @@ export const routes: HandlerTable = {
     if (!item) return fail('请选择购买项')
     if (fields.amount !== item.price) return fail('订单金额错误')
     if (!['wechat', 'alipay', 'appleiap'].includes(fields.pay_type ?? '')) return fail('不支持的支付方式')
+    const { medalOrders } = personalState()
     const order = { id: `M${Date.now()}${medalOrders.length + 1}`, user_id: user.id, medal_id: item.id, pay_type: fields.pay_type, appOrderAt: null, credited: false, transaction_id: '' }
     medalOrders.push(order)
     return ok({ order_id: order.id }, '下单成功')
@@ -63,7 +51,7 @@ export const routes: HandlerTable = {
 
   // The provider's order object for a medal order.
   '/addons/epay/medal_pay/app_pay': ({ fields }) => {
-    const order = medalOrders.find((o) => o.id === fields.order_id)
+    const order = personalState().medalOrders.find((o) => o.id === fields.order_id)
     const item = order && medalItems.find((m) => m.id === order.medal_id)
     if (!order || !item || fields.amount !== item.price) return fail('订单参数错误')
     order.appOrderAt = Date.now()
@@ -73,7 +61,7 @@ export const routes: HandlerTable = {
   },
 
   '/addons/epay/medal_pay/pay_check.html': signedIn(({ fields }, user) => {
-    const order = medalOrders.find((o) => o.id === fields.order_id && o.user_id === user.id)
+    const order = personalState().medalOrders.find((o) => o.id === fields.order_id && o.user_id === user.id)
     if (!order || order.appOrderAt === null || Date.now() - order.appOrderAt < confirmAfterMs()) return fail('等待支付结果')
     credit(order)
     return ok(null, '充值成功')
@@ -81,6 +69,7 @@ export const routes: HandlerTable = {
 
   // A receipt credits its order once; the same transaction again is accepted, on another order refused.
   [api('apple_pay/verify.html')]: signedIn(({ fields }, user) => {
+    const { medalOrders } = personalState()
     const order = medalOrders.find((o) => o.id === fields.order_id && o.user_id === user.id)
     const txn = fields.transaction_id ?? ''
     if (!order || txn === '' || !fields.apple_receipt) return fail('凭证无效')
@@ -92,31 +81,31 @@ export const routes: HandlerTable = {
   }),
 
   [api('user/my_medal_log.html')]: signedIn(({ fields }, user) =>
-    ok(paged(medalLog.filter((e) => e.user_id === user.id).map(({ user_id: _, ...e }) => e), intField(fields, 'p', 1), 10)),
+    ok(page(personalState().medalLog.filter((e) => e.user_id === user.id).map(({ user_id: _, ...e }) => e), 10, intField(fields, 'p', 1))),
   ),
 
   [api('user/my_collect.html')]: signedIn(({ fields, base }, user) => {
     const p = intField(fields, 'p', 1)
     if (fields.type === 'playlist') {
-      const ids = playlistFavourites.get(user.id) ?? new Set()
-      return ok(paged(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => playlistListItem(x, base, 'user_nickname')), p))
+      const ids = purchaseState().playlistFavourites.get(user.id) ?? new Set()
+      return ok(page(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => playlistListItem(x, base, 'user_nickname')), PAGE, p))
     }
     if (fields.type === 'news') {
-      const ids = articleFavourites.get(user.id) ?? new Set()
-      return ok(paged(sorted(articles.filter((x) => ids.has(x.id)), fields).map((x) => newsListItem(x, base)), p, 8))
+      const ids = personalState().articleFavourites.get(user.id) ?? new Set()
+      return ok(page(sorted(articles.filter((x) => ids.has(x.id)), fields).map((x) => newsListItem(x, base)), 8, p))
     }
-    const ids = setOf(favourites, user.id)
-    return ok(paged(sorted(operns.filter((x) => ids.has(x.id)), fields).map((x) => opernListItem(x, base, 'user_nickname')), p))
+    const ids = setOf(sheetState().favourites, user.id)
+    return ok(page(sorted(store().operns.filter((x) => ids.has(x.id)), fields).map((x) => opernListItem(x, base, 'user_nickname')), PAGE, p))
   }),
 
   [api('user/my_opern.html')]: signedIn(({ fields, base }, user) => {
     const p = intField(fields, 'p', 1)
     const extra = (id: number) => ({ des: '已购买的内容可随时查看。', date: `2024-06-${String((id % 28) + 1).padStart(2, '0')}`, view: 100 + id * 7 })
     if (fields.type === 'playlist') {
-      const ids = boughtPlaylists.get(user.id) ?? new Set()
-      return ok(paged(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => ({ ...playlistListItem(x, base, 'user'), gtp_file: '', ...extra(x.id) })), p))
+      const ids = purchaseState().boughtPlaylists.get(user.id) ?? new Set()
+      return ok(page(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => ({ ...playlistListItem(x, base, 'user'), gtp_file: '', ...extra(x.id) })), PAGE, p))
     }
-    return ok(paged(sorted(operns.filter((x) => user.bought_opern_ids.includes(x.id)), fields).map((x) => ({ ...opernListItem(x, base, 'user'), ...extra(x.id) })), p))
+    return ok(page(sorted(store().operns.filter((x) => user.bought_opern_ids.includes(x.id)), fields).map((x) => ({ ...opernListItem(x, base, 'user'), ...extra(x.id) })), PAGE, p))
   }),
 
   [api('user/get_msg_list.html')]: signedIn(({ fields, base }, user) => {
@@ -124,6 +113,7 @@ export const routes: HandlerTable = {
     const p = intField(fields, 'p', 1)
     if (fields.type === 'person') {
       // The latest letter with each other party, newest first.
+      const { messages } = sheetState()
       const seen = new Set<number>()
       const rows = []
       for (let i = messages.length - 1; i >= 0; i--) {
@@ -145,13 +135,13 @@ export const routes: HandlerTable = {
           readed: 1,
         })
       }
-      return ok({ ...paged(rows, p), readed_tag: 0 })
+      return ok({ ...page(rows, PAGE, p), readed_tag: 0 })
     }
-    const reads = noticeReads.get(user.id) ?? new Set()
+    const reads = personalState().noticeReads.get(user.id) ?? new Set()
     const list = notices
       .filter((n) => !unreadOnly || !reads.has(n.id))
       .map((n) => ({ ...n, readed: reads.has(n.id) ? 1 : 0, go_down_show: n.content.length > 60 ? 1 : 0 }))
-    return ok({ ...paged(list, p), readed_tag: unreadNotices(user.id).length ? 1 : 0 })
+    return ok({ ...page(list, PAGE, p), readed_tag: unreadNotices(user.id).length ? 1 : 0 })
   }),
 
   [api('user/get_readed_tag.html')]: signedIn(({ fields }, user) =>
@@ -161,7 +151,7 @@ export const routes: HandlerTable = {
   [api('user/read_system_msg.html')]: signedIn(({ fields }, user) => {
     const id = intField(fields, 'msg_id', 0)
     if (!notices.some((n) => n.id === id)) return fail('消息不存在')
-    setOf(noticeReads, user.id).add(id)
+    setOf(personalState().noticeReads, user.id).add(id)
     const left = unreadNotices(user.id).length ? 1 : 0
     profileOf(user.id).system_msg = left
     return ok({ readed_tag: left, msg_tag: left || profileOf(user.id).person_msg ? 1 : 0 })
@@ -176,6 +166,7 @@ export const routes: HandlerTable = {
   [api('user/get_apply_msg_list.html')]: signedIn(({ fields, base }, user) => {
     const other = intField(fields, 'other_user_id', 0)
     if (!find('user', other)) return fail('用户不存在')
+    const { messages } = sheetState()
     const list = []
     for (let i = 0; i < messages.length; i++) {
       const m = messages[i]
@@ -184,11 +175,10 @@ export const routes: HandlerTable = {
     return ok(list)
   }),
 
-  [api('user/advice.html')]: signedIn(({ fields, method }, user) => {
-    if (method !== 'POST') return fail('请求方式错误')
+  [api('user/advice.html')]: signedInPost(({ fields }, user) => {
     const content = fields.content ?? ''
     if (content === '' || content.length > 600) return fail('请输入600字以内的意见反馈')
-    feedback.push({ user_id: user.id, content })
+    personalState().feedback.push({ user_id: user.id, content })
     return ok(null, '感谢您的反馈')
-  }),
+  }, '请求方式错误'),
 }

@@ -2,59 +2,41 @@
 // pages (stand-ins that post their result for the stored list), the video-link lookup, income with bank
 // cards, cash-out and rankings, the uploads list, own singers and their forms, and the letters.
 import { randomBytes } from 'node:crypto'
-import { find, operns, singers, type SampleUser } from '../fixtures'
+import { singers, type SampleUser } from '../fixtures'
+import { ownPlaylistState } from '../fixtures-own-playlists'
 import {
+  addUpload,
   banks,
-  cashRecords,
   editRecord,
   figures,
   firstLetter,
+  isProducer,
   letters,
+  makeProducer,
   newSingerId,
   opernCategories,
-  ownSingers,
-  PRODUCER_ID,
-  PRODUCER_MOBILE,
-  producers,
-  queryStrings,
-  savedOperns,
+  produceState,
   type AttachmentFile,
-  addUpload,
-  NEWCOMER_ID,
-  NEWCOMER_MOBILE,
-  isProducer,
-  makeProducer,
-  verifications,
   type EditRecord,
 } from '../fixtures-produce'
-import { ownPlaylists } from '../fixtures-own-playlists'
+import { page } from '../paging'
 import { cover, opernListItem } from '../records'
-import { signedIn } from '../sessions'
-import { accounts } from '../fixtures-login'
-import { api, fail, intField, ok, RawReply, type HandlerTable, type RequestContext } from '../types'
-
-// The producer the browser tests sign in as, by code like the sample user.
-if (!accounts.some((a) => a.user_id === PRODUCER_ID)) accounts.push({ user_id: PRODUCER_ID, username: '指弹小林', mobile: PRODUCER_MOBILE, email: 'zhitan@example.com' })
-// The newcomer who verifies on the upload form, by code as well.
-if (!accounts.some((a) => a.user_id === NEWCOMER_ID)) accounts.push({ user_id: NEWCOMER_ID, username: '实名新人', mobile: NEWCOMER_MOBILE, email: 'newcomer@example.com' })
+import { signedIn, signedInPost } from '../sessions'
+import { find, store } from '../store'
+import { api, fail, html, intField, ok, type HandlerTable, type RequestContext } from '../types'
 
 /** What the user record of a producer says about money and cards (others: nothing, no card). */
 export function producerFields(userId: number) {
-  const p = producers.get(userId)
+  const p = produceState().producers.get(userId)
   if (!p) return { money: '0.00', is_admin: 0, bank_id: '', bank: null }
   return { money: p.money, is_admin: p.is_admin, bank_id: p.bank_id || '', bank: p.card }
 }
 
-const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typeof ok>) =>
-  signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail('请求方式有误')))
-const get = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typeof ok>) => signedIn(handler)
 const PAGE = 9
-const paged = <T>(all: T[], p: number, size = PAGE) => ({ hasMore: p * size < all.length ? 1 : 0, list: all.slice((p - 1) * size, p * size) })
-const html = (body: string) => new RawReply('text/html; charset=utf-8', body)
 const today = () => new Date().toISOString().replace('T', ' ').slice(0, 16)
 const stamp = () => Date.now().toString(36) + randomBytes(3).toString('hex')
 
-const myOperns = (user: SampleUser) => operns.filter((o) => o.user_id === user.id && !editRecord(o.id)!.deleted)
+const myOperns = (user: SampleUser) => store().operns.filter((o) => o.user_id === user.id && !editRecord(o.id)!.deleted)
 
 function readCard(fields: Record<string, string>) {
   const num = (fields.num ?? '').replace(/\s/g, '')
@@ -81,7 +63,7 @@ function sheetFromFields(fields: Record<string, string>): Omit<EditRecord, 'id' 
   const title = (fields.title ?? '').trim()
   if (!title) return '请输入歌曲名称'
   if (!opernCategories.some((c) => c.id === intField(fields, 'opern_category_id', 0))) return '请选择分类'
-  if (!find('singer', intField(fields, 'singer_id', 0)) && !ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0))) return '请选择艺术家'
+  if (!find('singer', intField(fields, 'singer_id', 0)) && !produceState().ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0))) return '请选择艺术家'
   const images = pairs(fields.images ?? '', fields.images_name ?? '')
   const pdf = pairs(fields.pdf ?? '', fields.pdf_name ?? '')
   const music = pairs(fields.music_file ?? '', fields.music_name ?? '')
@@ -113,7 +95,7 @@ function updateOpern({ fields }: RequestContext, user: SampleUser) {
   if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
   const sheet = sheetFromFields(fields)
   if (typeof sheet === 'string') return fail(sheet)
-  savedOperns.push({ ...fields })
+  produceState().savedOperns.push({ ...fields })
   Object.assign(r, { ...sheet, image: fields.image ?? r.image })
   return ok(null, '修改成功')
 }
@@ -125,7 +107,7 @@ function baseInfo({ fields, base }: RequestContext, user: SampleUser) {
   return ok({
     ...r,
     image_url: full(r.image),
-    singer_title: find('singer', r.singer_id)?.title ?? ownSingers.find((s) => s.id === r.singer_id)?.title ?? '',
+    singer_title: find('singer', r.singer_id)?.title ?? produceState().ownSingers.find((s) => s.id === r.singer_id)?.title ?? '',
     images: r.images_data.map((i) => i.path).join(','),
     images_data: r.images_data.map((i) => ({ ...i, url: i.url || full(i.path) })),
   })
@@ -168,36 +150,26 @@ document.getElementById('upload').addEventListener('click',function(){var n=list
     ),
   )
 
-// One sheet of the sample producer stands in the template library from the start, its PDF named with a ",".
-{
-  const seed = operns.filter((o) => o.user_id === PRODUCER_ID)[1]
-  const r = seed && editRecord(seed.id)
-  if (r) {
-    r.template = true
-    r.pdf = [{ name: `${r.title},上`, path: `/uploads/pdf/opern-${r.id}.pdf` }]
-  }
-}
-
 export const routes: HandlerTable = {
   [api('opern/get_cate_list.html')]: () => ok(opernCategories),
   [api('singer/get_singer_list.html')]: ({ fields }) => {
     const word = (fields.keyword ?? '').trim()
     return ok(singers.filter((s) => !word || s.title.includes(word)).slice(0, 30).map(({ id, title }) => ({ id, title })))
   },
-  [api('user/get_all_playlist.html')]: get((_, user) => ok(ownPlaylists.filter((p) => p.user_id === user.id).map((p) => ({ id: p.id, title: p.title })))),
+  [api('user/get_all_playlist.html')]: signedIn((_, user) => ok(ownPlaylistState().list.filter((p) => p.user_id === user.id).map((p) => ({ id: p.id, title: p.title })))),
   [api('ajax/get_site_set.html')]: ({ method }) => (method === 'POST' ? ok({ ios_images_opern: 1 }) : fail('请求方式有误')),
-  [api('opern/get_base_info.html')]: get(baseInfo),
-  [api('user/update_opern.html')]: post(updateOpern),
+  [api('opern/get_base_info.html')]: signedIn(baseInfo),
+  [api('user/update_opern.html')]: signedInPost(updateOpern),
   [api('ajax/get_first_letter.html')]: ({ fields }) => ok(firstLetter(fields.title ?? '')),
   [api('ajax/query_string.html')]: ({ method, fields }) => {
     if (method !== 'POST') return fail('请求方式有误')
     const text = fields.query_string ?? ''
     if (text.length > 20000) return fail('内容过长')
     const id = stamp()
-    queryStrings.set(id, text)
+    produceState().queryStrings.set(id, text)
     return ok({ id })
   },
-  [api('ajax/get_query_string.html')]: ({ fields }) => ok(queryStrings.get(fields.id ?? '') ?? '[]'),
+  [api('ajax/get_query_string.html')]: ({ fields }) => ok(produceState().queryStrings.get(fields.id ?? '') ?? '[]'),
 
   '/index/gtp/upload.html': () =>
     html(uploadPage('上传GTP谱', `document.getElementById('upload').addEventListener('click',function(){var n=Date.now().toString(36);send({gtp_file:'/uploads/gtp/sample-'+n+'.gp5',gtp_file_name:'示例曲谱-'+n+'.gp5'})});`)),
@@ -213,8 +185,8 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
   },
 
   [api('bank/get_banks.html')]: () => ok(banks),
-  [api('bank/bind_bank.html')]: post(({ fields }, user) => {
-    const p = producers.get(user.id)
+  [api('bank/bind_bank.html')]: signedInPost(({ fields }, user) => {
+    const p = produceState().producers.get(user.id)
     if (!p) return fail('您还不是创作者')
     if (p.card) return fail('您已绑定银行卡')
     const card = readCard(fields)
@@ -222,15 +194,16 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
     Object.assign(p, { card, bank_id: 100 + user.id })
     return ok(null, '绑定成功')
   }),
-  [api('bank/change_bank.html')]: post(({ fields }, user) => {
-    const p = producers.get(user.id)
+  [api('bank/change_bank.html')]: signedInPost(({ fields }, user) => {
+    const p = produceState().producers.get(user.id)
     if (!p?.card || intField(fields, 'id', 0) !== p.bank_id) return fail('银行卡不存在')
     const card = readCard(fields)
     if (typeof card === 'string') return fail(card)
     p.card = card
     return ok(null, '修改成功')
   }),
-  [api('user/cash_out.html')]: post(({ fields }, user) => {
+  [api('user/cash_out.html')]: signedInPost(({ fields }, user) => {
+    const { cashRecords, producers } = produceState()
     const p = producers.get(user.id)
     if (!p?.card) return fail('请先绑定银行卡')
     if (p.is_admin) return fail('管理员暂不支持提现')
@@ -241,27 +214,27 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
     cashRecords.push({ id: cashRecords.length + 1, user_id: user.id, date: today(), money: cash.toFixed(2), status: 0 })
     return ok(null, '提现申请已提交')
   }),
-  [api('user/get_cash_record.html')]: get((_, user) => ok(cashRecords.filter((r) => r.user_id === user.id).reverse())),
-  [api('user/data_list.html')]: get(({ fields }, user) => {
+  [api('user/get_cash_record.html')]: signedIn((_, user) => ok(produceState().cashRecords.filter((r) => r.user_id === user.id).reverse())),
+  [api('user/data_list.html')]: signedIn(({ fields }, user) => {
     const key = fields.data_type === 'sale' ? 'sales' : 'views'
     const rows = myOperns(user)
       .map((o) => ({ id: o.id, singer: find('singer', o.singer_id)?.title ?? '', title: o.title, ...figures(o.id) }))
       .sort((a, b) => b[key] - a[key])
-    return ok(paged(rows, Math.max(1, intField(fields, 'p', 1)), 5))
+    return ok(page(rows, 5, intField(fields, 'p', 1)))
   }),
 
-  [api('user/my_upload_list.html')]: get(({ fields, base }, user) => {
+  [api('user/my_upload_list.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
     const all = sorted(myOperns(user).filter((o) => !word || o.title.includes(word)), fields.sort ?? 'time desc')
-    return ok(paged(all.map((o) => opernListItem(o, base, 'user_nickname')), Math.max(1, intField(fields, 'p', 1))))
+    return ok(page(all.map((o) => opernListItem(o, base, 'user_nickname')), PAGE, intField(fields, 'p', 1)))
   }),
-  [api('user/delete_opern.html')]: get(({ fields }, user) => {
+  [api('user/delete_opern.html')]: signedIn(({ fields }, user) => {
     const r = editRecord(intField(fields, 'id', 0))
     if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
     r.deleted = true
     return ok(null, '删除成功')
   }),
-  [api('user/add_template.html')]: get(({ fields }, user) => {
+  [api('user/add_template.html')]: signedIn(({ fields }, user) => {
     const r = editRecord(intField(fields, 'id', 0))
     if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
     if (r.template) return fail('该曲谱已在模板库中')
@@ -269,32 +242,33 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
     return ok(null, '已加入模板库')
   }),
 
-  [api('user/my_singer_list.html')]: get(({ fields, base }, user) => {
+  [api('user/my_singer_list.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
-    const all = ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word))).reverse()
+    const all = produceState().ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word))).reverse()
     const list = all.map((s) => ({ id: s.id, title: s.title, image: s.image ? base + s.image : cover(base, 'singer', s.id) }))
-    return ok(paged(list, Math.max(1, intField(fields, 'p', 1)), 8))
+    return ok(page(list, 8, intField(fields, 'p', 1)))
   }),
-  [api('user/delete_singer.html')]: get(({ fields }, user) => {
+  [api('user/delete_singer.html')]: signedIn(({ fields }, user) => {
+    const { ownSingers } = produceState()
     const i = ownSingers.findIndex((s) => s.id === intField(fields, 'id', 0) && s.user_id === user.id)
     if (i < 0) return fail('艺术家不存在')
     ownSingers.splice(i, 1)
     return ok(null, '删除成功')
   }),
   [api('singer/get_base_info.html')]: ({ fields, base }) => {
-    const s = ownSingers.find((x) => x.id === intField(fields, 'id', 0))
+    const s = produceState().ownSingers.find((x) => x.id === intField(fields, 'id', 0))
     if (!s) return fail('艺术家不存在')
     const image = s.image || `/sample/cover/singer/${s.id}.svg`
     return ok({ title: s.title, image, image_url: base + image, letter: s.letter, profile: s.profile, gender: s.gender })
   },
-  [api('user/upload_singer.html')]: post(({ fields }, user) => {
+  [api('user/upload_singer.html')]: signedInPost(({ fields }, user) => {
     const form = singerForm(fields)
     if (typeof form === 'string') return fail(form)
-    ownSingers.push({ id: newSingerId(), user_id: user.id, ...form })
+    produceState().ownSingers.push({ id: newSingerId(), user_id: user.id, ...form })
     return ok(null, '提交成功，请等待审核')
   }),
-  [api('user/update_singer.html')]: post(({ fields }, user) => {
-    const s = ownSingers.find((x) => x.id === intField(fields, 'id', 0) && x.user_id === user.id)
+  [api('user/update_singer.html')]: signedInPost(({ fields }, user) => {
+    const s = produceState().ownSingers.find((x) => x.id === intField(fields, 'id', 0) && x.user_id === user.id)
     if (!s) return fail('艺术家不存在')
     const form = singerForm(fields)
     if (typeof form === 'string') return fail(form)
@@ -304,12 +278,12 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
   [api('user/get_letter_list.html')]: () => ok(letters),
 
   // The sheet upload form: verification, the identity check, the stand-in page, history, templates, the upload.
-  [api('user/get_auth_image.html')]: post(({ fields, base }, user) => {
+  [api('user/get_auth_image.html')]: signedInPost(({ fields, base }, user) => {
     if (!(fields.idcard_no ?? '').trim()) return fail('请输入身份证号')
     if (!(fields.idcard_name ?? '').trim()) return fail('请输入证件姓名')
     if (isProducer(user.id)) return fail('您已通过实名认证', 2)
     const certify_id = stamp()
-    verifications.set(certify_id, { certify_id, user_id: user.id, passed: false })
+    produceState().verifications.set(certify_id, { certify_id, user_id: user.id, passed: false })
     return { ...ok(null), certify_id, url: `${base}/index/auth/verify.html?certify_id=${certify_id}` }
   }),
   '/index/auth/verify.html': () =>
@@ -319,24 +293,24 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
 fetch('/index/auth/pass.html',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'certify_id='+encodeURIComponent(q.get('certify_id')||'')})
 .then(function(r){return r.json()}).then(function(a){document.getElementById('done').textContent=a.msg})});</script></body></html>`),
   '/index/auth/pass.html': ({ method, fields }) => {
-    const v = verifications.get(fields.certify_id ?? '')
+    const v = produceState().verifications.get(fields.certify_id ?? '')
     if (method !== 'POST' || !v) return fail('认证不存在')
     v.passed = true
     return ok(null, '认证已提交')
   },
   '/index/auth/check_auth.html': ({ method, fields }) => {
-    const v = verifications.get(fields.certify_id ?? '')
+    const v = produceState().verifications.get(fields.certify_id ?? '')
     if (method !== 'POST' || !v || String(v.user_id) !== (fields.user_id ?? '') || !v.passed) return fail('认证中')
     makeProducer(v.user_id)
     return ok(null, '实名认证已通过')
   },
-  [api('user/get_history_list.html')]: get(({ base }, user) =>
+  [api('user/get_history_list.html')]: signedIn(({ base }, user) =>
     ok(myOperns(user).slice(-6).reverse().map((o) => opernListItem(o, base, 'user_nickname'))),
   ),
-  [api('user/get_template_list.html')]: get(({ base }, user) =>
+  [api('user/get_template_list.html')]: signedIn(({ base }, user) =>
     ok(myOperns(user).filter((o) => editRecord(o.id)!.template).map((o) => opernListItem(o, base, 'user_nickname'))),
   ),
-  [api('user/select_template.html')]: get((ctx, user) => {
+  [api('user/select_template.html')]: signedIn((ctx, user) => {
     const r = editRecord(intField(ctx.fields, 'id', 0))
     if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
     if (ctx.fields.type === 'template' && !r.template) return fail('模板不存在')
@@ -344,11 +318,11 @@ fetch('/index/auth/pass.html',{method:'POST',headers:{'Content-Type':'applicatio
     // A history record fills the form at once; a template opens the chooser.
     return ctx.fields.type === 'template' ? info : info.code === 1 ? ok({ ...(info.data as object), user_id: '' }) : info
   }),
-  [api('user/upload_opern.html')]: post(({ fields }, user) => {
+  [api('user/upload_opern.html')]: signedInPost(({ fields }, user) => {
     if (!isProducer(user.id)) return fail('请先完成实名认证')
     const sheet = sheetFromFields(fields)
     if (typeof sheet === 'string') return fail(sheet)
-    savedOperns.push({ ...fields })
+    produceState().savedOperns.push({ ...fields })
     addUpload({ ...sheet, user_id: user.id })
     return ok(null, '上传成功')
   }),

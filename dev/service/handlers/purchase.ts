@@ -1,50 +1,34 @@
 // The purchase road: the buyer sign-in, app and membership orders, their confirmations, medal spending,
 // the membership offer, and the public playlist with its sheets, favourites and poster.
-import { find, users, type SampleUser } from '../fixtures'
-import { accounts } from '../fixtures-login'
+import type { SampleUser } from '../fixtures'
 import {
-  boughtPlaylists,
   confirmAfterMs,
   DEFAULT_MEMBER_TYPE,
   medalPrice,
-  members,
   memberTypes,
-  orders,
   PAY_NOTES,
-  playlistFavourites,
   playlistSheetIds,
+  purchaseState,
   type SampleOrder,
 } from '../fixtures-purchase'
 import { followsOf } from '../follows'
-import { useCode } from './login'
+import { EMAIL, MOBILE, newAccount, useCode } from './login'
 import { coverImage } from '../images'
+import { page } from '../paging'
 import { cover, opernListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { createSession, signedIn, userByToken } from '../sessions'
-import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
+import { setOf } from '../state'
+import { find, store } from '../store'
+import { api, fail, intField, ok, type HandlerTable, type RequestContext } from '../types'
 
-const MOBILE = /^1\d{10}$/
-const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
 const PAGE_SIZE = 9
-const setOf = <K, V>(map: Map<K, Set<V>>, key: K) => map.get(key) ?? map.set(key, new Set()).get(key)!
 
 /** The buyer's account by address, opened on first use as a quick-pay sign-in does. */
 function buyerAccount(kind: 'mobile' | 'email', address: string) {
   const a = address.toLowerCase()
-  const found = accounts.find((x) => (kind === 'mobile' ? x.mobile === address : x.email.toLowerCase() === a))
-  if (found) return found
-  const user: SampleUser = {
-    id: Math.max(...users.map((u) => u.id)) + 1,
-    nickname: `买家${address.slice(-4)}`,
-    has_avatar: false,
-    gender: 0,
-    profile: '',
-    total_medal: 0,
-    bought_opern_ids: [],
-  }
-  users.push(user)
-  const account = { user_id: user.id, username: user.nickname, mobile: kind === 'mobile' ? address : '', email: kind === 'email' ? address : '' }
-  accounts.push(account)
-  return account
+  const found = store().accounts.find((x) => (kind === 'mobile' ? x.mobile === address : x.email.toLowerCase() === a))
+  return found ?? newAccount(`买家${address.slice(-4)}`, { [kind]: address })
 }
 
 function item(kind: string, fields: Record<string, string>) {
@@ -55,14 +39,14 @@ function item(kind: string, fields: Record<string, string>) {
 
 function markBought(user: SampleUser, kind: SampleOrder['kind'], id: number) {
   if (kind === 'opern' && !user.bought_opern_ids.includes(id)) user.bought_opern_ids.push(id)
-  if (kind === 'playlist') setOf(boughtPlaylists, user.id).add(id)
-  if (kind === 'member') members.set(user.id, id)
+  if (kind === 'playlist') setOf(purchaseState().boughtPlaylists, user.id).add(id)
+  if (kind === 'member') purchaseState().members.set(user.id, id)
 }
 
 /** Paid once the provider's notice has had time to come. */
 function confirm(user: SampleUser, kind: SampleOrder['kind'], id: number | null) {
   const now = Date.now()
-  const order = orders.find((o) => o.user_id === user.id && o.kind === kind && (id === null || o.item_id === id) && now - o.at >= confirmAfterMs())
+  const order = purchaseState().orders.find((o) => o.user_id === user.id && o.kind === kind && (id === null || o.item_id === id) && now - o.at >= confirmAfterMs())
   if (!order) return fail('等待支付结果')
   markBought(user, kind, order.item_id)
   return ok(null, kind === 'member' ? '开通成功' : '支付成功')
@@ -82,12 +66,12 @@ function playlistDetail(id: number, ctx: RequestContext) {
     view: 200 + p.id * 17,
     price: p.price,
     medal: medalPrice(p.price),
-    buy: viewer && boughtPlaylists.get(viewer.id)?.has(p.id) ? 1 : 0,
+    buy: viewer && purchaseState().boughtPlaylists.get(viewer.id)?.has(p.id) ? 1 : 0,
     opern_count: playlistSheetIds(p).length,
     user_id: p.user_id,
     user: { avatar: owner?.has_avatar ? cover(ctx.base, 'user', p.user_id) : '', nickname: owner?.nickname ?? '', profile: owner?.profile ?? '' },
     subscribe: viewer && followsOf(viewer.id).has(p.user_id) ? 1 : 0,
-    collect: viewer && playlistFavourites.get(viewer.id)?.has(p.id) ? 1 : 0,
+    collect: viewer && purchaseState().playlistFavourites.get(viewer.id)?.has(p.id) ? 1 : 0,
   }
 }
 
@@ -111,6 +95,7 @@ export const routes: HandlerTable = {
     if (!thing || !user) return fail('订单参数错误')
     if (fields.amount !== thing.price) return fail('订单金额错误')
     if (fields.type !== 'wechat' && fields.type !== 'alipay') return fail('不支持的支付方式')
+    const { orders } = purchaseState()
     orders.push({ kind: kind as 'opern' | 'playlist', item_id: thing.id, user_id: user.id, at: Date.now() })
     const n = orders.length
     return fields.type === 'wechat'
@@ -122,6 +107,7 @@ export const routes: HandlerTable = {
     const type = memberTypes.find((t) => t.id === intField(fields, 'member_type', 0))
     const user = find('user', intField(fields, 'user_id', 0))
     if (!type || !user) return fail('请选择会员类型')
+    const { orders } = purchaseState()
     orders.push({ kind: 'member', item_id: type.id, user_id: user.id, at: Date.now() })
     return { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: `n${orders.length}`, package: `prepay_id=sample-${orders.length}`, signType: 'MD5', paySign: 'sample-sign' }
   },
@@ -156,33 +142,16 @@ export const routes: HandlerTable = {
   [api('playlist/get_opernlist.html')]: ({ fields, base }) => {
     const p = find('playlist', intField(fields, 'playlist_ids', 0))
     if (!p) return fail('歌单不存在')
-    const page = Math.max(1, intField(fields, 'p', 1))
-    const ids = playlistSheetIds(p)
-    const list = ids.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).flatMap((id) => {
-      const o = find('opern', id)
-      return o ? [opernListItem(o, base, 'username')] : []
+    const { hasMore, list } = page(playlistSheetIds(p), PAGE_SIZE, intField(fields, 'p', 1))
+    return ok({
+      hasMore,
+      list: list.flatMap((id) => {
+        const o = find('opern', id)
+        return o ? [opernListItem(o, base, 'username')] : []
+      }),
     })
-    return ok({ hasMore: page * PAGE_SIZE < ids.length ? 1 : 0, list })
   },
   [api('playlist/update_view.html')]: () => ok(null),
-  [api('playlist/collection.html')]: signedIn(({ fields }, user) => {
-    if (!find('playlist', intField(fields, 'id', 0))) return fail('歌单不存在')
-    setOf(playlistFavourites, user.id).add(intField(fields, 'id', 0))
-    return ok(null, '收藏成功')
-  }),
-  [api('playlist/cancel_collection.html')]: signedIn(({ fields }, user) => {
-    setOf(playlistFavourites, user.id).delete(intField(fields, 'id', 0))
-    return ok(null, '已取消收藏')
-  }),
-  [api('playlist/is_collection.html')]: signedIn(({ fields }, user) =>
-    playlistFavourites.get(user.id)?.has(intField(fields, 'id', 0)) ? ok(1) : fail('未收藏'),
-  ),
-  [api('playlist/app_poster.html')]: ({ fields, base }) => {
-    const p = find('playlist', intField(fields, 'id', 0))
-    return p ? ok(`${base}/sample/poster/playlist/${p.id}.svg`) : fail('海报生成失败')
-  },
-  '/sample/poster/playlist/': ({ rest }) => {
-    const p = find('playlist', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
-    return p ? picture(coverImage('playlist', p.id, `${p.title} 海报`)) : new RawReply('text/plain; charset=utf-8', 'not found', 404)
-  },
+  ...favouriteRows('playlist', () => purchaseState().playlistFavourites, '歌单不存在'),
+  ...posterRows('playlist', (p) => coverImage('playlist', p.id, `${p.title} 海报`)),
 }

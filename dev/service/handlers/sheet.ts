@@ -1,14 +1,16 @@
 // The sheet pages: the sheet record with its page images, recommendations, favourites, follows, private
 // messages, view counters and reading reports, posters, the PDF and its download address, audio, and the
 // stand-in Guitar Pro player and preview pages of the site.
-import { find, operns, playlists } from '../fixtures'
-import { COPYRIGHT_TIME, favourites, follows, messages, reports, setOf, sheetExtras } from '../fixtures-sheet'
+import { playlists } from '../fixtures'
+import { COPYRIGHT_TIME, sheetExtras, sheetState } from '../fixtures-sheet'
+import { followsOf } from '../follows'
+import { batch } from '../paging'
 import { cover, opernListItem, playlistListItem } from '../records'
+import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
-import { api, batch, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
-
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-const notFound = () => new RawReply('text/plain; charset=utf-8', 'not found', 404)
+import { sound, wav } from '../sounds'
+import { find, store } from '../store'
+import { api, escapeXml, fail, html, intField, notFound, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
 
 function sheetOf(fields: Record<string, string>, key = 'id') {
   return find('opern', intField(fields, key, 0))
@@ -38,8 +40,8 @@ function detail(id: number, ctx: RequestContext) {
       avatar: uploader?.has_avatar ? cover(base, 'user', o.user_id) : '',
       nickname: uploader?.nickname ?? '',
       profile: uploader?.profile ?? '',
-      subscribe: viewer && follows.get(viewer.id)?.has(o.user_id) ? 1 : 0,
-      collect: viewer && favourites.get(viewer.id)?.has(o.id) ? 1 : 0,
+      subscribe: viewer && followsOf(viewer.id).has(o.user_id) ? 1 : 0,
+      collect: viewer && sheetState().favourites.get(viewer.id)?.has(o.id) ? 1 : 0,
     },
     images: Array.from({ length: x.pages }, (_, i) => `${base}/sample/sheet-page/${o.id}/${i + 1}.svg`),
     previer_images: x.pages ? `${base}/sample/sheet-page/${o.id}/1.svg` : '',
@@ -60,7 +62,7 @@ function detail(id: number, ctx: RequestContext) {
 }
 
 function report(ctx: RequestContext) {
-  reports.push({ path: ctx.path, fields: { ...ctx.fields }, user: userByToken(ctx.token)?.id ?? 0 })
+  sheetState().reports.push({ path: ctx.path, fields: { ...ctx.fields }, user: userByToken(ctx.token)?.id ?? 0 })
   return ok(null)
 }
 
@@ -97,22 +99,11 @@ function poster(title: string): string {
   )
 }
 
-/**
- * A short tone as 8-bit WAV. The service writes text bodies, so every byte stays below 0x80: sizes are
- * chosen so, and the samples swing around 64 instead of 128 (the offset is inaudible).
- */
+/** A tone of about two seconds, higher for the second track. */
 function tone(track: number): string {
-  const rate = 8000
-  const samples = 0x3e00 // about 2 s; with the header's 36 bytes both sizes keep every byte below 0x80
+  const [rate, samples] = [8000, 0x3e00]
   const freq = track === 1 ? 440 : 660
-  let data = ''
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 400, (samples - i) / 400)
-    data += String.fromCharCode(64 + Math.round(50 * fade * Math.sin((2 * Math.PI * freq * i) / rate)))
-  }
-  const u32 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >> 24) & 0xff)
-  const u16 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff)
-  return 'RIFF' + u32(36 + samples) + 'WAVEfmt ' + u32(16) + u16(1) + u16(1) + u32(rate) + u32(rate) + u16(1) + u16(8) + 'data' + u32(samples) + data
+  return wav(rate, samples, (i) => 50 * Math.min(1, i / 400, (samples - i) / 400) * Math.sin((2 * Math.PI * freq * i) / rate))
 }
 
 /** A one-page PDF naming the sheet (plain ASCII, so the body is text). */
@@ -140,7 +131,7 @@ function pdf(title: string, id: number): string {
 }
 
 /** The stand-in site page of the Guitar Pro player or preview; it shows the sheet, never the session. */
-function gtpPage(kind: 'player' | 'preview', fields: Record<string, string>): RawReply {
+function gtpPage(kind: 'player' | 'preview', fields: Record<string, string>) {
   const o = sheetOf(fields, 'opern_id')
   const name = o ? escapeXml(o.title) : '未找到曲谱'
   const who = fields.user_id ? '已登录' : '未登录'
@@ -152,7 +143,7 @@ function gtpPage(kind: 'player' | 'preview', fields: Record<string, string>): Ra
     `<svg width="300" height="90" viewBox="0 0 300 90"><g stroke="#555">` +
     Array.from({ length: 6 }, (_, i) => `<path d="M10 ${15 + i * 12}H290"/>`).join('') +
     `</g></svg></body></html>`
-  return new RawReply('text/html; charset=utf-8', body)
+  return html(body)
 }
 
 /** The stand-in video player page of a sheet: a still frame with the sheet's title and a play mark. */
@@ -166,7 +157,7 @@ function videoPage(fields: Record<string, string>): RawReply {
     `<svg width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="rgba(255,255,255,.2)"/>` +
     `<path d="M26 20l18 12-18 12z" fill="#fff"/></svg><p style="margin:12px 0 0;font-size:15px">${escapeXml(o.title)} · 演示视频</p>` +
     `</body></html>`
-  return new RawReply('text/html; charset=utf-8', body)
+  return html(body)
 }
 
 export const routes: HandlerTable = {
@@ -178,35 +169,23 @@ export const routes: HandlerTable = {
   // Other sheets, six to a batch, and playlists, three to a batch; both turn over several times.
   [api('opern/opern_intro_list.html')]: ({ fields, base }) => {
     const id = intField(fields, 'id', 0)
-    const others = operns.filter((o) => o.id !== id).slice(0, 24).map((o) => opernListItem(o, base, 'user_nickname'))
+    const others = store().operns.filter((o) => o.id !== id).slice(0, 24).map((o) => opernListItem(o, base, 'user_nickname'))
     return ok(batch(others, 6, intField(fields, 'p', 1)))
   },
   [api('opern/playlist_intro_list.html')]: ({ fields, base }) =>
     ok(batch(playlists.slice(0, 9).map((p) => playlistListItem(p, base, 'user_nickname')), 3, intField(fields, 'p', 1))),
 
-  [api('opern/collection.html')]: signedIn(({ fields }, user) => {
-    const o = sheetOf(fields)
-    if (!o) return fail('曲谱不存在')
-    setOf(favourites, user.id).add(o.id)
-    return ok(null, '收藏成功')
-  }),
-  [api('opern/cancel_collection.html')]: signedIn(({ fields }, user) => {
-    setOf(favourites, user.id).delete(intField(fields, 'id', 0))
-    return ok(null, '已取消收藏')
-  }),
-  [api('opern/is_collection.html')]: signedIn(({ fields }, user) =>
-    favourites.get(user.id)?.has(intField(fields, 'id', 0)) ? ok(1) : fail('未收藏'),
-  ),
+  ...favouriteRows('opern', () => sheetState().favourites, '曲谱不存在'),
 
   [api('user_page/is_subscribe.html')]: signedIn(({ fields }, user) =>
-    follows.get(user.id)?.has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'),
+    followsOf(user.id).has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'),
   ),
   [api('user_page/msg.html')]: signedIn(({ fields }, user) => {
     const to = intField(fields, 'user_id', 0)
     const msg = fields.msg ?? ''
     if (!find('user', to)) return fail('用户不存在')
     if (msg.trim() === '' || msg.length > 140) return fail('请输入140字以内的信息')
-    messages.push({ from: user.id, to, msg })
+    sheetState().messages.push({ from: user.id, to, msg })
     return ok(null, '发送成功')
   }),
 
@@ -215,14 +194,7 @@ export const routes: HandlerTable = {
   [api('opern/update_opern_data.html')]: report,
   [api('ajax/get_copyright_config.html')]: () => ok({ time: COPYRIGHT_TIME }),
 
-  [api('opern/app_poster.html')]: ({ fields, base }) => {
-    const o = sheetOf(fields)
-    return o ? ok(`${base}/sample/poster/opern/${o.id}.svg`) : fail('海报生成失败')
-  },
-  '/sample/poster/opern/': ({ rest }) => {
-    const o = find('opern', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
-    return o ? picture(poster(o.title)) : notFound()
-  },
+  ...posterRows('opern', (o) => poster(o.title)),
 
   [api('opern/down_dpf_url.html')]: ({ fields }) => {
     const o = sheetOf(fields)
@@ -252,7 +224,7 @@ export const routes: HandlerTable = {
     const o = m ? find('opern', Number(m[1])) : undefined
     const n = m ? Number(m[2]) : 0
     return o && n >= 1 && n <= sheetExtras(o).tracks.length
-      ? new RawReply('audio/wav', tone(n), 200, 'public, max-age=3600')
+      ? sound(tone(n))
       : notFound()
   },
 

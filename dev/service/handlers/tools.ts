@@ -2,35 +2,24 @@
 // and metronome, and the metronome's clicks in the object storage.
 import { courses } from '../fixtures-discovery'
 import { HELP_PAGE_SIZE, helpArticles, helpCates, helpContent } from '../fixtures-tools'
+import { page } from '../paging'
 import { PITCH_SOURCE } from '../pitch'
-import { api, fail, ok, RawReply, type HandlerTable } from '../types'
+import { sound, wav } from '../sounds'
+import { api, fail, html, ok, type HandlerTable } from '../types'
 
 const COURSE_PAGE_SIZE = 6
 
 const whole = (text: string | undefined, fallback: number) => (text && /^\d{1,9}$/.test(text) ? Number(text) : fallback)
 
-function paged<T>(all: T[], p: number, size: number) {
-  const list = all.slice((p - 1) * size, p * size)
-  return { hasMore: p * size < all.length ? 1 : 0, list }
-}
-
-/**
- * A click as 8-bit WAV. The service writes text bodies, so every byte stays below 0x80: 320 samples at
- * 8 kHz (40 ms) keep the sizes so, and the samples swing around 64.
- */
-export function click(strong: boolean): string {
+/** A click of 40 ms (320 samples at 8 kHz), louder and higher on the strong beat. */
+function click(strong: boolean): string {
   const rate = 8000
-  const samples = 0x140
   const freq = strong ? 1600 : 1000
   const amp = strong ? 60 : 30
-  let data = ''
-  for (let i = 0; i < samples; i++) {
+  return wav(rate, 0x140, (i) => {
     const t = i / rate
-    data += String.fromCharCode(64 + Math.round(amp * Math.exp(-t * 90) * Math.sin(2 * Math.PI * freq * t)))
-  }
-  const u32 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >> 24) & 0xff)
-  const u16 = (n: number) => String.fromCharCode(n & 0xff, (n >> 8) & 0xff)
-  return 'RIFF' + u32(36 + samples) + 'WAVEfmt ' + u32(16) + u16(1) + u16(1) + u32(rate) + u32(rate) + u16(1) + u16(8) + 'data' + u32(samples) + data
+    return amp * Math.exp(-t * 90) * Math.sin(2 * Math.PI * freq * t)
+  })
 }
 
 const FONT = `'Noto Sans CJK SC','WenQuanYi Zen Hei','PingFang SC',sans-serif`
@@ -141,25 +130,25 @@ export const routes: HandlerTable = {
     const rows = courses.map(({ id, title, sub_title, des, price, cost_price }) => ({
       id, image: `${base}/sample/course/${id}.svg`, title, sub_title, des, price, cost_price,
     }))
-    return ok(paged(rows, Math.max(1, whole(fields.p, 1)), COURSE_PAGE_SIZE))
+    return ok(page(rows, COURSE_PAGE_SIZE, whole(fields.p, 1)))
   },
   [api('help/get_cate_list.html')]: () => ok(helpCates),
   [api('help/get_list.html')]: ({ fields }) => {
     const cate = whole(fields.cate_id, 0)
     const rows = helpArticles.filter((a) => a.cate_id === cate).map(({ id, title }) => ({ id, title }))
-    return ok(paged(rows, Math.max(1, whole(fields.p, 1)), HELP_PAGE_SIZE))
+    return ok(page(rows, HELP_PAGE_SIZE, whole(fields.p, 1)))
   },
   [api('help/get_search_list.html')]: ({ fields }) => {
     const keyword = (fields.keyword ?? '').trim()
     const rows = helpArticles.filter((a) => a.title.includes(keyword)).map(({ id, title }) => ({ id, title }))
-    return ok(paged(rows, Math.max(1, whole(fields.p, 1)), HELP_PAGE_SIZE))
+    return ok(page(rows, HELP_PAGE_SIZE, whole(fields.p, 1)))
   },
   [api('help/help_detail.html')]: ({ fields, base }) => {
     const a = helpArticles.find((x) => x.id === whole(fields.id, 0))
     return a ? ok({ title: a.title, content: helpContent(a, base) }) : fail('文章不存在')
   },
-  '/index/new_tuner/index.html': () => new RawReply('text/html; charset=utf-8', tunerPage()),
-  '/index/metronome/index.html': () => new RawReply('text/html; charset=utf-8', metronomePage()),
-  '/sby/appimg/strong.mp3': () => new RawReply('audio/wav', click(true), 200, 'public, max-age=3600'),
-  '/sby/appimg/week.mp3': () => new RawReply('audio/wav', click(false), 200, 'public, max-age=3600'),
+  '/index/new_tuner/index.html': () => html(tunerPage()),
+  '/index/metronome/index.html': () => html(metronomePage()),
+  '/sby/appimg/strong.mp3': () => sound(click(true)),
+  '/sby/appimg/week.mp3': () => sound(click(false)),
 }

@@ -1,16 +1,18 @@
 // The personal centre: the signed-in user's record, the region lists, the profile and avatar saves, the
 // version check, and the site's cropper page with the pictures it makes.
-import { operns, producerIds, type SampleUser } from '../fixtures'
+import type { SampleUser } from '../fixtures'
 import { producerFields } from './produce'
 import { APP_VERSION, childRegions, profileOf, regionById } from '../fixtures-user-center'
 import { cover } from '../records'
-import { signedIn } from '../sessions'
-import { api, fail, intField, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
+import { signedIn, signedInPost } from '../sessions'
+import { store } from '../store'
+import { api, fail, html, intField, notFound, ok, picture, type HandlerTable, type RequestContext } from '../types'
 import { cropperPage, croppedPicture } from './cropper-page'
 import { routes as menuIcons } from './user-center-icons'
 
 function userRecord(user: SampleUser, base: string) {
   const p = profileOf(user.id)
+  const { operns, producerIds } = store()
   const name = (id: number) => (id ? (regionById(id)?.region_name ?? '') : '')
   return {
     id: user.id,
@@ -82,9 +84,6 @@ function updateAvatar(ctx: RequestContext, user: SampleUser) {
   return ok(null, '修改成功')
 }
 
-const post = (handler: (ctx: RequestContext, user: SampleUser) => ReturnType<typeof ok>) =>
-  signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail('请求方式有误')))
-
 export const routes: HandlerTable = {
   ...menuIcons,
   [api('user/get_user_info.html')]: signedIn((ctx, user) => ok(userRecord(user, ctx.base))),
@@ -94,15 +93,15 @@ export const routes: HandlerTable = {
     if (pid <= 0) return fail('参数有误')
     return ok(childRegions(pid).map(({ id, region_name }) => ({ id, region_name })))
   },
-  [api('user/update_info.html')]: post(updateInfo),
-  [api('user/update_avatar.html')]: post(updateAvatar),
+  [api('user/update_info.html')]: signedInPost(updateInfo),
+  [api('user/update_avatar.html')]: signedInPost(updateAvatar),
   [api('ajax/get_app_version.html')]: ({ base }) =>
     ok({ versionCode: APP_VERSION.versionCode, versionName: APP_VERSION.versionName, iosUrl: '', androidUrl: `${base}/sample/app-${APP_VERSION.versionName}.apk` }),
 
-  '/index/cropper/cropper.html': () => new RawReply('text/html; charset=utf-8', cropperPage()),
+  '/index/cropper/cropper.html': () => html(cropperPage()),
   // /sample/crop/<width>x<height>-<n>.svg
   '/sample/crop/': ({ rest }) => {
     const svg = croppedPicture(rest)
-    return svg ? picture(svg) : new RawReply('text/plain; charset=utf-8', 'not found', 404)
+    return svg ? picture(svg) : notFound()
   },
 }
