@@ -58,7 +58,9 @@ const service = spawn(bin('tsx'), ['dev/service/main.ts', '--port', '0', '--stat
 const stopService = () => {
   try {
     process.kill(-service.pid, 'SIGTERM')
-  } catch {}
+  } catch {
+    // the group has already exited
+  }
 }
 process.on('exit', () => {
   stopService()

@@ -60,7 +60,9 @@ function stop(code = 0) {
     if (child.exitCode === null && child.signalCode === null) {
       try {
         process.kill(-child.pid, 'SIGINT')
-      } catch {}
+      } catch {
+        // the group has already exited
+      }
     }
   }
   const left = children.filter((c) => c.exitCode === null && c.signalCode === null)
@@ -72,7 +74,9 @@ function stop(code = 0) {
     for (const child of left) {
       try {
         process.kill(-child.pid, 'SIGKILL')
-      } catch {}
+      } catch {
+        // the group has already exited
+      }
     }
     process.exit(code)
   }, 5000).unref()

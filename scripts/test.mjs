@@ -1,6 +1,7 @@
-// `npm test`: type check, unit and page tests, build, browser tests, always all four, then one
-// closing line "N passed, N failed" over everything. The type check and the build count as one
-// check each; the two Vitest runs count their tests through the JSON reporter.
+// `npm test`: type check, lint, format check, unit and page tests, build, browser tests, always all
+// six, then one closing line "N passed, N failed" over everything. The type check, the lint, the format
+// check and the build count as one check each; the two Vitest runs count their tests through the JSON
+// reporter.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,7 +32,9 @@ function run(cmd, args, { timeout, env } = {}) {
       console.error(`\n${cmd} ${args.join(' ')}: no result after ${timeout / 1000} s, stopping it`)
       try {
         process.kill(-child.pid, 'SIGKILL')
-      } catch {}
+      } catch {
+        // the group has already exited
+      }
     }, timeout)
     child.on('error', (e) => {
       console.error(`${cmd}: ${e.message}`)
@@ -92,12 +95,16 @@ process.on('SIGINT', () => {
   if (current) {
     try {
       process.kill(-current.pid, 'SIGINT')
-    } catch {}
+    } catch {
+      // the group has already exited
+    }
   }
   process.exit(130)
 })
 
 await check('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], 4 * MINUTE)
+await check('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.'], 3 * MINUTE)
+await check('format (prettier --check)', bin('prettier'), ['--check', '--log-level', 'warn', '.'], 2 * MINUTE)
 // Unit tests run in a fresh random order each time, so one that leans on another's leftovers shows up;
 // TEST_SEED=N repeats an order.
 const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1e6))

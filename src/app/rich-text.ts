@@ -54,7 +54,7 @@ function addressAt(text: string, i: number): number {
 
 /** A link target must be http(s) or carry no scheme at all (a relative address cannot run script). */
 function linkable(address: string): boolean {
-  const scheme = /^([A-Za-z][A-Za-z0-9+.\-]*):/.exec(address)
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)
   return !scheme || /^https?$/i.test(scheme[1])
 }
 

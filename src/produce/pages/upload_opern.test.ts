@@ -50,7 +50,10 @@ async function fill(app: SteppedApp) {
 async function submit(app: SteppedApp, letter: object | 'fail' = { code: 1, data: 'Q' }) {
   await app.tap('[data-submit]')
   const look = app.rec.pending(LETTER).at(-1)
-  if (look) letter === 'fail' ? look.fail() : look.reply(letter)
+  if (look) {
+    if (letter === 'fail') look.fail()
+    else look.reply(letter)
+  }
   await app.settle()
   return app.rec.pending(SAVE)
 }
@@ -268,7 +271,8 @@ describe('sheet upload form: real-name verification', () => {
     await app.tap('[data-auth]')
     expect(app.rec.pending(START).length).toBe(1)
     const r = app.rec.take(START)
-    answer === 'fail' ? r.fail() : r.reply(answer)
+    if (answer === 'fail') r.fail()
+    else r.reply(answer)
     await app.settle()
     await app.tap('[data-auth]')
     await app.tick(2000)
