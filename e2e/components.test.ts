@@ -249,8 +249,8 @@ describe('failure view', () => {
       let el: Element | null = v.querySelector('[data-header]')
       let background = 'rgba(0, 0, 0, 0)'
       for (; el && /rgba\(.*, 0\)$|transparent/.test(background); el = el.parentElement) background = getComputedStyle(el).backgroundColor
-      const title = v.querySelector('.failure-view__title')!
-      const arrow = v.querySelector('.failure-view__back svg')!
+      const title = v.querySelector('.page-header__title')!
+      const arrow = v.querySelector('.page-header__back svg')!
       return { background, title: getComputedStyle(title).color, arrow: getComputedStyle(arrow).stroke, titleText: title.textContent }
     })
     expect(look.titleText).toBe('曲谱详情')
@@ -259,7 +259,7 @@ describe('failure view', () => {
     expect(contrast(look.title, look.background)).toBeGreaterThan(4.5)
     expect(contrast(look.arrow, look.background)).toBeGreaterThan(4.5)
 
-    const back = view.locator('.failure-view__back')
+    const back = view.locator('.page-header__back')
     const retry = view.locator('[data-retry]')
     for (const target of [back, retry]) {
       expect(await target.isVisible()).toBe(true)

@@ -35,7 +35,7 @@ describe('own playlists', () => {
     await form.locator('[data-cover]').click()
     await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
     await page.frameLocator(`${CROPPER} iframe`).locator('#confirm').click()
-    await page.locator(`${CROPPER} .system-title-bar__back`).click()
+    await page.locator(`${CROPPER} [data-system-title-bar] [aria-label="返回"]`).click()
     const cover = form.locator('[data-cover-image]')
     await expect.poll(() => cover.getAttribute('src')).toMatch(/\/sample\/crop\/300x300-[a-z0-9]+\.svg$/)
     await expect.poll(() => cover.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)

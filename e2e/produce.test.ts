@@ -54,7 +54,7 @@ describe('producer studio', () => {
     await form.locator('[data-upload-gtp]').click()
     const gtp = visible('/produce/pages/upload_gtp')
     await page.frameLocator(`${gtp} iframe`).locator('#upload').click()
-    await page.locator(`${gtp} .system-title-bar__back`).click()
+    await page.locator(`${gtp} [data-system-title-bar] [aria-label="返回"]`).click()
     await expect.poll(() => form.locator('[data-gtp-row]').textContent()).toContain('示例曲谱-')
 
     await form.locator('[data-attachment="3"]').click()
@@ -64,7 +64,7 @@ describe('producer studio', () => {
     const site = page.frameLocator(`${pdf} iframe`)
     await expect.poll(() => site.locator('#files li').count()).toBe(pdfBefore)
     await site.locator('#upload').click()
-    await page.locator(`${pdf} .system-title-bar__back`).click()
+    await page.locator(`${pdf} [data-system-title-bar] [aria-label="返回"]`).click()
     await expect.poll(() => form.locator('[data-pdf-row]').count()).toBe(pdfBefore + 1)
 
     await form.locator('[data-kind="1"]').click()
@@ -78,7 +78,7 @@ describe('producer studio', () => {
     await form.locator(`[data-image-row="${rows}"] [data-crop]`).click()
     const cropper = visible('/cropper/pages/cropper')
     await page.frameLocator(`${cropper} iframe`).locator('#confirm').click()
-    await page.locator(`${cropper} .system-title-bar__back`).click()
+    await page.locator(`${cropper} [data-system-title-bar] [aria-label="返回"]`).click()
     await expect.poll(() => form.locator(`[data-image-row="${rows}"] [data-size-notice]`).count()).toBe(0)
     await page.screenshot({ path: `${output}produce-update-opern.png` })
 

@@ -3,6 +3,9 @@ import { defineComponent, h } from 'vue'
 import { usePagesForTest } from './registry'
 import { applyLayoutUnit, pxToRpx, rpx_to_px, useChrome, type Chrome } from './chrome'
 import PageHeader from '@/components/PageHeader.vue'
+import PageFrame from '@/components/PageFrame.vue'
+import FailureView from '@/components/FailureView.vue'
+import TabSearchCard from '@/components/TabSearchCard.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
@@ -12,7 +15,7 @@ let chrome: Chrome
 const page = defineComponent({
   setup() {
     chrome = useChrome({ backArrow: true, search: true, top: 768, measurePartOne: true })
-    return () => h('div', { id: 'part-one' }, [h(PageHeader, { chrome, title: 't' })])
+    return () => h('div', { id: 'part-one' }, [h(PageHeader, { title: 't' })])
   },
 })
 const WEB = '/exam/pages/index'
@@ -92,6 +95,47 @@ describe('page chrome', () => {
   ])('on %s the root carries data-ios: %s', async (name, on) => {
     await open({ system: { platform: name } })
     expect(document.documentElement.hasAttribute('data-ios')).toBe(on)
+  })
+})
+
+describe('header height and card top', () => {
+  // Every piece that stands under the header takes its height and the card top from the page's chrome.
+  const framed = defineComponent({
+    setup() {
+      useChrome({ backArrow: true })
+      return () => h(PageFrame, { title: 't', spacer: true }, () => h(TabSearchCard, { hot_search_list: [], menu_list: [] }))
+    },
+  })
+  const failed = defineComponent({
+    setup() {
+      useChrome({ backArrow: true })
+      return () => h(FailureView, { title: 't', text: '加载失败' })
+    },
+  })
+
+  it.each([
+    // route, status bar px, header height, card top (rpx on a 375 px screen)
+    ['/pages/index/index', 20, 40 + 88, 40 + 168],
+    ['/pages/index/index', 44.7, 88 + 88, 88 + 168],
+    // From the menu button on a web-rendered page: 24 px down, 32 px high.
+    [WEB, 20, 48 + 64 + 10, 40 + 168],
+  ])('%s with a %s px status bar: header and spacer %s rpx high, the first card at %s', async (route, statusBarHeight, height, card) => {
+    usePagesForTest({ '/pages/index/index': framed, [WEB]: framed, '/user_center/pages/setting': failed, '/exam/pages/login': failed })
+    app = await openApp({ system: { statusBarHeight } })
+    if (route !== '/pages/index/index') {
+      await app.router.navigateTo(route as never)
+      await app.settle()
+    }
+    const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)!
+    expect([q('[data-header]').style.height, q('.page-frame__spacer').style.height, q('.tab-search__card').style.marginTop]).toEqual([
+      rpxToCss(`${height}rpx`),
+      rpxToCss(`${height}rpx`),
+      rpxToCss(`${card}rpx`),
+    ])
+    // The failure view's header on a page of the same kind stands as high.
+    await app.router.navigateTo(route === WEB ? '/exam/pages/login' : '/user_center/pages/setting')
+    await app.settle()
+    expect(q('[data-load-failed] [data-header]').style.height).toBe(rpxToCss(`${height}rpx`))
   })
 })
 

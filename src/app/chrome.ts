@@ -73,7 +73,12 @@ export function band(offset: number): 0 | 1 | 2 {
 }
 
 export interface ChromeOptions {
-  backArrow?: boolean
+  /** The back arrow: true, in the title's colour through the fade; a colour, drawn in it throughout. */
+  backArrow?: boolean | string
+  /** The title's colour until the first scroll (white over a dark banner), when not the kind's own. */
+  titleColor?: string
+  /** On a web-rendered page the shadow comes only once the header is opaque (above 50). */
+  lateShadow?: boolean
   /** The floating search icon, shown once the search card is about to leave the screen. */
   search?: boolean
   /** The back-to-top icon's threshold: a fixed offset, or a function of the state (e.g. offset − 200 ≥ part_one_hh). */
@@ -114,12 +119,16 @@ export function useImageRoot(): string {
 export function useChrome(opts: ChromeOptions = {}) {
   const kind = usePageKind()
   const web = kind === 'web'
+  const kindText = web && !opts.clear ? '#4a4a4a' : '#fff'
   const header_style: HeaderStyle = reactive({
     backColor: 'rgba(255,255,255,0)',
-    textColor: web && !opts.clear ? '#4a4a4a' : '#fff',
+    textColor: opts.titleColor ?? kindText,
     borderBottom: '0rpx solid #dedede',
   })
-  if (opts.backArrow) header_style.goBackColor = web && !opts.clear ? '#4a4a4a' : '#fff'
+  // A back arrow of a colour of its own keeps it through the fade.
+  const fixedBack = typeof opts.backArrow === 'string' ? opts.backArrow : null
+  if (fixedBack) header_style.goBackColor = fixedBack
+  else if (opts.backArrow) header_style.goBackColor = kindText
   if (opts.search) header_style.searchColor = ''
   if (opts.top !== undefined) header_style.topColor = ''
   if (opts.down) header_style.downColor = '#fff'
@@ -140,6 +149,14 @@ export function useChrome(opts: ChromeOptions = {}) {
     /** The header stays as it is while pinned (under the sheets tab's letter bar). */
     pinned: false,
     cdn_path: endpoint_settings.cdn_path,
+    /** The header's height: from the status bar on a native page, from the menu-button rectangle on a web-rendered one. */
+    get headerHeight(): number {
+      return web ? this.barTop + this.barHeight + 10 : this.status_bar + 88
+    },
+    /** Where the first card under the banner starts. */
+    get cardTop(): number {
+      return this.status_bar + 168
+    },
   })
   const listOffsetHooks: ((offset: number) => void)[] = []
 
@@ -150,9 +167,9 @@ export function useChrome(opts: ChromeOptions = {}) {
     header_style.backColor = BANDS[b].backColor
     header_style.textColor = text
     header_style.borderBottom = BANDS[b].borderBottom
-    if (header_style.goBackColor !== undefined) header_style.goBackColor = text
+    if (header_style.goBackColor !== undefined && fixedBack === null) header_style.goBackColor = text
     if (header_style.downColor !== undefined) header_style.downColor = text
-    if (web) state.header_class = b === 0 ? '' : 'box-shadow'
+    if (web) state.header_class = b === 0 || (opts.lateShadow && b === 1) ? '' : 'box-shadow'
   }
 
   function icons(offset: number) {

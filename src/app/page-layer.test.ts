@@ -27,6 +27,8 @@ describe('the page layer', () => {
     ['a raw timer', /\b(setTimeout|setInterval)\s*\(/],
     ['a busy flag of its own', /\b(busy|sending|submitting|inFlight)\s*[:=]\s*(reactive\(|ref\(|false|true|\{)/],
     ['the image root or footer metrics passed as props', /:(cdn_path|footer_height|footer_padding_bottom)=/],
+    ['the page chrome passed as a prop', /:chrome=/],
+    ['the header height or card top written out', /status_bar\s*\+\s*(88|168)\b|barHeight\s*\+\s*10\b/],
     ["the chrome's page-scroll hook registered by hand", /onPageScroll\(\s*(\(e\)\s*=>\s*)?chrome\.onPageScroll/],
     ['a toast of its own', /platform\.ui\.toast\(\{[^}]*icon:\s*'none',\s*duration:\s*2000/],
     ['the app-wide toast instead of its own handle', /import\s*\{[^}]*\b(toast|showRefusal)\b[^}]*\}\s*from\s*'@\/app\/(action|toast)'/],

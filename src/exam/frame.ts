@@ -1,10 +1,10 @@
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import { pxToRpx, useChrome, type Chrome } from '@/app/chrome'
-import { onPageScroll, onReady } from '@/app/lifecycle'
+import { onReady } from '@/app/lifecycle'
 
 export interface ExamFrameOptions {
-  /** The back arrow's colour; '' draws none. */
+  /** The back arrow's colour, kept through the fade; '' draws none. */
   back?: string
   /** The title's first colour (white over the sign-in banner, until the first scroll). */
   titleColor?: string
@@ -14,15 +14,11 @@ export interface ExamFrameOptions {
   lateShadow?: boolean
 }
 
-/** The exam pages' frame: a header laid out from the menu button, its fade, the footer bar's metrics. */
+/** The exam pages' frame: the chrome of a header laid out from the menu button, and the footer bar's metrics. */
 export function useExamFrame(opts: ExamFrameOptions = {}) {
-  const chrome: Chrome = useChrome()
+  const chrome: Chrome = useChrome({ backArrow: opts.back ?? '#4a4a4a', titleColor: opts.titleColor, lateShadow: opts.lateShadow })
   const state = reactive({
     chrome,
-    backColor: 'rgba(255,255,255,0)',
-    textColor: opts.titleColor ?? '#4a4a4a',
-    goBackColor: opts.back ?? '#4a4a4a',
-    header_class: '',
     barBottom: 10,
     ww: 1024,
     hh: 1024,
@@ -43,28 +39,8 @@ export function useExamFrame(opts: ExamFrameOptions = {}) {
     state.measured = true
   })
 
-  onPageScroll((e) => {
-    const offset = e?.scrollTop
-    if (typeof offset !== 'number') return
-    // The back arrow keeps its colour through the fade.
-    if (offset <= 25) {
-      state.backColor = 'rgba(255, 255, 255, 0)'
-      state.textColor = '#4a4a4a'
-      state.header_class = ''
-    } else if (offset <= 50) {
-      state.backColor = 'rgba(255, 255, 255, .5)'
-      state.textColor = '#a5a5a5'
-      state.header_class = opts.lateShadow ? '' : 'box-shadow'
-    } else {
-      state.backColor = 'rgba(255, 255, 255, 1)'
-      state.textColor = '#4a4a4a'
-      state.header_class = 'box-shadow'
-    }
-  })
-
-  const frame = Object.assign(state, { titleWidth: () => 750 - 2 * (750 - chrome.barLeft) - 20 })
-  provide(EXAM_FRAME, frame)
-  return frame
+  provide(EXAM_FRAME, state)
+  return state
 }
 
 export type ExamFrame = ReturnType<typeof useExamFrame>

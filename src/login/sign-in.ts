@@ -30,7 +30,7 @@ export function useSignInFrame(opts: { plus15?: boolean } = {}) {
   onReady(() => {
     const info = platform.system.info()
     if (opts.plus15) chrome.statusBarPlus15()
-    frame.content_hh = pxToRpx(info.screenHeight) - chrome.status_bar - 168 - chrome.footer_padding_bottom - 30
+    frame.content_hh = pxToRpx(info.screenHeight) - chrome.cardTop - chrome.footer_padding_bottom - 30
     if (chrome.ios === 1) frame.system = iosMajor(info.osVersion)
   })
 

@@ -51,6 +51,6 @@ describe('answer review', () => {
     expect(app.page().querySelector('[data-after]')!.classList).not.toContain('reader-actions__move--off')
     await app.tap('[data-collect]')
     expect(app.shape(app.take('question/collect.html'))).toEqual({ method: 'POST', path: 'question/collect.html', token: 'et5', fields: { id: '11' } })
-    expect(app.page().querySelector('[data-title]')!.textContent).toBe('历史成绩')
+    expect(app.page().querySelector('.page-header__title')!.textContent).toBe('历史成绩')
   })
 })

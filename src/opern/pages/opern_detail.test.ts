@@ -59,7 +59,7 @@ describe('sheet detail start-up', () => {
     const detail = rec.take('opern/opern_detail.html')
     expect([detail.fields, detail.headers]).toEqual([{ id: '7', ios_app: '0' }, { ...FORM, token: 'tk' }])
     await app.tick(1000)
-    expect([q('[data-opern-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] .failure-view__back')]).toEqual([null, '曲谱', true])
+    expect([q('[data-opern-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] .page-header__back')]).toEqual([null, '曲谱', true])
   })
 
   it.each(['check first', 'record first'])('joins the two answers in either order (%s) at the next 100 ms look', async (order) => {
@@ -100,7 +100,7 @@ describe('sheet detail start-up', () => {
     answer(app)
     await app.tick(100)
     expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败')
-    expect(q('[data-load-failed] [data-header] .failure-view__back')).not.toBeNull()
+    expect(q('[data-load-failed] [data-header] .page-header__back')).not.toBeNull()
     await tap('[data-retry]')
     await start()
     expect(q('[data-sheet-card]')).not.toBeNull()

@@ -265,7 +265,7 @@ describe('sheet edit form: a record that did not come', () => {
     const app = await open()
     app.rec.take('opern/get_base_info.html').reply({ code: 0, msg: '' })
     await app.settle()
-    await app.tap('[data-load-failed] .failure-view__back')
+    await app.tap('[data-load-failed] .page-header__back')
     expect(app.routes().at(-1)).toBe('/produce/pages/my_upload')
   })
 
