@@ -8,7 +8,7 @@ import type { RestartOptions } from './paged-list'
 import type { Route } from './registry'
 import { request } from './request'
 import type { Session } from './session'
-import { useTimers } from './timers'
+import { useTypedInput } from './typed-input'
 import { useUserCenterMenu } from './user-center-menu'
 
 interface Resettable {
@@ -39,7 +39,7 @@ export function useOwnRecords<L extends Resettable, S extends object = Record<ne
   const chrome = useChrome({ backArrow: true, top: 768 })
   const moves = usePageRouter()
   const ui = usePageUi()
-  const { later } = useTimers()
+  const typed = useTypedInput()
   const state = reactive({ title: o.title, keyword: '', action_show: false, action_id: '', ...(o.state as S) }) as OwnRecordsState<S>
   let listKeyword = ''
 
@@ -58,10 +58,10 @@ export function useOwnRecords<L extends Resettable, S extends object = Record<ne
     else list.reset()
   }
 
+  const typedKeyword = typed.into(state, 'keyword')
   function changeKeywordInput(e: Event) {
-    const text = (e.target as HTMLInputElement).value
-    if (o.typedLater) later(0, () => (state.keyword = text))
-    else state.keyword = text
+    if (o.typedLater) typedKeyword(e)
+    else state.keyword = (e.target as HTMLInputElement).value
   }
 
   function showAction(id: string) {

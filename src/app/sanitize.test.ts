@@ -55,9 +55,10 @@ describe('sanitize', () => {
           '<p data-i="10" style="background-image:image-set(\'http://track.cn/d.png\' 1x)">d</p>',
       ),
     )
+    // What each element may fetch (every picture also loads lazily, which fetches nothing of its own).
     const attrs = (i: number) => {
       const e = box.querySelector(`[data-i="${i}"]`)!
-      return Object.fromEntries([...e.attributes].filter((a) => a.name !== 'data-i').map((a) => [a.name, a.value]))
+      return Object.fromEntries([...e.attributes].filter((a) => a.name !== 'data-i' && a.name !== 'loading').map((a) => [a.name, a.value]))
     }
     expect(attrs(1)).toEqual({ src: 'https://cdn.cn/a.png', srcset: 'https://cdn.cn/a.png 1x, https://cdn.cn/b.png 2x' })
     expect(attrs(2)).toEqual({ src: own })
@@ -66,7 +67,7 @@ describe('sanitize', () => {
     for (const i of [7, 8]) expect(attrs(i).style).toMatch(/^color: ?red;?$/)
   })
 
-  it('keeps inline styles, links with a target, images and tables', () => {
+  it('keeps inline styles, links with a target, images (each loaded as the reader comes to it) and tables', () => {
     const box = parse(
       sanitize(
         '<p style="color:red">t</p><a href="https://a.cn/x" target="_blank">l</a>' +
@@ -76,7 +77,8 @@ describe('sanitize', () => {
     expect(box.querySelector('p')!.getAttribute('style')).toBe('color:red')
     const a = box.querySelector('a')!
     expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['https://a.cn/x', '_blank', 'noopener noreferrer'])
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://cdn.cn/a.png')
+    const img = box.querySelector('img')!
+    expect([img.getAttribute('src'), img.getAttribute('loading')]).toEqual(['https://cdn.cn/a.png', 'lazy'])
     expect(box.querySelector('td')!.textContent).toBe('1')
   })
 

@@ -28,8 +28,8 @@ const PROBE =
   '<img src="http://a.test/t.png" style="background-image:url(https://a.test/t.png)"><map><area href="https://a.test/"></map>' +
   '<math href="https://a.test/"><mi>d</mi></math></p>'
 const CLEAN =
-  '<p style="color: red;">a<img src="https://a.test/x.png"><a>b</a><a href="https://a.test/" target="_blank" rel="noopener noreferrer">c</a>' +
-  '<img><math><mi>d</mi></math></p>'
+  '<p style="color: red;">a<img src="https://a.test/x.png" loading="lazy"><a>b</a><a href="https://a.test/" target="_blank" rel="noopener noreferrer">c</a>' +
+  '<img loading="lazy"><math><mi>d</mi></math></p>'
 
 let works: boolean | undefined
 
@@ -107,6 +107,8 @@ function purifierWorks(): boolean {
     if (!(node instanceof Element)) return
     // A link that names a target must not hand the opened page a handle on this one.
     if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+    // Pictures of an article or notice load as the reader comes to them.
+    if (node.localName === 'img') node.setAttribute('loading', 'lazy')
     // The style object parses the attribute as the browser will, escapes and entities included.
     if (node.hasAttribute('style') && 'style' in node && node.style instanceof CSSStyleDeclaration) {
       const style = node.style

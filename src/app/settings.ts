@@ -34,6 +34,11 @@ export const windowDefaults = {
   backgroundColor: '#F8F8F8',
 } as const
 
-export function appimg(name: string): string {
-  return `${endpoint_settings.cdn_path}/sby/appimg/${name}`
+/**
+ * The address of one of the app's own pictures (or sounds) by its name in the picture folder, under the
+ * deployment's image root unless given another: the image root of the page's chrome, or the site's domain
+ * for the pictures a page takes from there.
+ */
+export function appimg(name: string, root: string = endpoint_settings.cdn_path): string {
+  return `${root}/sby/appimg/${name}`
 }

@@ -7,7 +7,6 @@ import { useAction, type Action } from '@/app/action'
 import { usePageUi, type PageUi } from '@/app/page-ui'
 import type { Result } from '@/app/request'
 import { signInSuccess } from '@/app/session'
-import { useTimers } from '@/app/timers'
 
 // What the sign-in, registration and binding pages share: their frame metrics, the agreement check, typing,
 // the moves among them and the submit that reads a sign-in answer.
@@ -25,7 +24,6 @@ export function useSignInFrame(opts: { plus15?: boolean } = {}) {
   const chrome = useChrome({ backArrow: true })
   const page = usePageRouter()
   const ui = usePageUi()
-  const { later } = useTimers()
   const frame = reactive({ content_hh: 0, system: '' })
   onReady(() => {
     const info = platform.system.info()
@@ -34,23 +32,12 @@ export function useSignInFrame(opts: { plus15?: boolean } = {}) {
     if (chrome.ios === 1) frame.system = iosMajor(info.osVersion)
   })
 
-  /** An input copies its text into the page field on the next turn of the event loop. */
-  function typeInto<S extends object>(state: S, field: keyof S & string) {
-    return (e: Event) => {
-      const value = (e.target as HTMLInputElement | null)?.value ?? ''
-      later(0, () => {
-        ;(state as Record<string, unknown>)[field] = value
-      })
-    }
-  }
-
   return Object.assign(frame, {
     chrome,
     /** The page's screen handle: its toasts, prompts and the provider's sheets. */
     ui,
     /** Sign in with Apple is offered on iOS 13 and later. */
     appleShown: () => chrome.ios === 1 && frame.system !== '' && Number(frame.system) >= 13,
-    typeInto,
     /** Moves among the sign-in pages replace the current one. */
     replaceWith: (route: PageUrl) => void page.redirectTo(route),
   })

@@ -9,7 +9,7 @@ import { asRecord, asText, parseAnswer, request } from '@/app/request'
 import { pageFields, type PageFields } from '@/app/router'
 import { buildUrl } from '@/app/route'
 import { endpoint_settings, NETWORK_TIMEOUT_MS } from '@/app/settings'
-import { useTimers } from '@/app/timers'
+import { useTypedInput } from '@/app/typed-input'
 import { UPLOAD_IMAGE_PATH } from '@/app/cover-upload'
 import { isServiceAddress } from '@/app/outside'
 
@@ -98,7 +98,7 @@ export const joinPaths = (items: { path: string }[]) => items.map((i) => i.path)
 export function useSheetFiles(state: SheetFilesState) {
   const moves = usePageRouter()
   const ui = usePageUi()
-  const { later } = useTimers()
+  const typed = useTypedInput()
 
   const change_type = (t: 0 | 1) => void (state.type = t)
   const upload_gtp = () => void moves.navigateTo('/produce/pages/upload_gtp')
@@ -159,15 +159,13 @@ export function useSheetFiles(state: SheetFilesState) {
 
   // Only the lookup of the latest text counts: an earlier one answered late never overwrites it.
   const video = latestAnswer()
-  function changeVideoUrlInput(text: string) {
-    later(0, async () => {
-      const mine = video.take()
-      const res = await request({ base: 'site', path: '/api/video/get_video_url.html', fields: { code: text } })
-      if (!mine() || res.failed || res.code !== 1) return
-      state.b_url = asText(res.body.url)
-    })
-  }
-  const changeBaiduInput = (text: string) => later(0, () => (state.baidu_url = text))
+  const changeVideoUrlInput = typed.take(async (text) => {
+    const mine = video.take()
+    const res = await request({ base: 'site', path: '/api/video/get_video_url.html', fields: { code: text } })
+    if (!mine() || res.failed || res.code !== 1) return
+    state.b_url = asText(res.body.url)
+  })
+  const changeBaiduInput = typed.into(state, 'baidu_url')
 
   function storeList(kind: 'pdf' | 'music') {
     return useAction(

@@ -8,7 +8,7 @@ import { exposePageState } from '@/app/lifecycle'
 import type { Session } from '@/app/session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { cutDes } from '@/app/text-cut'
-import { useTimers } from '@/app/timers'
+import { useTypedInput } from '@/app/typed-input'
 import { joinNames, joinPaths, sheetFileFields, useSheetFiles, type AttachmentFile, type SheetForm } from './sheet-files'
 import { isNumber, sameId } from './produce'
 
@@ -34,7 +34,7 @@ export interface SheetFormOptions {
  * pickers, the text inputs, the ordered checks and the sheet's fields as sent.
  */
 export function useSheetForm(opts: SheetFormOptions) {
-  const { later } = useTimers()
+  const typed = useTypedInput()
   const ui = usePageUi()
   const session = opts.session
   const state = reactive({
@@ -183,27 +183,14 @@ export function useSheetForm(opts: SheetFormOptions) {
   }
 
   const input = (e: Event) => (e.target as HTMLInputElement).value
-  function changeTitleInput(e: Event) {
-    const text = input(e)
-    later(0, () => (state.opern_title = text))
-  }
-  function changeDesInput(e: Event) {
-    const text = input(e)
-    const area = e.target as HTMLTextAreaElement
-    later(0, () => {
-      state.des = cutDes(text, DES_MAX)
-      state.text_length = state.des.length
-      area.value = state.des
-    })
-  }
-  const changePriceInput = (e: Event) => {
-    const text = input(e)
-    later(0, () => (state.price = text))
-  }
-  const changeSourceInput = (e: Event) => {
-    const text = input(e)
-    later(0, () => (state.source = text))
-  }
+  const changeTitleInput = typed.into(state, 'opern_title')
+  const changeDesInput = typed.take((text, area) => {
+    state.des = cutDes(text, DES_MAX)
+    state.text_length = state.des.length
+    if (area) area.value = state.des
+  })
+  const changePriceInput = typed.into(state, 'price')
+  const changeSourceInput = typed.into(state, 'source')
 
   /** The first failing check's words, in the forms' fixed order, or null. */
   function check(): string | null {

@@ -9,6 +9,7 @@ import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { cutDes } from '@/app/text-cut'
 import { useTimers } from '@/app/timers'
+import { useTypedInput } from '@/app/typed-input'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import { sameId, SINGER_LIST } from './produce'
 
@@ -28,6 +29,7 @@ export function useSingerForm(kind: SingerFormKind) {
   const moves = usePageRouter()
   const ui = usePageUi()
   const { later } = useTimers()
+  const typed = useTypedInput()
   const state = reactive({
     title: '艺术家',
     singer_id: '',
@@ -119,16 +121,12 @@ export function useSingerForm(kind: SingerFormKind) {
     state.letter = e.id
   }
   const bindSexChange = (i: number) => void (state.sexIndex = i === 1 ? 1 : i === 2 ? 2 : 0)
-  function changeTitleInput(text: string) {
-    later(0, () => (state.singer_title = text))
-  }
-  function changeDesInput(text: string, area?: HTMLTextAreaElement) {
-    later(0, () => {
-      state.des = cutDes(text, PROFILE_MAX)
-      state.text_length = state.des.length
-      if (area) area.value = state.des
-    })
-  }
+  const changeTitleInput = typed.into(state, 'singer_title')
+  const changeDesInput = typed.take((text, area) => {
+    state.des = cutDes(text, PROFILE_MAX)
+    state.text_length = state.des.length
+    if (area) area.value = state.des
+  })
 
   /** Asks again for the record, and for the letters when they did not come with the first try. */
   function retry() {

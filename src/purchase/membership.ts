@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { useOneAtATime } from '@/app/action'
 import { usePageUi } from '@/app/page-ui'
 import { asRecord, asText, request } from '@/app/request'
-import { endpoint_settings } from '@/app/settings'
 import { startConfirmation } from './confirmation'
 import { isWholeId, orderPath, readOrder } from './orders'
 
@@ -34,9 +33,6 @@ export function readMemberType(raw: unknown): MemberType {
     sales: asText(r.sales),
   }
 }
-
-/** The pictures the membership pages' style sheets draw come from the site's own image folder, not the CDN. */
-export const siteImg = (name: string) => `${endpoint_settings.domain}/sby/appimg/${name}`
 
 const SIGNED_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 

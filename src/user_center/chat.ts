@@ -1,9 +1,6 @@
 import { asRecord, asText } from '@/app/request'
-import { chatHost, endpoint_settings } from '@/app/settings'
+import { chatHost } from '@/app/settings'
 import { cutDes } from '@/app/text-cut'
-
-/** The chat's own pictures (its banner, back arrow and follow mark) come from the site's image folder. */
-export const chatImage = (name: string) => `${endpoint_settings.domain}/sby/appimg/${name}`
 
 /** One message of a conversation, from the history or the socket. */
 export interface ChatMessage {

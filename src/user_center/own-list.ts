@@ -12,7 +12,7 @@ import {
   type playlist_list_item,
   type ProducerKey,
 } from '@/app/records'
-import { useTimers } from '@/app/timers'
+import { useTypedInput } from '@/app/typed-input'
 import { useUserCenterMenu } from '@/app/user-center-menu'
 import type { SortOrder } from '@/components/SortIcons.vue'
 
@@ -56,7 +56,7 @@ function cutRows(kind: OwnKind, records: Record<string, unknown>[], width: numbe
  */
 export function useOwnList(o: OwnListOptions) {
   const chrome = useChrome({ backArrow: true, top: 768 })
-  const { later } = useTimers()
+  const typed = useTypedInput()
   const state = reactive({ list_type: 'opern' as OwnKind, sort: 'time desc' as SortOrder, keyword: '' })
   let listKeyword = ''
   const page = useSignedInPage({ first: () => void menu.getUserInfo(), drawn: () => reset() })
@@ -100,10 +100,7 @@ export function useOwnList(o: OwnListOptions) {
     reset()
   }
 
-  function changeKeywordInput(e: Event) {
-    const value = (e.target as HTMLInputElement).value
-    later(0, () => (state.keyword = value))
-  }
+  const changeKeywordInput = typed.into(state, 'keyword')
 
   return { chrome, page, menu, state, list, kinds: o.kinds, changeType, changeSort, getSearch: reset, changeKeywordInput }
 }

@@ -43,7 +43,8 @@ async function showModal(opts: ModalOptions): Promise<boolean> {
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#50E3C2',
+      // Unless a prompt names its own, the buttons take the kit's theme colours (src/styles/tokens.css).
+      ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
       ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
       // Closing on the back button would drop the answer, and the caller's branch with it.
       closeOnPopstate: false,

@@ -4,6 +4,7 @@ import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
+import '@/styles/vant-theme.css'
 
 export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
 export { default as ActionSheetHost } from './ActionSheetHost.vue'
