@@ -1,28 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
-import { serviceKit } from './test-kit'
+import { serviceKit, type Extra, type SignedIn } from './test-kit'
 
 const service = serviceKit()
 
-const call = (path: string, token = '', body?: Record<string, string>) => service.call(path, { body, token })
+const call = <T = unknown, E extends object = Extra>(path: string, token = '', body?: Record<string, string>) => service.call<T, E>(path, { body, token })
 
 /** Registers a fresh account by phone and answers its session. */
 async function registered(mobile: string, username: string, password = 'secret1') {
   await call('/api/sms/send.html', '', { mobile, event: 'register' })
-  const r = await call('login/account_register.html', '', { username, password, mobile, mobile_code: DEV_CODE })
+  const r = await call<unknown, SignedIn>('login/account_register.html', '', { username, password, mobile, mobile_code: DEV_CODE })
   expect(r.code).toBe(1)
   return r.res!.token
 }
 
 async function sampleToken() {
   await call('/api/sms/send.html', '', { mobile: SAMPLE_MOBILE, event: 'login' })
-  return (await call('login/mobile_login.html', '', { mobile: SAMPLE_MOBILE, captcha: DEV_CODE })).res!.token
+  return (await call<unknown, SignedIn>('login/mobile_login.html', '', { mobile: SAMPLE_MOBILE, captcha: DEV_CODE })).res!.token
 }
 
 describe('account pages on the sample service', () => {
   it('offers a newer build whose package it serves', async () => {
-    const { data } = await call('ajax/get_app_version.html')
+    const { data } = await call<{ versionCode: number; androidUrl: string }>('ajax/get_app_version.html')
     expect(data.versionCode).toBe(143)
     const pkg = await fetch(data.androidUrl)
     expect(pkg.status).toBe(200)
@@ -76,7 +76,7 @@ describe('account pages on the sample service', () => {
     expect((await call('login/user_login.html', '', { username: '要走的人', password: 'secret1' })).code).toBe(0)
     // The next account may take the closed one's id; the closed one's session must not open it.
     const next = await registered('13700000010', '后来的人')
-    expect((await call('user/get_user_info.html', next)).data.nickname).toBe('后来的人')
+    expect((await call<{ nickname: string }>('user/get_user_info.html', next)).data.nickname).toBe('后来的人')
     expect((await call('user/get_user_info.html', token)).code).toBe(401)
   })
 
@@ -85,7 +85,7 @@ describe('account pages on the sample service', () => {
     ['pages/policy.html', '谱声坊隐私政策'],
     ['pages/cancel_tip.html', '注销须知'],
   ])('%s answers its notice', async (path, title) => {
-    const { code, data } = await call(path)
+    const { code, data } = await call<{ title: string; content: string }>(path)
     expect(code).toBe(1)
     expect(data.title).toBe(title)
     expect(data.content).toContain('<p>')

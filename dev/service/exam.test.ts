@@ -1,16 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { employees, questions } from './fixtures-exam'
-import { serviceKit } from './test-kit'
+import { serviceKit, type Extra, type Page, type SignedIn } from './test-kit'
 import { exam } from './types'
 
 const service = serviceKit()
 
-const call = (path: string, fields: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') =>
-  method === 'GET' ? service.get(exam(path), fields, token) : service.post(exam(path), fields, token)
+const call = <T = unknown, E extends object = Extra>(path: string, fields: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST') =>
+  method === 'GET' ? service.get<T, E>(exam(path), fields, token) : service.post<T, E>(exam(path), fields, token)
+
+/** A neighbour is '' at either end of the bank. */
+type Neighbour = number | ''
+interface ExamRecord {
+  questions: string
+  answers: string
+  wrong: string
+}
 
 async function signIn(who: (typeof employees)[number]): Promise<string> {
-  const r = await call('login/login.html', { name: who.name, idcard: who.idcard })
+  const r = await call<unknown, SignedIn>('login/login.html', { name: who.name, idcard: who.idcard })
   expect(r.code).toBe(1)
   return r.res!.token
 }
@@ -30,18 +38,18 @@ describe('the exam service', () => {
 
   it('keeps the bank in order with its neighbours, pages it by ten with a total, and has this month\'s subset', async () => {
     const t = await signIn(employees[1])
-    const ids = (await call('question/get_ids.html', {}, t, 'GET')).data as number[]
+    const ids = (await call<number[]>('question/get_ids.html', {}, t, 'GET')).data
     expect(ids).toEqual(questions.map((x) => x.id))
     expect(new Set(questions.map((x) => x.question_type))).toEqual(new Set([1, 2, 3]))
-    const first = (await call('question/get_question_detail.html', { id: String(ids[0]) }, t)).data
-    const second = (await call('question/get_question_detail.html', { id: String(ids[1]) }, t)).data
-    const last = (await call('question/get_question_detail.html', { id: String(ids.at(-1)) }, t)).data
+    const first = (await call<{ before_id: Neighbour; after_id: Neighbour; question_knows: unknown[] }>('question/get_question_detail.html', { id: String(ids[0]) }, t)).data
+    const second = (await call<{ before_id: Neighbour }>('question/get_question_detail.html', { id: String(ids[1]) }, t)).data
+    const last = (await call<{ after_id: Neighbour }>('question/get_question_detail.html', { id: String(ids.at(-1)) }, t)).data
     expect([first.before_id, first.after_id, second.before_id, last.after_id]).toEqual(['', ids[1], ids[0], ''])
     expect(first.question_knows[0]).toEqual({ id: 1, cate_title: '吉他基础', course_title: '认识吉他的结构' })
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => call('question/get_question_list.html', { p: String(p) }, t)))
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => call<Page<unknown>>('question/get_question_list.html', { p: String(p) }, t)))
     expect(pages.map((p) => [p.data.list.length, p.data.hasMore, p.data.total])).toEqual([[10, 1, 30], [10, 1, 30], [10, 0, 30], [0, 0, 30]])
-    const month = (await call('question/get_month_ids.html', {}, t, 'GET')).data as number[]
-    expect((await call('question/get_month_question_list.html', { p: '1' }, t)).data.list.map((r: any) => r.id)).toEqual(month)
+    const month = (await call<number[]>('question/get_month_ids.html', {}, t, 'GET')).data
+    expect((await call<Page<{ id: number }>>('question/get_month_question_list.html', { p: '1' }, t)).data.list.map((r) => r.id)).toEqual(month)
   })
 
   it('counts browse time and favourites per employee: the counters and the collected list follow', async () => {
@@ -58,26 +66,26 @@ describe('the exam service', () => {
     await call('question/collect.html', { id: '104' }, zhang, 'GET')
     await call('course/collect.html', { id: '2' }, zhang, 'GET')
     await call('question/collect.html', { id: '104' }, zhang)
-    expect((await call('question/get_question_detail.html', { id: '104' }, zhang)).data.is_collect).toBe(1)
-    expect((await call('question/get_question_detail.html', { id: '104' }, li)).data.is_collect).toBe(0)
-    const rows = (await call('collect/get_collect_list.html', { p: '1' }, zhang)).data
-    expect(rows.list.map((r: any) => [r.type, r.item_id, r.title])).toEqual([[1, 2, '正确的持琴姿势'], [2, 104, '下列哪些属于吉他琴头上的部件？']])
+    expect((await call<{ is_collect: number }>('question/get_question_detail.html', { id: '104' }, zhang)).data.is_collect).toBe(1)
+    expect((await call<{ is_collect: number }>('question/get_question_detail.html', { id: '104' }, li)).data.is_collect).toBe(0)
+    const rows = (await call<Page<{ type: number; item_id: number; title: string }>>('collect/get_collect_list.html', { p: '1' }, zhang)).data
+    expect(rows.list.map((r) => [r.type, r.item_id, r.title])).toEqual([[1, 2, '正确的持琴姿势'], [2, 104, '下列哪些属于吉他琴头上的部件？']])
     await call('question/cancel_collect.html', { id: '104' }, zhang)
-    expect((await call('collect/get_collect_list.html', { p: '1' }, zhang)).data.total).toBe(1)
-    expect((await call('collect/get_collect_list.html', { p: '1' }, li)).data.total).toBe(0)
+    expect((await call<Page<unknown>>('collect/get_collect_list.html', { p: '1' }, zhang)).data.total).toBe(1)
+    expect((await call<Page<unknown>>('collect/get_collect_list.html', { p: '1' }, li)).data.total).toBe(0)
   })
 
   it('has lesson chapters, one of them empty, in reading order with each lesson\'s chapter; training by chapter', async () => {
     const t = await signIn(employees[1])
-    const list = (await call('course/get_course_list.html', {}, t)).data
+    const list = (await call<Page<{ course_list: { id: number }[] }>>('course/get_course_list.html', {}, t)).data
     expect(list.total).toBe(11)
-    expect(list.list.map((c: any) => c.course_list.length)).toEqual([4, 4, 3, 0])
+    expect(list.list.map((c) => c.course_list.length)).toEqual([4, 4, 3, 0])
     const ids = (await call('course/get_course_ids.html', {}, t, 'GET')).data
-    expect(ids).toEqual(list.list.flatMap((c: any) => c.course_list.map((l: any) => l.id)))
-    const fifth = (await call('course/get_course_detail.html', { id: '5' }, t)).data
+    expect(ids).toEqual(list.list.flatMap((c) => c.course_list.map((l) => l.id)))
+    const fifth = (await call<{ course_category_id: number; before_id: Neighbour; after_id: Neighbour }>('course/get_course_detail.html', { id: '5' }, t)).data
     expect([fifth.course_category_id, fifth.before_id, fifth.after_id]).toEqual([2, 4, 6])
-    expect((await call('course/get_course_cate.html', { id: '5' }, t)).data.cate).toMatchObject({ id: 2, order: 2 })
-    const train = async (id: string) => (await call('train/get_subject_list', { id }, t)).data?.ids
+    expect((await call<{ cate: unknown }>('course/get_course_cate.html', { id: '5' }, t)).data.cate).toMatchObject({ id: 2, order: 2 })
+    const train = async (id: string) => (await call<{ ids: number[] } | null>('train/get_subject_list', { id }, t)).data?.ids
     expect(await train('1')).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110])
     expect(await train('4')).toEqual([])
     expect((await call('train/get_subject_list', { id: '' }, t)).code).toBe(0)
@@ -88,22 +96,22 @@ describe('the exam service', () => {
     expect((await call('exam/get_exam_info.html', {}, li)).code).toBe(0)
     expect((await call('exam/record.html', {}, li)).code).toBe(0)
     expect((await call('exam/get_exam_info.html', {}, zhang)).data).toEqual({ duration: 20, amount: 3, score: 60 })
-    const id = String((await call('exam/record.html', {}, zhang)).data.id)
-    const before = (await call('exam/get_record.html', { id }, zhang)).data
+    const id = String((await call<{ id: number }>('exam/record.html', {}, zhang)).data.id)
+    const before = (await call<ExamRecord>('exam/get_record.html', { id }, zhang)).data
     expect([before.questions, before.answers, before.wrong]).toEqual(['101,112,126', ',,', ''])
     expect((await call('exam/get_record.html', { id }, li)).code).toBe(0)
     expect((await call('exam/submit_record.html', { id, answers: 'C,A,' }, zhang)).code).toBe(0)
     const answers = JSON.stringify(['C', ['A'], ''])
     expect((await call('exam/submit_record.html', { id, answers }, zhang)).code).toBe(1)
     expect((await call('exam/submit_record.html', { id, answers: JSON.stringify(['C', ['A', 'B'], 'A']) }, zhang)).code).toBe(0)
-    const after = (await call('exam/get_record.html', { id }, zhang)).data
+    const after = (await call<ExamRecord>('exam/get_record.html', { id }, zhang)).data
     expect(after).toMatchObject({ answers, score: 33, pass_score: 60, complete_count: 2, right_count: 1, not_complete: '126' })
     expect(JSON.parse(after.wrong)).toEqual([{ id: '112', answer: ['A'] }])
-    const firstRow = async (path: string) => (await call(path, { p: '1' }, zhang)).data.list[0]
+    const firstRow = async (path: string) => (await call<Page<unknown>>(path, { p: '1' }, zhang)).data.list[0]
     expect(await firstRow('exam/record_list.html')).toMatchObject({ id: Number(id), score: 33 })
     expect(await firstRow('exam/wrong_subject_list.html')).toMatchObject({ id: Number(id), wrong_count: 1 })
     expect(await firstRow('exam/not_complete_list.html')).toMatchObject({ id: Number(id), not_complete_count: 1 })
-    const mock = (await call('exam/get_record.html', { id: String((await call('mock_exam/record.html', {}, li)).data.id) }, li)).data
+    const mock = (await call<ExamRecord>('exam/get_record.html', { id: String((await call<{ id: number }>('mock_exam/record.html', {}, li)).data.id) }, li)).data
     expect(mock.questions.split(',')).toHaveLength(10)
   })
 
@@ -121,7 +129,7 @@ describe('the exam service', () => {
     const t = await signIn(employees[1])
     const drawn: string[] = []
     for (let i = 0; i < questions.length; i++) {
-      const r = await call('exam/get_random_subject.html', { ids: drawn.join(',') }, t)
+      const r = await call<{ id: number }>('exam/get_random_subject.html', { ids: drawn.join(',') }, t)
       expect(drawn).not.toContain(String(r.data.id))
       drawn.push(String(r.data.id))
     }

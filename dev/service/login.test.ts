@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { DEV_CODE, SAMPLE_EMAIL, SAMPLE_MOBILE } from './fixtures-login'
 import { useCode } from './handlers/login'
-import { serviceKit } from './test-kit'
+import { serviceKit, type SignedIn } from './test-kit'
 
 const service = serviceKit()
 
-const api = (path: string, fields: Record<string, string>, token = '') => service.post(path, fields, token)
+const api = (path: string, fields: Record<string, string>, token = '') => service.post<unknown, SignedIn>(path, fields, token)
 const sms = (mobile: string, event: string) => api('/api/sms/send.html', { mobile, event })
 const ems = (email: string, event: string) => api('/api/ems/send.html', { email, event })
 const probe = async (token: string) => (await api('ajax/check_login.html', {}, token)).code

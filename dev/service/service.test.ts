@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { employees } from './fixtures-exam'
 import { DEV_CODE } from './fixtures-login'
 import { coverImage, drawnAppImages } from './images'
-import { serviceKit } from './test-kit'
+import { serviceKit, type Body, type Page, type SignedIn } from './test-kit'
 import { exam } from './types'
 
 let tmp: string
@@ -24,17 +24,24 @@ afterAll(() => rmSync(tmp, { recursive: true, force: true }))
 
 const service = serviceKit({ start: () => ({ staticDir: join(tmp, 'app') }) })
 
-async function call(path: string, init: RequestInit = {}) {
+async function call<T = unknown>(path: string, init: RequestInit = {}) {
   const res = await service.fetch(path, init)
-  return { res, body: (await res.json()) as { code: number; msg: string; data: any } }
+  return { res, body: (await res.json()) as Body<T> }
+}
+
+/** A record as a list shows it, with its drawn picture. */
+interface Drawn {
+  id: number
+  image: string
+  title: string
 }
 const raw = (path: string, method?: string, body?: string) => service.raw(path, method, body)
 
 describe('home blocks', () => {
   it('answers the envelope and turns the recommended sheets over in batches of six', async () => {
-    const pages = []
+    const pages: Page<Drawn>[] = []
     for (const p of [1, 2, 3, 7]) {
-      const { res, body } = await call(`index/get_hot_opern_list.html?opern_page=${p}&ios_app=0`, {
+      const { res, body } = await call<Page<Drawn>>(`index/get_hot_opern_list.html?opern_page=${p}&ios_app=0`, {
         headers: { token: '' },
       })
       expect(res.status).toBe(200)
@@ -46,7 +53,7 @@ describe('home blocks', () => {
     expect(pages.map((d) => d.list.length)).toEqual([6, 6, 6, 6])
     // Past the end: the last batch again.
     expect(pages[3].list).toEqual(pages[2].list)
-    const ids = pages.slice(0, 3).flatMap((d) => d.list.map((o: any) => o.id))
+    const ids = pages.slice(0, 3).flatMap((d) => d.list.map((o) => o.id))
     expect(new Set(ids).size).toBe(18)
     const first = pages[0].list[0]
     expect(first).toMatchObject({ id: expect.any(Number), title: expect.any(String), user_nickname: expect.any(String) })
@@ -54,12 +61,12 @@ describe('home blocks', () => {
   })
 
   it('reads POST fields from a form body, also one without a content type', async () => {
-    const form = await call('index/get_hot_singer_list.html', {
+    const form = await call<Page<unknown>>('index/get_hot_singer_list.html', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
       body: 'singer_page=2',
     })
-    const bare = JSON.parse((await raw('/api/scorebay.index/get_hot_singer_list.html', 'POST', 'singer_page=2')).body)
+    const bare = JSON.parse((await raw('/api/scorebay.index/get_hot_singer_list.html', 'POST', 'singer_page=2')).body) as Body<Page<unknown>>
     for (const body of [form.body, bare]) {
       expect(body.data.hasMore).toBe(0)
       expect(body.data.list).toHaveLength(10)
@@ -67,11 +74,11 @@ describe('home blocks', () => {
   })
 
   it('splits each news batch between the two columns', async () => {
-    const { body } = await call('index/get_news_list.html?news_page=1')
+    const { body } = await call<{ list: { type: string; des: string }[]; left_list: unknown[]; right_list: unknown[] }>('index/get_news_list.html?news_page=1')
     const { list, left_list, right_list } = body.data
     expect([...left_list, ...right_list]).toHaveLength(list.length)
-    expect(list.some((n: any) => n.type === 'news')).toBe(true)
-    expect(list.some((n: any) => n.type !== 'news' && n.des)).toBe(true)
+    expect(list.some((n) => n.type === 'news')).toBe(true)
+    expect(list.some((n) => n.type !== 'news' && n.des)).toBe(true)
   })
 })
 
@@ -104,7 +111,7 @@ describe('session probe', () => {
   })
 
   it('answers the medal balance for a live session', async () => {
-    const { body } = await call('ajax/check_login.html', { headers: { token: service.signIn(1) } })
+    const { body } = await call<{ total_medal: unknown }>('ajax/check_login.html', { headers: { token: service.signIn(1) } })
     expect(body.code).toBe(1)
     expect(body.data.total_medal).toEqual(expect.any(Number))
   })
@@ -134,12 +141,12 @@ describe('route table', () => {
   const notFound = { status: 404, body: { code: 0, msg: 'not found' } }
 
   it.each([
-    { path: 'index/get_hot_opern_list.html?opern_page=1&ios_app=0', items: (d: any) => d.list, item: item.opern },
-    { path: 'index/get_hot_playlist_list.html?playlist_page=1&ios_app=0', items: (d: any) => d.list, item: item.playlist },
-    { path: 'index/get_hot_singer_list.html?singer_page=1&ios_app=0', items: (d: any) => d.list, item: item.singer },
-    { path: 'index/get_producers_list.html', items: (d: any) => d, item: item.producer },
-    { path: 'search/get_hot_keywords.html?source=singer', items: (d: any) => d, item: item.keyword },
-    { path: 'search/get_default_search_cate.html', items: (d: any) => [d], item: { source: 'opern' } },
+    { path: 'index/get_hot_opern_list.html?opern_page=1&ios_app=0', items: (d: unknown) => (d as Page<unknown>).list, item: item.opern },
+    { path: 'index/get_hot_playlist_list.html?playlist_page=1&ios_app=0', items: (d: unknown) => (d as Page<unknown>).list, item: item.playlist },
+    { path: 'index/get_hot_singer_list.html?singer_page=1&ios_app=0', items: (d: unknown) => (d as Page<unknown>).list, item: item.singer },
+    { path: 'index/get_producers_list.html', items: (d: unknown) => d as unknown[], item: item.producer },
+    { path: 'search/get_hot_keywords.html?source=singer', items: (d: unknown) => d as unknown[], item: item.keyword },
+    { path: 'search/get_default_search_cate.html', items: (d: unknown) => [d], item: { source: 'opern' } },
   ])('$path answers code 1 with its records', async ({ path, items, item }) => {
     const { res, body } = await call(path)
     expect(res.status).toBe(200)
@@ -235,7 +242,7 @@ describe('pictures', () => {
   })
 
   it('gives every search category pictures from the drawn set', async () => {
-    const cates = (await call('search/get_search_cate_list.html')).body.data as { image: string; green_active_image: string }[]
+    const cates = (await call<{ image: string; green_active_image: string }[]>('search/get_search_cate_list.html')).body.data
     const names = cates.flatMap((c) => [c.image, c.green_active_image]).map((address) => address.split('/sby/appimg/')[1])
     expect(names.length).toBeGreaterThan(0)
     expect(appImages).toEqual(expect.arrayContaining(names))
@@ -259,25 +266,25 @@ describe('pictures', () => {
   })
 
   it('draws each record kind with its own title, a user with the initial of the name', async () => {
-    const first = async (path: string, pick: (d: any) => any) => pick((await call(path)).body.data)
-    const news = (await call('index/get_news_list.html?news_page=1')).body.data.list
+    const first = async (path: string, pick: (d: Page<Drawn>) => Drawn) => pick((await call<Page<Drawn>>(path)).body.data)
+    const news = (await call<Page<Drawn & { type: string }>>('index/get_news_list.html?news_page=1')).body.data.list
     const records = [
       { ...(await first('index/get_hot_opern_list.html', (d) => d.list[0])), kind: 'opern' },
       { ...(await first('index/get_hot_playlist_list.html', (d) => d.list[0])), kind: 'playlist' },
       { ...(await first('index/get_hot_singer_list.html', (d) => d.list[0])), kind: 'singer' },
-      { ...news.find((n: any) => n.type === 'news'), kind: 'news' },
-      { ...news.find((n: any) => n.type !== 'news'), kind: 'topic' },
+      { ...news.find((n) => n.type === 'news')!, kind: 'news' },
+      { ...news.find((n) => n.type !== 'news')!, kind: 'topic' },
     ]
     for (const r of records) {
       expect(r.image).toBe(`${service.url}/sample/cover/${r.kind}/${r.id}.svg`)
       const svg = await (await fetch(r.image)).text()
       expect(drawnText(svg), r.kind).toBe(r.title)
     }
-    const producers = (await call('index/get_producers_list.html')).body.data
-    const withAvatar = producers.find((u: any) => u.avatar)
-    expect(drawnText(await (await fetch(withAvatar.avatar)).text())).toBe(Array.from(withAvatar.nickname as string)[0])
+    const producers = (await call<{ avatar: string; nickname: string }[]>('index/get_producers_list.html')).body.data
+    const withAvatar = producers.find((u) => u.avatar)!
+    expect(drawnText(await (await fetch(withAvatar.avatar)).text())).toBe(Array.from(withAvatar.nickname)[0])
     // A user who never set an avatar gets the app's default picture, not a drawn one.
-    expect(producers.some((u: any) => u.avatar === '')).toBe(true)
+    expect(producers.some((u) => u.avatar === '')).toBe(true)
   })
 
   it('draws a title with markup characters as text', () => {
@@ -302,7 +309,7 @@ describe('starts', () => {
     images: '/i/1.png', images_name: 'a', gtp_file: '', pdf: '', pdf_name: '', music_file: '', music_name: '', baidu_url: '', b_url: '',
     opern_type: '0', price: '5', source: '',
   }
-  const examToken = async () => (await service.post(exam('login/login.html'), { name: employees[0].name, idcard: employees[0].idcard })).res.token
+  const examToken = async () => (await service.post<unknown, SignedIn>(exam('login/login.html'), { name: employees[0].name, idcard: employees[0].idcard })).res!.token
   // What one start keeps, each as [a read of it, a change to it].
   const kept: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     ['profile', () => service.get('user/get_user_info.html', {}, service.signIn(2)), () => service.post('user/update_info.html', { nickname: '改名', gender: '1' }, service.signIn(2))],
@@ -325,7 +332,7 @@ describe('starts', () => {
       service.post('/addons/epay/medal_pay/medal_pay.html', { opern_id: '4', order_type: 'opern' }, service.signIn(1))],
     ['exam records', async () => (await service.post(exam('exam/record_list.html'), { p: '1' }, await examToken())).data, async () => {
       const token = await examToken()
-      const { id } = (await service.post(exam('exam/record.html'), {}, token)).data
+      const { id } = (await service.post<{ id: number }>(exam('exam/record.html'), {}, token)).data
       await service.post(exam('exam/submit_record.html'), { id: String(id), answers: '["C",["A"],""]' }, token)
     }],
   ]
@@ -369,7 +376,7 @@ describe('start output', () => {
     try {
       expect(withToken.out).not.toContain(own)
       const probe = await fetch(`${withToken.url}/api/scorebay.ajax/check_login.html`, { headers: { token: own } })
-      expect(((await probe.json()) as any).code).toBe(1)
+      expect(((await probe.json()) as Body).code).toBe(1)
       expect(random.out).toContain('SAMPLE_TOKEN=')
       expect(random.out).not.toMatch(/[0-9a-f]{32}/)
     } finally {

@@ -6,8 +6,26 @@ import { startService, type RunningService, type ServiceOptions } from './server
 import { createSession, sampleSession } from './sessions'
 import { perStart } from './state'
 
-/** A JSON answer: the envelope, and whatever else an endpoint sends beside it. */
-export type Body = { code: number; msg: string; data: any } & Record<string, any>
+/** What an answer may carry beside the envelope, unread. */
+export type Extra = Record<string, unknown>
+
+/**
+ * A JSON answer: the envelope with `data` as the test reads it, and whatever an endpoint sends beside it.
+ * Left out, both stay `unknown`: fit to compare, not to read into.
+ */
+export type Body<T = unknown, E extends object = Extra> = { code: number; msg: string; data: T } & E
+
+/** One page of a list. */
+export interface Page<Row> {
+  list: Row[]
+  hasMore: number | boolean
+  total: number
+}
+
+/** What a sign-in answers beside the envelope. */
+export interface SignedIn {
+  res?: { id: number; token: string }
+}
 
 export interface KitOptions {
   /** Environment for the length of each test (the service reads these settings as it answers). */
@@ -47,7 +65,7 @@ export function serviceKit(options: KitOptions = {}) {
   /** A path of the main API ("user/get_user_info.html"), a whole path ("/api/sms/send.html") or an address. */
   const address = (path: string) => (/^https?:/.test(path) ? path : origin() + (path.startsWith('/') ? path : `/api/scorebay.${path}`))
 
-  async function send(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token: string): Promise<Body> {
+  async function send<T, E extends object>(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token: string): Promise<Body<T, E>> {
     const query = new URLSearchParams(fields).toString()
     const url = address(path)
     const res = await fetch(method === 'GET' && query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
@@ -55,7 +73,7 @@ export function serviceKit(options: KitOptions = {}) {
       headers: { ...FORM, token },
       body: method === 'POST' ? query : undefined,
     })
-    return (await res.json()) as Body
+    return (await res.json()) as Body<T, E>
   }
 
   return {
@@ -81,12 +99,12 @@ export function serviceKit(options: KitOptions = {}) {
       return sampleSession().token
     },
     /** Fields in the query. */
-    get: (path: string, fields: Record<string, string> = {}, token = '') => send('GET', path, fields, token),
+    get: <T = unknown, E extends object = Extra>(path: string, fields: Record<string, string> = {}, token = '') => send<T, E>('GET', path, fields, token),
     /** Fields as a form body. */
-    post: (path: string, fields: Record<string, string> = {}, token = '') => send('POST', path, fields, token),
+    post: <T = unknown, E extends object = Extra>(path: string, fields: Record<string, string> = {}, token = '') => send<T, E>('POST', path, fields, token),
     /** A GET, or a POST when there is a body, as most pages of the app send them. */
-    call: (path: string, { body, token = '' }: { body?: Record<string, string>; token?: string } = {}) =>
-      body ? send('POST', path, body, token) : send('GET', path, {}, token),
+    call: <T = unknown, E extends object = Extra>(path: string, { body, token = '' }: { body?: Record<string, string>; token?: string } = {}) =>
+      body ? send<T, E>('POST', path, body, token) : send<T, E>('GET', path, {}, token),
     fetch: (path: string, init?: RequestInit) => fetch(address(path), init),
     /** A request sent as written: the path byte for byte (fetch normalises ".."), no headers added. */
     raw(path: string, method = 'GET', body?: string): Promise<{ status: number; body: string }> {

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { serviceKit } from './test-kit'
 
 const service = serviceKit()
-const call = (path: string, token = '', body?: Record<string, string>) => service.call(path, { body, token })
+const call = <T = unknown>(path: string, token = '', body?: Record<string, string>) => service.call<T>(path, { body, token })
 
 describe('personal centre on the sample service', () => {
   it('answers the record only for a live session', async () => {
     expect((await call('user/get_user_info.html?ios_app=0')).code).toBe(401)
-    const { code, data } = await call('user/get_user_info.html?ios_app=0', service.signIn(1))
+    const { code, data } = await call<{ avatar: string }>('user/get_user_info.html?ios_app=0', service.signIn(1))
     expect(code).toBe(1)
     expect(data).toMatchObject({ nickname: expect.any(String), province_info: '广东省', city_info: '深圳市', zone_info: '南山区', is_producer: 0 })
     expect(data.avatar).toBe(`${service.url}/sample/cover/user/1.svg`)
@@ -17,7 +17,7 @@ describe('personal centre on the sample service', () => {
   it('lists provinces, then the cities and districts under an id', async () => {
     const provinces = (await call('region/getParentZone.html')).data
     expect(provinces).toContainEqual({ id: 44, region_name: '广东省' })
-    expect((await call('region/getChildZone.html?pid=44')).data.map((r: any) => r.region_name)).toEqual(['广州市', '深圳市'])
+    expect((await call<{ region_name: string }[]>('region/getChildZone.html?pid=44')).data.map((r) => r.region_name)).toEqual(['广州市', '深圳市'])
     expect((await call('region/getChildZone.html?pid=4403')).data).toContainEqual({ id: 440305, region_name: '南山区' })
     expect((await call('region/getChildZone.html')).code).toBe(0)
   })
@@ -38,14 +38,14 @@ describe('personal centre on the sample service', () => {
     const crop = `${service.url}/sample/crop/600x600-abc.svg`
     expect((await call('user/update_avatar.html', token, { image: 'https://elsewhere.test/a.png' })).code).toBe(0)
     expect((await call('user/update_avatar.html', token, { image: crop })).code).toBe(1)
-    expect((await call('user/get_user_info.html', token)).data.avatar).toBe(crop)
+    expect((await call<{ avatar: string }>('user/get_user_info.html', token)).data.avatar).toBe(crop)
     const picture = await fetch(crop)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
     expect((await service.fetch('/sample/crop/600x600-a.b.svg')).status).toBe(404)
   })
 
   it('offers a newer build and serves the cropper page, which reads its query itself', async () => {
-    expect((await call('ajax/get_app_version.html')).data.versionCode).toBeGreaterThan(142)
+    expect((await call<{ versionCode: number }>('ajax/get_app_version.html')).data.versionCode).toBeGreaterThan(142)
     const page = await service.fetch('/index/cropper/cropper.html?fullurl=%22%3E%3Cscript%3E')
     const html = await page.text()
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8')
