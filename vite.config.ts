@@ -5,7 +5,6 @@ import { rpxPlugin } from './build/rpx.ts'
 import { localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
 import { chunkReport } from './build/chunk-report.ts'
 import { isVueLate, vueLate } from './build/vue-late.ts'
-import { pageRoutes } from './build/page-routes.ts'
 import { csp } from './build/csp.ts'
 
 // Chunks: the home page is always the first page, so everything it and the boot code import statically is
@@ -45,7 +44,6 @@ export default defineConfig({
     // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
     { name: 'shell-chunk', buildStart: () => void (shellModules = null) },
     lateVue.plugin,
-    pageRoutes(fileURLToPath(new URL('./src', import.meta.url))),
     noRemoteStyles(),
     chunkReport(),
     csp(),

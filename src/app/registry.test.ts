@@ -1,6 +1,5 @@
 import type { Route } from '@/app/registry'
 import { describe, expect, it } from 'vitest'
-import pageRoutes from 'virtual:page-routes'
 import { pageLoader, pages, systemTitleBar, tabs } from './registry'
 import { pageFileRoutes } from './page-files'
 
@@ -175,8 +174,6 @@ describe('page registry', () => {
     // The tabs' folder holds the tab pages alone.
     expect(pageFileRoutes.filter((r) => r.startsWith('/pages/')).sort()).toEqual(tabs.map((t) => t.route).sort())
     expect(pageFileRoutes).toContain('/pages/index/index')
-    // The shell's list of routes with a page file is the table's.
-    expect(pageRoutes).toEqual([...pageFileRoutes].sort())
   })
 
   it('loads a page through the table of page chunks; a route without a page file has no loader', async () => {

@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import type { Component } from 'vue'
-import pageRoutes from 'virtual:page-routes'
 import { windowDefaults } from './settings'
 
 export type PageKind = 'native' | 'web'
@@ -191,9 +190,8 @@ export interface PageModule {
 export type PageLoader = () => Promise<PageModule>
 
 // The entry page ships with the shell. The table of every other page's chunk (page-files.ts) is loaded on
-// the first move, or warmed once the home page is drawn, so the first load does not carry it; which routes
-// have a page file at all the shell knows (build/page-routes.ts).
-const withFile = new Set(pageRoutes)
+// the first move, or warmed once the home page is drawn, so the first load does not carry it. Every route
+// has its page file (the registry's test holds the two lists against each other).
 const entryPage: PageLoader = () => import('../pages/index/index.vue')
 let pageFiles: Promise<typeof import('./page-files')> | null = null
 
@@ -237,7 +235,7 @@ let testPages: TestPages | null = null
 
 export function pageLoader(route: string): PageLoader | undefined {
   if (!byRoute.has(route as Route)) return undefined
-  if (!testPages) return route === ENTRY_ROUTE ? entryPage : withFile.has(route) ? () => loadPage(route as Route) : undefined
+  if (!testPages) return route === ENTRY_ROUTE ? entryPage : () => loadPage(route as Route)
   const own = testPages.loaders.get(route)
   if (own) return own
   const stub = testPages.stub
