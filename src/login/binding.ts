@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { WeixinProfile } from '@/platform/types'
 import { request, type Fields, type Result } from '@/app/request'
-import { useCodeSender } from '@/app/verify-code'
+import { useCodeSender } from '@/account/verify-code'
 import { checkAgreement, useSignInFrame, useSignInSubmit, type SignInReading } from './sign-in'
 
 // The WeChat and Apple sign-in pages are one design: a sign-in card, and on code 2 the bind form, by phone or

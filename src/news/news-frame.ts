@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageUrl } from '@/app/registry'
 import { useChrome } from '@/app/chrome'
 import { onReady } from '@/app/lifecycle'
-import { tools_menu } from '@/app/menus'
-import * as searchEntry from '@/app/search-entry'
+import { tools_menu } from '@/menus/menus'
+import * as searchEntry from '@/lists/search-entry'
 
 // The frame of the news list pages: the search card with its hot keywords and the news tools menu, the
 // section tabs, and the header icons over the list (search from 200 before the card leaves, top from 200

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { asArray } from '@/app/request'
-import { useBatch } from '@/app/batch'
+import { useBatch } from '@/lists/batch'
 
 type Row = Record<string, unknown>
 

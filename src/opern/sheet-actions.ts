@@ -1,9 +1,9 @@
 import type { Chrome } from '@/app/chrome'
 import { onPageScroll, usePageRouter } from '@/app/lifecycle'
 import { usePageUi } from '@/app/page-ui'
-import { openSinger, openUser } from '@/app/openers'
-import { useFavourite } from '@/app/favourite'
-import { useFollow } from '@/app/follow'
+import { openSinger, openUser } from '@/records/openers'
+import { useFavourite } from '@/records/favourite'
+import { useFollow } from '@/records/follow'
 import type { OpernDetail } from './opern-detail'
 
 interface SheetPageState {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { PageUrl } from '@/app/registry'
-import { check_size } from '@/app/crop-fields'
+import { check_size } from '@/account/crop-fields'
 import { endpoint_settings } from '@/app/settings'
 import { siteOrigin } from '@/platform/site-origin'
 import { pickedPath } from '@/platform/browser/late'

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/types'
 import { useAction } from '@/app/action'
-import { A4_HEIGHT, A4_WIDTH, check_size, type PageImage } from '@/app/crop-fields'
+import { A4_HEIGHT, A4_WIDTH, check_size, type PageImage } from '@/account/crop-fields'
 import { latestAnswer } from '@/app/latest'
 import { usePageRouter } from '@/app/lifecycle'
 import { usePageUi } from '@/app/page-ui'
@@ -10,7 +10,7 @@ import { pageFields, type PageFields } from '@/app/router'
 import { buildUrl } from '@/app/route'
 import { endpoint_settings, NETWORK_TIMEOUT_MS } from '@/app/settings'
 import { useTypedInput } from '@/app/typed-input'
-import { UPLOAD_IMAGE_PATH } from '@/app/cover-upload'
+import { UPLOAD_IMAGE_PATH } from '@/account/cover-upload'
 import { isServiceAddress } from '@/app/outside'
 
 /** One PDF or audio file of a sheet; other fields an entry carries pass through. */

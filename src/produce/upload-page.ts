@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { routeBelow, type PageImage } from '@/app/crop-fields'
+import { routeBelow, type PageImage } from '@/account/crop-fields'
 import { onLoad } from '@/app/lifecycle'
 import { withQuery } from '@/app/route'
 import { router } from '@/app/router'

@@ -6,7 +6,7 @@ import { endpoint_settings } from '@/app/settings'
 import CancelNotice from './pages/cancel_notice.vue'
 import Clausal from './pages/clausal.vue'
 import About from './pages/about.vue'
-import { inlineRpx, rewritePictures } from '@/app/notice'
+import { inlineRpx, rewritePictures } from '@/text/notice'
 
 const FROM = '/user_center/pages/help'
 const NOTICES = [

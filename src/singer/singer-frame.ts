@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Chrome } from '@/app/chrome'
-import { useCardFollow } from '@/app/follow'
+import { useCardFollow } from '@/records/follow'
 import { onLoad, onShow, usePageRouter } from '@/app/lifecycle'
 import { usePageSession } from '@/app/page-session'
 import { asRecord, asText, request } from '@/app/request'

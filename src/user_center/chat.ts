@@ -1,6 +1,6 @@
 import { asRecord, asText } from '@/app/request'
 import { chatHost } from '@/app/settings'
-import { cutDes } from '@/app/text-cut'
+import { cutDes } from '@/text/text-cut'
 
 /** One message of a conversation, from the history or the socket. */
 export interface ChatMessage {

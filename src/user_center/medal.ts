@@ -4,7 +4,7 @@ import { onReady } from '@/app/lifecycle'
 import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request, type Result } from '@/app/request'
 import { blankSession, readSession } from '@/app/session'
-import { useUserInfo } from '@/app/user-info'
+import { useUserInfo } from '@/account/user-info'
 
 /** One top-up item, in the service's order. */
 export interface MedalItem {

@@ -11,9 +11,9 @@ import {
   type opern_list_item,
   type playlist_list_item,
   type ProducerKey,
-} from '@/app/records'
+} from '@/records/records'
 import { useTypedInput } from '@/app/typed-input'
-import { useUserCenterMenu } from '@/app/user-center-menu'
+import { useUserCenterMenu } from '@/menus/user-center-menu'
 import type { SortOrder } from '@/components/SortIcons.vue'
 
 export type OwnKind = 'opern' | 'playlist' | 'news'

@@ -14,7 +14,7 @@ import {
   readSingerListItem,
   readTopicListItem,
   readUserListItem,
-} from '@/app/records'
+} from '@/records/records'
 import OpernCard from './OpernCard.vue'
 import PlaylistCard from './PlaylistCard.vue'
 import SingerCard from './SingerCard.vue'

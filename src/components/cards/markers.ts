@@ -1,4 +1,4 @@
-import { isPaid } from '@/app/records'
+import { isPaid } from '@/records/records'
 import { appimg } from '@/app/settings'
 
 export interface Marker {

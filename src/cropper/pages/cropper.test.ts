@@ -6,7 +6,7 @@ import { exposePageState } from '@/app/lifecycle'
 import { endpoint_settings } from '@/app/settings'
 import { siteOrigin } from '@/platform/site-origin'
 import { openApp, type OpenApp } from '@/test/app'
-import { check_size, coverFields, pageImagesFields, type PageImage } from '@/app/crop-fields'
+import { check_size, coverFields, pageImagesFields, type PageImage } from '@/account/crop-fields'
 import { FORM } from '@/test/kit'
 
 // Pictures on the service's own storage host: the only addresses a crop or upload result may carry.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import CreatePlaylist from './create_playlist.vue'
-import { coverFields } from '@/app/crop-fields'
+import { coverFields } from '@/account/crop-fields'
 import { endpoint_settings } from '@/app/settings'
 import type { OpenAppOptions } from '@/test/app'
 import { FORM, openAccount, SIGNED_IN, answerUser, CATES, pick, textOf, type SteppedApp } from '@/test/kit'

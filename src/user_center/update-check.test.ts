@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createRecordingPlatform, type RecordedAppDownload, type RecordingOptions } from '@/platform/testing'
+import { setPlatform } from '@/platform/index'
+import { createRecordingPlatform, type RecordedAppDownload, type RecordingOptions } from '@/platform/testing/index'
 import { settle, until } from '@/test/app'
-import { endpoint_settings } from './settings'
+import { endpoint_settings } from '@/app/settings'
 import { check, progressText, type UpdateUi } from './update-check'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 
 // The screen of a page that stays on top throughout.
 const screen: UpdateUi = { modal: (o) => platform.ui.modal(o), toastWith: (o) => platform.ui.toast(o) }

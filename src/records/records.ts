@@ -1,4 +1,4 @@
-import { asFlag, asRecord, asText, toCode } from './request'
+import { asFlag, asRecord, asText, toCode } from '@/app/request'
 
 // The list records of the service, read once into plain typed records: a missing or null text (counters
 // too) is the empty text, prices stay decimal text, and nothing here throws on a malformed record.

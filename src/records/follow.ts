@@ -1,6 +1,6 @@
-import { request, type Result } from './request'
-import { useAction, type Action } from './action'
-import { readAnswer, usePageUi } from './page-ui'
+import { request, type Result } from '@/app/request'
+import { useAction, type Action } from '@/app/action'
+import { readAnswer, usePageUi } from '@/app/page-ui'
 import { readFollowFlag } from './records'
 
 // Following a user: the follow, the unfollow and the check, with the user to follow as `user_id`.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asArray } from './request'
+import { asArray } from '@/app/request'
 import { useBatch } from './batch'
 import { openApp } from '@/test/app'
 

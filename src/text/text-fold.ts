@@ -1,9 +1,9 @@
 import { computed, onMounted, reactive } from 'vue'
-import { rpx_to_px } from './chrome'
-import { usePageEntry } from './lifecycle'
-import { replaceSrc } from './rich-text'
-import { useTimers } from './timers'
-import { platform } from '@/platform'
+import { rpx_to_px } from '@/app/chrome'
+import { usePageEntry } from '@/app/lifecycle'
+import { replaceSrc } from '@/app/rich-text'
+import { useTimers } from '@/app/timers'
+import { platform } from '@/platform/index'
 
 // The clamp of 99999 lines is no clamp: the measuring copy lays out whole.
 const WHOLE = 99999

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { useChrome } from './chrome'
-import type { MenuEntry } from './menus'
+import { useChrome } from '@/app/chrome'
+import type { MenuEntry } from '@/menus/menus'
 import * as searchEntry from './search-entry'
 
 /**

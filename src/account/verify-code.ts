@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { useOneAtATime } from './action'
-import { usePageUi } from './page-ui'
-import { request } from './request'
-import { useTimers } from './timers'
+import { useOneAtATime } from '@/app/action'
+import { usePageUi } from '@/app/page-ui'
+import { request } from '@/app/request'
+import { useTimers } from '@/app/timers'
 
 /** What the code is for; the service sends a code per purpose. */
 export type CodeEvent = 'login' | 'register' | 'pay' | 'verify' | 'bindmobile'

@@ -1,5 +1,5 @@
-import { request } from './request'
-import { useAction, type Action } from './action'
+import { request } from '@/app/request'
+import { useAction, type Action } from '@/app/action'
 
 // Favourites of sheets, playlists and articles: one request family per kind, the same answers for each.
 // The page keeps the flag under its own name; the star's action only says what the flag becomes.

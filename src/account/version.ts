@@ -1,6 +1,6 @@
 import { onMounted, ref } from 'vue'
-import { platform } from '@/platform'
-import { asRecord, request } from './request'
+import { platform } from '@/platform/index'
+import { asRecord, request } from '@/app/request'
 
 /**
  * Whether the service names a build newer than the installed one. Any answer counts, whatever its code,

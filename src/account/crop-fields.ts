@@ -1,4 +1,4 @@
-import { pageFields, router, type PageFields } from './router'
+import { pageFields, router, type PageFields } from '@/app/router'
 
 // What the cropper hands back to the form below it. The forms expose these fields under their own route
 // (`exposePageState`); the cropper writes them when the site's cropper page posts its result.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { RecordingPlatform } from '@/platform/testing'
-import type { Router } from './router'
+import type { RecordingPlatform } from '@/platform/testing/index'
+import type { Router } from '@/app/router'
 import { readUserListItem } from './records'
-import { endpoint_settings } from './settings'
+import { endpoint_settings } from '@/app/settings'
 import { openCourse, openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
 import { BASE, closeStage, openStage } from '@/test/kit'
 

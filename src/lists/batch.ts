@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { asFlag, asRecord, request, type RequestSpec } from './request'
-import { latestAnswer } from './latest'
+import { asFlag, asRecord, request, type RequestSpec } from '@/app/request'
+import { latestAnswer } from '@/app/latest'
 
 // A block that turns over batch by batch ("换一批"): it shows one batch at a time, its refresh icon asks for
 // the next while later batches exist, and the service's `hasMore` says when they end.

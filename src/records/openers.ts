@@ -1,11 +1,11 @@
 import type { user_list_item } from './records'
-import { asRecord, asText, request } from './request'
-import { buildUrl } from './route'
-import { router, type MoveResult } from './router'
-import { isServiceAddress } from './outside'
-import { pageUi } from './page-ui'
-import { platform } from '@/platform'
-import type { PageUrl } from './registry'
+import { asRecord, asText, request } from '@/app/request'
+import { buildUrl } from '@/app/route'
+import { router, type MoveResult } from '@/app/router'
+import { isServiceAddress } from '@/app/outside'
+import { pageUi } from '@/app/page-ui'
+import { platform } from '@/platform/index'
+import type { PageUrl } from '@/app/registry'
 
 // What a tap on a list record opens, one opener per record kind; cards only emit `open`.
 // Sheets open through `go_to_opern` (the paid check).

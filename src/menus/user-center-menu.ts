@@ -1,10 +1,10 @@
 import type { PageUrl } from '@/app/registry'
 import { onMounted, reactive } from 'vue'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import type { MenuEntry } from './menus'
-import type { Session } from './session'
-import { useUserInfo, type UserInfo } from './user-info'
-import { useVersionBadge } from './version'
+import type { Session } from '@/app/session'
+import { useUserInfo, type UserInfo } from '@/account/user-info'
+import { useVersionBadge } from '@/account/version'
 
 /** One entry of the personal-centre menu, as both forms read it. */
 export interface UserCenterEntry {

@@ -1,5 +1,5 @@
-import { asRecord, request, toCode } from './request'
-import { laterBeyondPage } from './timers'
+import { asRecord, request, toCode } from '@/app/request'
+import { laterBeyondPage } from '@/app/timers'
 
 // What is being read: a view counter per opened sheet, playlist or article, and a sheet's reading reports.
 // No answer is read beyond the reading-time setting, and nothing is repeated.

@@ -1,8 +1,8 @@
 import { ref, toRaw } from 'vue'
-import { platform } from '@/platform'
-import { asRecord, asText, request } from './request'
-import { usePageUi } from './page-ui'
-import type { Session } from './session'
+import { platform } from '@/platform/index'
+import { asRecord, asText, request } from '@/app/request'
+import { usePageUi } from '@/app/page-ui'
+import type { Session } from '@/app/session'
 
 /** The bound bank card of the user record. */
 export interface UserBank {

@@ -1,8 +1,8 @@
-import { router } from './router'
-import { buildUrl } from './route'
-import { request } from './request'
-import { readSession } from './session'
-import { pageUi } from './page-ui'
+import { router } from '@/app/router'
+import { buildUrl } from '@/app/route'
+import { request } from '@/app/request'
+import { readSession } from '@/app/session'
+import { pageUi } from '@/app/page-ui'
 
 /**
  * Opens a sheet: asks whether this viewer must buy it first, then pushes the pay page or the detail page.

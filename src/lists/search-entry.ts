@@ -1,6 +1,6 @@
-import { request } from './request'
-import { buildUrl } from './route'
-import { router } from './router'
+import { request } from '@/app/request'
+import { buildUrl } from '@/app/route'
+import { router } from '@/app/router'
 
 // The search card that list pages carry: its hot keywords for one search source, and the search page
 // it opens with what was typed.

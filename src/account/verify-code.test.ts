@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { RecordingPlatform } from '@/platform/testing'
+import type { RecordingPlatform } from '@/platform/testing/index'
 import { openApp, type OpenApp } from '@/test/app'
-import { endpoint_settings } from './settings'
+import { endpoint_settings } from '@/app/settings'
 import { isEmail, useCodeSender, type CodeSenderOptions } from './verify-code'
 
 describe('isEmail', () => {

@@ -1,11 +1,11 @@
 import { onMounted, reactive } from 'vue'
-import type { Chrome } from './chrome'
-import { useOneAtATime } from './action'
-import { isViewerRow, refreshFlags, useRowFollow, type FlagRefreshPath } from './follow'
-import { go_to_opern } from './go-to-opern'
-import { onLoad, onShow } from './lifecycle'
-import { openPlaylist, openUser } from './openers'
-import { usePagedList } from './paged-list'
+import type { Chrome } from '@/app/chrome'
+import { useOneAtATime } from '@/app/action'
+import { isViewerRow, refreshFlags, useRowFollow, type FlagRefreshPath } from '@/records/follow'
+import { go_to_opern } from '@/records/go-to-opern'
+import { onLoad, onShow } from '@/app/lifecycle'
+import { openPlaylist, openUser } from '@/records/openers'
+import { usePagedList } from '@/app/paged-list'
 import {
   readOpernListItem,
   readPlaylistListItem,
@@ -13,8 +13,8 @@ import {
   type opern_list_item,
   type playlist_list_item,
   type user_list_item,
-} from './records'
-import type { Session } from './session'
+} from '@/records/records'
+import type { Session } from '@/app/session'
 
 // The lists under a singer's or a user's card: the people (fans, follows) and the sheets and playlists.
 // A page names its request path, the owner's field and the list's kind; the rest is the same everywhere.

@@ -1,7 +1,7 @@
-import { platform } from '@/platform'
-import { asRecord, asText, request } from './request'
-import { isServiceAddress } from './outside'
-import type { PageUi } from './page-ui'
+import { platform } from '@/platform/index'
+import { asRecord, asText, request } from '@/app/request'
+import { isServiceAddress } from '@/app/outside'
+import type { PageUi } from '@/app/page-ui'
 
 export interface UpdateOptions {
   title?: string
