@@ -25,7 +25,12 @@ function build(mode: string, env: Record<string, string>): string {
   // Whatever the machine running the tests has set must not count.
   for (const key of Object.keys(HOSTS)) vi.stubEnv(key, undefined)
   dir = mkdtempSync(join(tmpdir(), 'csp-'))
-  writeFileSync(join(dir, '.env'), Object.entries(env).map(([k, v]) => `${k}=${v}`).join('\n'))
+  writeFileSync(
+    join(dir, '.env'),
+    Object.entries(env)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  )
   const plugin = csp()
   ;(plugin.configResolved as (c: ResolvedConfig) => void)({ mode, envDir: dir, root: dir } as ResolvedConfig)
   return (plugin.transformIndexHtml as (html: string) => string)(HTML)

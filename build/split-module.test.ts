@@ -22,8 +22,9 @@ const keyOf = (o) => o.fade;
 export { Fade, render, keyOf as key };`
 
 const names = (code: string) =>
-  (parseSync('x.js', code).program.body as { type: string; id?: { name: string }; declarations?: { id: { name: string } }[] }[])
-    .flatMap((s) => (s.id ? [s.id.name] : (s.declarations ?? []).map((d) => d.id.name)))
+  (parseSync('x.js', code).program.body as { type: string; id?: { name: string }; declarations?: { id: { name: string } }[] }[]).flatMap((s) =>
+    s.id ? [s.id.name] : (s.declarations ?? []).map((d) => d.id.name),
+  )
 
 describe('splitting a module at its late exports', () => {
   it("moves what only the late exports reach, takes the rest from the kept module, and points imports of another module's late exports at it", () => {
@@ -66,7 +67,12 @@ describe('splitting a module at its late exports', () => {
 
 describe("Vue's runtime split", () => {
   const require = createRequire(import.meta.url)
-  const constants = { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false }
+  const constants = {
+    'process.env.NODE_ENV': '"production"',
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  }
   const read = (pkg: string) => {
     const file = require.resolve(`@vue/${pkg}/dist/${pkg}.esm-bundler.js`, { paths: [require.resolve('vue')] })
     return { file, code: withConstants(readFileSync(file, 'utf8'), constants) }

@@ -117,8 +117,11 @@ function hasEffect(node: Node | null | undefined, pureAt: Set<number>): boolean 
       return false
     case 'ClassDeclaration':
     case 'ClassExpression':
-      return hasEffect(node.superClass as Node, pureAt) || (node.body as Node & { body: Node[] }).body.some(
-        (m) => m.type === 'StaticBlock' || (m.computed as boolean) || (m.static === true && hasEffect(m.value as Node, pureAt)),
+      return (
+        hasEffect(node.superClass as Node, pureAt) ||
+        (node.body as Node & { body: Node[] }).body.some(
+          (m) => m.type === 'StaticBlock' || (m.computed as boolean) || (m.static === true && hasEffect(m.value as Node, pureAt)),
+        )
       )
     case 'CallExpression':
     case 'NewExpression':
@@ -156,7 +159,13 @@ function assigned(node: Node, into: Set<string>): void {
 
 function patternNames(node: Node, into: Set<string>): void {
   if (node.type === 'Identifier') into.add(node.name as string)
-  else if (node.type === 'ObjectPattern' || node.type === 'ArrayPattern' || node.type === 'AssignmentPattern' || node.type === 'RestElement' || node.type === 'Property')
+  else if (
+    node.type === 'ObjectPattern' ||
+    node.type === 'ArrayPattern' ||
+    node.type === 'AssignmentPattern' ||
+    node.type === 'RestElement' ||
+    node.type === 'Property'
+  )
     for (const [key, child] of children(node)) if (key !== 'key' && key !== 'right') patternNames(child, into)
 }
 
@@ -173,7 +182,9 @@ function declaredNames(node: Node): string[] {
 const specName = (n: Node) => (n.type === 'Identifier' ? (n.name as string) : (n.value as string))
 
 function importText(specs: { imported: string; local: string }[], source: string): string {
-  return specs.length ? `import { ${specs.map((s) => (s.imported === s.local ? s.local : `${s.imported} as ${s.local}`)).join(', ')} } from ${JSON.stringify(source)};` : ''
+  return specs.length
+    ? `import { ${specs.map((s) => (s.imported === s.local ? s.local : `${s.imported} as ${s.local}`)).join(', ')} } from ${JSON.stringify(source)};`
+    : ''
 }
 
 /**
@@ -247,7 +258,7 @@ export function splitModule(originId: string, code: string, late: readonly strin
     return [...into].filter((n) => declaredIn.has(n))
   })
   let core = reach(coreRoots)
-  for (let more = true; more; ) {
+  for (let more = true; more;) {
     const writers = body.map((_s, i) => i).filter((i) => !core.has(i) && writes[i].some((n) => declaredIn.get(n) !== i && core.has(declaredIn.get(n)!)))
     more = writers.length > 0
     if (more) core = reach([...core, ...writers])
@@ -315,9 +326,7 @@ export function splitModule(originId: string, code: string, late: readonly strin
   if (!exportList && movedExports.length) throw new Error(`${originId}: no export list`)
 
   const lateBody = body.filter((_s, i) => moved.has(i)).map((s) => code.slice(s.start, s.end))
-  const lateTail = movedExports.length
-    ? `export { ${movedExports.map(([name, local]) => (name === local ? name : `${local} as ${name}`)).join(', ')} };`
-    : ''
+  const lateTail = movedExports.length ? `export { ${movedExports.map(([name, local]) => (name === local ? name : `${local} as ${name}`)).join(', ')} };` : ''
   return {
     core: out,
     late: [...lateHead, ...lateBody, lateTail].join('\n'),

@@ -10,13 +10,31 @@ import { splitModule, withConstants, type SplitResult } from './split-module.ts'
 /** The exports that move, by the Vue module that has them (the SSR set-up only to take vShow along). */
 export const VUE_LATE = {
   'runtime-core': [
-    'BaseTransition', 'BaseTransitionPropsValidators', 'Teleport', 'KeepAlive', 'onActivated', 'onDeactivated',
-    'h', 'withDirectives', 'resolveDirective', 'useTransitionState', 'getTransitionRawChildren',
-    'resolveTransitionHooks', 'defineAsyncComponent',
+    'BaseTransition',
+    'BaseTransitionPropsValidators',
+    'Teleport',
+    'KeepAlive',
+    'onActivated',
+    'onDeactivated',
+    'h',
+    'withDirectives',
+    'resolveDirective',
+    'useTransitionState',
+    'getTransitionRawChildren',
+    'resolveTransitionHooks',
+    'defineAsyncComponent',
   ],
   'runtime-dom': [
-    'Transition', 'TransitionGroup', 'vShow', 'vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect',
-    'vModelDynamic', 'withKeys', 'initDirectivesForSSR',
+    'Transition',
+    'TransitionGroup',
+    'vShow',
+    'vModelText',
+    'vModelCheckbox',
+    'vModelRadio',
+    'vModelSelect',
+    'vModelDynamic',
+    'withKeys',
+    'initDirectivesForSSR',
   ],
 } as const
 

@@ -141,7 +141,12 @@ describe('rich text', () => {
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-rich-text] img')?.complete)
     expect(await page.locator('[data-rich-text] img').getAttribute('onerror')).toBeNull()
 
-    expect(await page.locator('[data-cover]').first().evaluate((e) => getComputedStyle(e).position)).toBe('static')
+    expect(
+      await page
+        .locator('[data-cover]')
+        .first()
+        .evaluate((e) => getComputedStyle(e).position),
+    ).toBe('static')
     const box = (await page.locator('[data-box]').boundingBox())!
     for (const cover of await page.locator('[data-cover]').all()) {
       const r = (await cover.boundingBox())!
@@ -156,11 +161,7 @@ describe('rich text', () => {
     // Inside its own box the cover does lie over the links: tap them underneath it.
     await page.locator('[data-rich-text] a', { hasText: '脚本' }).dispatchEvent('click')
     await page.locator('[data-rich-text] a', { hasText: '网页' }).dispatchEvent('click')
-    expect(await page.evaluate(() => [window.fixture.outsideTaps, window.fixture.ran, window.fixture.opened])).toEqual([
-      1,
-      [],
-      ['https://example.test/ok'],
-    ])
+    expect(await page.evaluate(() => [window.fixture.outsideTaps, window.fixture.ran, window.fixture.opened])).toEqual([1, [], ['https://example.test/ok']])
     expect(errors).toEqual([])
   })
 
@@ -186,10 +187,12 @@ describe('browser dialogs', () => {
     await dialog.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => dialog.textContent()).toContain('确定删除吗？')
     await dialog.getByRole('button', { name: '取消', exact: true }).click()
-    await expect.poll(() => page.evaluate(() => window.fixture.modalAnswers)).toEqual([
-      ['您好，登录已过期，请重新登录！', true],
-      ['确定删除吗？', false],
-    ])
+    await expect
+      .poll(() => page.evaluate(() => window.fixture.modalAnswers))
+      .toEqual([
+        ['您好，登录已过期，请重新登录！', true],
+        ['确定删除吗？', false],
+      ])
     expect(errors).toEqual([])
   })
 })

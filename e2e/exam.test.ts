@@ -232,7 +232,7 @@ describe('the exam section in Chromium against the sample service', () => {
     expect(errors).toEqual([])
   })
 
-  test('the question reader\'s pager follows a real swipe, stays on its question for a swipe while a move is under way, and reports on the background', async () => {
+  test("the question reader's pager follows a real swipe, stays on its question for a swipe while a move is under way, and reports on the background", async () => {
     const { page, errors } = await open()
     await examSession(page, employees[1])
     // A copied link opens only the section's entrance; the bank's question is one tap further in.
@@ -242,8 +242,7 @@ describe('the exam section in Chromium against the sample service', () => {
 
     const reader = top(page, '/exam/pages/subject_show')
     const pager = reader.locator('[data-pager]')
-    const left = (position: number) =>
-      reader.locator(`[data-position="${position}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left))
+    const left = (position: number) => reader.locator(`[data-position="${position}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().left))
     const pagerLeft = async () => Math.round((await pager.boundingBox())!.x)
     await reader.locator('[data-position="1"] [data-question]').waitFor()
     expect(Math.abs((await left(1)) - (await pagerLeft()))).toBeLessThanOrEqual(1)

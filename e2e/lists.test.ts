@@ -34,7 +34,8 @@ async function answerList(page: Page, path: string, next: (p: string, n: number)
 
 const classes = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', title: `课${from + i}`, sub_title: '', des: '', price: '9.00', cost_price: '19.00' }))
-const logRows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, memo: `签到奖励${from + i}`, medal: '1.00', createtime: '2024-01-01' }))
+const logRows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, memo: `签到奖励${from + i}`, medal: '1.00', createtime: '2024-01-01' }))
 const paged = (list: unknown[], hasMore: 0 | 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
 /** The medal log, as a person reaches it: the personal centre's medal counter, then its log tab. */
@@ -66,7 +67,9 @@ describe('lists', () => {
 
   test('a refused first page shows its line and a retry, in a recycling list and in a frame; one tap asks once more', async () => {
     const { page, errors } = await open()
-    const courses = await answerList(page, 'course/get_course_list.html', (_p, n) => (n === 1 ? { code: 0, msg: '服务繁忙，请稍后再试' } : paged(classes(1, 8), 0)))
+    const courses = await answerList(page, 'course/get_course_list.html', (_p, n) =>
+      n === 1 ? { code: 0, msg: '服务繁忙，请稍后再试' } : paged(classes(1, 8), 0),
+    )
     await openWithClipboard(page, '/course/pages/course?type=course&id=0')
     const list = page.locator(at('/course/pages/course'))
     await expect.poll(() => list.locator('[data-list-failure]').textContent(), { timeout: 5000 }).toBe('服务繁忙，请稍后再试')
@@ -92,11 +95,16 @@ describe('lists', () => {
 
   test('a failed later page keeps its rows; its footer retry asks it again', async () => {
     const { page, errors } = await open()
-    const courses = await answerList(page, 'course/get_course_list.html', (p, n) => (p === '1' ? paged(classes(1, 10), 1) : n === 2 ? 'lost' : paged(classes(11, 2), 0)))
+    const courses = await answerList(page, 'course/get_course_list.html', (p, n) =>
+      p === '1' ? paged(classes(1, 10), 1) : n === 2 ? 'lost' : paged(classes(11, 2), 0),
+    )
     await openWithClipboard(page, '/course/pages/course?type=course&id=0')
     const list = page.locator(at('/course/pages/course'))
     await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(10)
-    await list.locator('[data-list]').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await list
+      .locator('[data-list]')
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const footer = list.locator('[data-list-footer="failed"]')
     await expect.poll(() => footer.locator('[data-list-failure]').textContent(), { timeout: 5000 }).toBe('加载失败，请检查网络后重试')
     expect(await list.locator('[data-card="course"]').count()).toBe(10)
@@ -113,7 +121,17 @@ describe('profile lists', () => {
   test('a user’s fans and a singer’s fans load further pages as the list is scrolled', async () => {
     const { page, errors } = await open()
     const fans = (from: number, n: number) =>
-      Array.from({ length: n }, (_, i) => ({ id: 100 + from + i, nickname: `粉丝${from + i}`, avatar: '', gender: 1, profile: '', subscribe: 0, concern_count: 0, fans_count: 0, opern_count: 0 }))
+      Array.from({ length: n }, (_, i) => ({
+        id: 100 + from + i,
+        nickname: `粉丝${from + i}`,
+        avatar: '',
+        gender: 1,
+        profile: '',
+        subscribe: 0,
+        concern_count: 0,
+        fans_count: 0,
+        opern_count: 0,
+      }))
     // A copied link opens the user's or the singer's page; its fans are one tap further in.
     for (const [path, link, route] of [
       ['user_page/fans_list.html', '/user_page/pages/index?user_id=3&type=user&id=0', '/user_page/pages/fans'],
@@ -125,7 +143,10 @@ describe('profile lists', () => {
       const list = page.locator(at(route))
       await expect.poll(() => list.locator('[data-card="user"]').count(), { timeout: 5000 }).toBe(10)
       expect(asked).toEqual(['1'])
-      await list.locator('[data-list]').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await list
+        .locator('[data-list]')
+        .first()
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => list.locator('[data-card="user"]').count(), { timeout: 5000 }).toBeGreaterThan(10)
       expect(asked).toEqual(['1', '2'])
     }

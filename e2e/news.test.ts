@@ -36,7 +36,11 @@ describe('news', () => {
     // and none of its markup ran. The body draws once the sanitiser has loaded, which may come after the title.
     await expect.poll(() => detail.locator('.rich-text img').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     const pictures = await detail.locator('.rich-text img').evaluateAll((imgs) =>
-      imgs.map((i) => ({ max: getComputedStyle(i).maxWidth, border: getComputedStyle(i).borderTopWidth, inside: i.getBoundingClientRect().width <= (i.closest('.rich-text') as HTMLElement).clientWidth + 1 })),
+      imgs.map((i) => ({
+        max: getComputedStyle(i).maxWidth,
+        border: getComputedStyle(i).borderTopWidth,
+        inside: i.getBoundingClientRect().width <= (i.closest('.rich-text') as HTMLElement).clientWidth + 1,
+      })),
     )
     expect(pictures.length).toBeGreaterThanOrEqual(2)
     expect(pictures.every((p) => p.max === '100%' && p.inside)).toBe(true)
@@ -44,7 +48,13 @@ describe('news', () => {
     expect(await detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count()).toBe(0)
     // The https clip stays, with its controls, not playing by itself and without its handler; the http one goes.
     const clips = await detail.locator('.rich-text video').evaluateAll((vs) =>
-      vs.map((v) => ({ src: v.getAttribute('src'), controls: v.hasAttribute('controls'), autoplay: v.hasAttribute('autoplay'), handler: v.hasAttribute('onplay'), paused: (v as HTMLVideoElement).paused })),
+      vs.map((v) => ({
+        src: v.getAttribute('src'),
+        controls: v.hasAttribute('controls'),
+        autoplay: v.hasAttribute('autoplay'),
+        handler: v.hasAttribute('onplay'),
+        paused: (v as HTMLVideoElement).paused,
+      })),
     )
     expect(clips).toEqual([{ src: 'https://media.example.com/clips/104.mp4', controls: true, autoplay: false, handler: false, paused: true }])
     expect(await page.evaluate(() => document.body.dataset.ran ?? '')).toBe('')
@@ -76,9 +86,7 @@ describe('news', () => {
     await form.locator('[data-field="contact"]').fill('13800000000')
     await form.locator('[data-submit]').click()
     await page.locator('.van-toast', { hasText: '投稿成功' }).waitFor()
-    await expect
-      .poll(() => page.locator(`${TOP}[data-route="/news/pages/contribute"] [data-field="source"]`).inputValue(), { timeout: 5_000 })
-      .toBe('')
+    await expect.poll(() => page.locator(`${TOP}[data-route="/news/pages/contribute"] [data-field="source"]`).inputValue(), { timeout: 5_000 }).toBe('')
     expect(await page.locator('[data-route="/news/pages/contribute"]').count()).toBe(1)
 
     expect(errors).toEqual([])

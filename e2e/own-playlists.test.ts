@@ -11,10 +11,7 @@ const DETAIL = '[data-route="/user_center/pages/playlist_detail"]:not(.page-laye
 const output = fileURLToPath(new URL('./output/', import.meta.url))
 
 // A small PNG the album hands over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 describe('own playlists', () => {
   const open = usePhone()

@@ -20,7 +20,12 @@ async function freshAccount(): Promise<{ user_id: string; token: string }> {
       body: new URLSearchParams(body).toString(),
     }).then((r) => r.json() as Promise<{ code: number; msg: string; res?: { id: number; token: string } }>)
   await post('/api/sms/send.html', { mobile, event: 'register' })
-  const r = await post('/api/scorebay.login/account_register.html', { username: `迟到${mobile.slice(-4)}`, password: 'pw123456', mobile, mobile_code: '123456' })
+  const r = await post('/api/scorebay.login/account_register.html', {
+    username: `迟到${mobile.slice(-4)}`,
+    password: 'pw123456',
+    mobile,
+    mobile_code: '123456',
+  })
   expect(r.code, r.msg).toBe(1)
   return { user_id: String(r.res!.id), token: r.res!.token }
 }

@@ -20,14 +20,21 @@ async function scrollUntil(layer: Locator, target: Locator) {
 }
 
 async function scrollListTo(layer: Locator, y: number) {
-  await layer.locator('[data-list]').first().evaluate((el, to) => {
-    el.scrollTop = to
-    el.dispatchEvent(new Event('scroll'))
-  }, y)
+  await layer
+    .locator('[data-list]')
+    .first()
+    .evaluate((el, to) => {
+      el.scrollTop = to
+      el.dispatchEvent(new Event('scroll'))
+    }, y)
   await layer.page().waitForTimeout(50)
 }
 
-const label = (row: Locator) => row.locator('[data-row-follow]').textContent().then((t) => t?.trim() ?? null)
+const label = (row: Locator) =>
+  row
+    .locator('[data-row-follow]')
+    .textContent()
+    .then((t) => t?.trim() ?? null)
 
 describe('singer and user pages', () => {
   const open = usePhone()
@@ -84,9 +91,7 @@ describe('singer and user pages', () => {
     await scrollListTo(sheets, 99999)
     await expect.poll(() => sheets.locator('[data-list-row]').count(), { timeout: 5_000 }).toBeGreaterThan(Math.ceil(before / 3))
     await sheets.locator('[data-card="opern"]').first().click()
-    await expect
-      .poll(() => page.locator(TOP).getAttribute('data-route'), { timeout: 5_000 })
-      .toMatch(/^\/opern\/pages\/(opern_pay|opern_detail)$/)
+    await expect.poll(() => page.locator(TOP).getAttribute('data-route'), { timeout: 5_000 }).toMatch(/^\/opern\/pages\/(opern_pay|opern_detail)$/)
     expect([errors, foreign]).toEqual([[], []])
   })
 
@@ -100,7 +105,11 @@ describe('singer and user pages', () => {
     const row = top(page, '/user_page/pages/flow').locator('[data-card="user"]', { hasText: '林夕雨' })
     const profile = row.locator('[data-profile]')
     await profile.waitFor()
-    const box = await profile.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight), overflow: el.scrollHeight - el.clientHeight }))
+    const box = await profile.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+      overflow: el.scrollHeight - el.clientHeight,
+    }))
     expect(Math.abs(box.height - 2 * box.line)).toBeLessThanOrEqual(1)
     expect(box.overflow).toBeGreaterThan(1)
     mkdirSync(output, { recursive: true })
@@ -129,7 +138,14 @@ describe('singer and user pages', () => {
     await scrollListTo(sheets, Math.ceil(h) + 200)
     expect(await icon.count()).toBe(1)
     await icon.click()
-    await expect.poll(() => sheets.locator('[data-list]').first().evaluate((el) => el.scrollTop)).toBe(0)
+    await expect
+      .poll(() =>
+        sheets
+          .locator('[data-list]')
+          .first()
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(0)
 
     // The viewer's own follows list, from the fans tab of a user page.
     await sheets.locator('.page-header__back').click()

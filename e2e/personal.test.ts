@@ -11,7 +11,7 @@ const at = (route: string) => `${TOP}[data-route="${route}"]`
 describe('personal centre', () => {
   const open = usePhone()
 
-  test('the membership offer: every line of a type\'s notes shows whole inside its 60 rpx box', async () => {
+  test("the membership offer: every line of a type's notes shows whole inside its 60 rpx box", async () => {
     const { page, errors } = await open()
     await storeSession(page)
     await openWithClipboard(page, '/user_center/pages/member_pay?type=member&id=0')
@@ -35,11 +35,14 @@ describe('personal centre', () => {
       kind === 'news'
         ? { id, image: '', title: `收藏的琴报文章标题第${id}篇`, sub_title: '副标题', topic: '专栏', date: '2024-05-01', user_name: '编辑部' }
         : { id, image: '', title: `收藏的曲谱${id}`, singer: '林夕雨', price: '0', gtp_file: '', music_file: '', user_nickname: '阿森' }
-    await page.route((url) => url.pathname.endsWith('/my_collect.html'), (route) => {
-      const kind = new URL(route.request().url()).searchParams.get('type') ?? 'opern'
-      const n = kind === 'news' ? 3 : 4
-      return route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: Array.from({ length: n }, (_, i) => item(i + 1, kind)) } } })
-    })
+    await page.route(
+      (url) => url.pathname.endsWith('/my_collect.html'),
+      (route) => {
+        const kind = new URL(route.request().url()).searchParams.get('type') ?? 'opern'
+        const n = kind === 'news' ? 3 : 4
+        return route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: Array.from({ length: n }, (_, i) => item(i + 1, kind)) } } })
+      },
+    )
     await openFromPersonalCentre(page, '[data-menu-title="我的收藏"]')
     const list = page.locator(at('/user_center/pages/my_collect'))
     const widths = () =>
@@ -60,19 +63,41 @@ describe('personal centre', () => {
   test('purchases: a row is 690 rpx, a 160 rpx square cover over the price beside a 450 rpx column; the date line 30 rpx under the intro, 90 on playlists', async () => {
     const { page, errors } = await open()
     await storeSession(page)
-    const item = (id: number) => ({ id, image: '', title: `已购${id}`, singer: '林夕雨', price: '12.50', gtp_file: '', music_file: '', user: '阿森', des: '简介', date: '2024-06-01', view: 120 })
-    await page.route((url) => url.pathname.endsWith('/my_opern.html'), (route) =>
-      route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: [item(1), item(2)] } } }),
+    const item = (id: number) => ({
+      id,
+      image: '',
+      title: `已购${id}`,
+      singer: '林夕雨',
+      price: '12.50',
+      gtp_file: '',
+      music_file: '',
+      user: '阿森',
+      des: '简介',
+      date: '2024-06-01',
+      view: 120,
+    })
+    await page.route(
+      (url) => url.pathname.endsWith('/my_opern.html'),
+      (route) => route.fulfill({ json: { code: 1, msg: '', data: { hasMore: 0, list: [item(1), item(2)] } } }),
     )
     await openFromPersonalCentre(page, '[data-menu-title="我的购买"]')
     const list = page.locator(at('/user_center/pages/my_opern'))
     // In px of a 375 px wide screen: 1 rpx is half a pixel.
     const sizes = () =>
-      list.locator('[data-card="purchase"]').first().evaluate((card) => {
-        const box = (s: string) => card.querySelector(s)!.getBoundingClientRect()
-        const [row, pic, right, des, meta] = [card.getBoundingClientRect(), box('.purchase-row__pic'), box('.purchase-row__right'), box('.purchase-row__des'), box('[data-meta]')]
-        return [row.width, row.left, pic.width, pic.height, right.width, meta.top - des.bottom].map((n) => Math.round(n))
-      })
+      list
+        .locator('[data-card="purchase"]')
+        .first()
+        .evaluate((card) => {
+          const box = (s: string) => card.querySelector(s)!.getBoundingClientRect()
+          const [row, pic, right, des, meta] = [
+            card.getBoundingClientRect(),
+            box('.purchase-row__pic'),
+            box('.purchase-row__right'),
+            box('.purchase-row__des'),
+            box('[data-meta]'),
+          ]
+          return [row.width, row.left, pic.width, pic.height, right.width, meta.top - des.bottom].map((n) => Math.round(n))
+        })
     await expect.poll(sizes, { timeout: 10_000 }).toEqual([345, 15, 80, 80, 225, 15])
     await list.locator('[data-kind="playlist"]').click()
     await expect.poll(sizes, { timeout: 10_000 }).toEqual([345, 15, 80, 80, 225, 45])
@@ -102,7 +127,9 @@ describe('personal centre', () => {
     await dialog.getByRole('button', { name: '成功', exact: true }).click()
 
     await page.getByText('充值成功').waitFor({ timeout: 10_000 })
-    await expect.poll(async () => Number(await page.locator(`${at('/user_center/pages/my_medal')} [data-balance]`).textContent()), { timeout: 10_000 }).toBe(before + 60)
+    await expect
+      .poll(async () => Number(await page.locator(`${at('/user_center/pages/my_medal')} [data-balance]`).textContent()), { timeout: 10_000 })
+      .toBe(before + 60)
 
     await page.locator(`${at('/user_center/pages/my_medal')} [data-tab="log"]`).click()
     const log = page.locator(at('/user_center/pages/medal_log'))
@@ -144,16 +171,22 @@ describe('personal centre', () => {
     await field.fill('第二条')
     await chat.locator('[data-send]').click()
     await expect
-      .poll(async () => (await chat.locator('[data-bubble]').allTextContents()).filter((t) => ['第一条', '第二条', '收到：第一条', '收到：第二条'].includes(t)), {
-        timeout: 10_000,
-      })
+      .poll(
+        async () => (await chat.locator('[data-bubble]').allTextContents()).filter((t) => ['第一条', '第二条', '收到：第一条', '收到：第二条'].includes(t)),
+        {
+          timeout: 10_000,
+        },
+      )
       .toEqual(['第一条', '收到：第一条', '第二条', '收到：第二条'])
     expect(await chat.locator('[data-partner]').textContent()).toBe('指弹小林')
     // A second later the list has moved to its end.
     await expect
-      .poll(() => chat.locator('[data-chat-list]').evaluate((el) => el.scrollHeight <= el.clientHeight || el.scrollTop + el.clientHeight >= el.scrollHeight - 1), {
-        timeout: 5_000,
-      })
+      .poll(
+        () => chat.locator('[data-chat-list]').evaluate((el) => el.scrollHeight <= el.clientHeight || el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+        {
+          timeout: 5_000,
+        },
+      )
       .toBe(true)
     expect(errors).toEqual([])
     expect(foreign).toEqual([])

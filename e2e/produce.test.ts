@@ -15,10 +15,7 @@ const PRODUCER_MOBILE = '13800000003'
 const api = (path: string) => (url: URL) => url.pathname.endsWith(`/api/scorebay.${path}`)
 const fieldsOf = (body: string | null) => Object.fromEntries(new URLSearchParams(body ?? ''))
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 describe('producer studio', () => {
   const open = usePhone()

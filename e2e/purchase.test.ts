@@ -122,7 +122,7 @@ describe('Apple medal purchase page', () => {
     await loading(page).waitFor({ state: 'hidden' })
   }
 
-  test('the simulator\'s sheets over the loading indicator take real taps; a purchase reloads the page with the higher balance', async () => {
+  test("the simulator's sheets over the loading indicator take real taps; a purchase reloads the page with the higher balance", async () => {
     const { page, errors, foreign } = await open('', { userAgent: IPHONE })
     await openSetUp(page)
     const balance = page.locator(`${APPLE} [data-balance]`)

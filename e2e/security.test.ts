@@ -33,7 +33,7 @@ async function openExport(page: Page) {
 describe('outside content', () => {
   const open = usePhone()
 
-  test('a downloaded document served as HTML is handed over as a file and never runs in the app\'s origin', async () => {
+  test("a downloaded document served as HTML is handed over as a file and never runs in the app's origin", async () => {
     const { page, errors } = await open()
     const context = page.context()
     const service = new URL(inject('baseURL')).origin

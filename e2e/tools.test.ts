@@ -102,7 +102,8 @@ describe('tuner and metronome in Chromium', () => {
     expect(Math.abs((await x(1)) - 357.5)).toBeLessThanOrEqual(1)
     // A swipe to the left shows the second card, as "知道，过" does.
     const touch = await context.newCDPSession(page)
-    const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: 400 }] })
+    const at = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: 400 }] })
     await at('touchStart', 300)
     for (const px of [260, 200, 140, 100]) await at('touchMove', px)
     await at('touchEnd', 100)
@@ -141,10 +142,12 @@ describe('tuner and metronome in Chromium', () => {
     const states = () => page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state))
     await expect.poll(states).toEqual(['suspended'])
     // Woken by the next start, it keeps a new grid from that start.
-    const before = (await page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length))
+    const before = await page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length)
     await metronome.locator('[data-start]').click()
     await expect.poll(states).toEqual(['running'])
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 5)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __clicks: unknown[] }).__clicks.length), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(before + 5)
     const again = (await page.evaluate(() => (window as unknown as { __clicks: { when: number }[] }).__clicks)).slice(before, before + 5)
     again.forEach((c, n) => expect(Math.abs((c.when - again[0].when) * 1000 - n * 625)).toBeLessThan(1))
     // Leaving a running metronome puts it to sleep too.
@@ -170,7 +173,15 @@ describe('tuner and metronome in Chromium', () => {
     await page.locator(`${TOP}[data-route="/pages/index/index"]`).getByText('调音器', { exact: true }).click()
     const entry = page.locator(`${TOP}[data-route="/tuner/pages/index"]`)
     // Drawn, the entry asks for a stream (the fake prompt grants it), which is stopped on arrival.
-    const streams = () => page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState).join()))
+    const streams = () =>
+      page.evaluate(() =>
+        (window as unknown as { __streams: MediaStream[] }).__streams.map((s) =>
+          s
+            .getTracks()
+            .map((t) => t.readyState)
+            .join(),
+        ),
+      )
     await expect.poll(streams).toEqual(['ended'])
     await entry.locator('[data-guide]').click()
     await page.locator(`${TOP}[data-route="/tuner/pages/guide"]`).waitFor()
@@ -194,7 +205,14 @@ describe('tuner and metronome in Chromium', () => {
     const log = () =>
       page.evaluate(async () => {
         const w = window as unknown as Log
-        const alive = await Promise.all(w.__blobs.map((u) => fetch(u).then(() => true, () => false)))
+        const alive = await Promise.all(
+          w.__blobs.map((u) =>
+            fetch(u).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        )
         return { tracks: w.__streams.map((s) => s.getTracks().every((t) => t.readyState === 'ended')), alive }
       })
     const record = async (n: number) => {
@@ -255,7 +273,7 @@ describe('help centre and master classes in Chromium', () => {
     await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBe(10)
     expect(await centre.locator('.help-head__cate--on').textContent()).toContain('购买与支付')
     // Scrolled to its end, the list asks the next pages until the end line.
-    for (let rows = 10; rows < 25; ) {
+    for (let rows = 10; rows < 25;) {
       await centre.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => centre.locator('[data-help-row]').count(), { timeout: 5000 }).toBeGreaterThan(rows)
       rows = await centre.locator('[data-help-row]').count()

@@ -107,7 +107,9 @@ describe('sheet upload form', () => {
     await form.locator('[data-auth-form]').waitFor({ timeout: 10_000 })
     // The step picture spans the card's 710 rpx: 355 px on a 375 px screen.
     await form.locator('.auth-form__step').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    const widths = await form.locator('[data-auth-form]').evaluate((card) => [card.getBoundingClientRect().width, card.querySelector('.auth-form__step')!.getBoundingClientRect().width])
+    const widths = await form
+      .locator('[data-auth-form]')
+      .evaluate((card) => [card.getBoundingClientRect().width, card.querySelector('.auth-form__step')!.getBoundingClientRect().width])
     expect(Math.abs(widths[1] - 355)).toBeLessThanOrEqual(1)
     expect(Math.abs(widths[1] - widths[0])).toBeLessThanOrEqual(1)
     await form.locator('[data-field="idcard_no"]').fill('110101199001011234', { timeout: 10_000 })
@@ -123,4 +125,3 @@ describe('sheet upload form', () => {
     await expect.poll(() => page.locator(`${FORM} [data-submit]`).count()).toBe(1)
   })
 })
-

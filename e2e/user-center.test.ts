@@ -51,11 +51,14 @@ describe('personal-centre tab', () => {
     const { page, errors } = await open()
     await storeSession(page)
     // The sample user's own record, with the fields a newer account or a wordy user would have.
-    await page.route((url) => url.pathname.endsWith('/api/scorebay.user/get_user_info.html'), async (route) => {
-      const answer = await (await route.fetch()).json()
-      answer.data = { ...answer.data, birthday_date: '', job: '职业'.repeat(20), province_info: '内蒙古自治区' }
-      await route.fulfill({ json: answer })
-    })
+    await page.route(
+      (url) => url.pathname.endsWith('/api/scorebay.user/get_user_info.html'),
+      async (route) => {
+        const answer = await (await route.fetch()).json()
+        answer.data = { ...answer.data, birthday_date: '', job: '职业'.repeat(20), province_info: '内蒙古自治区' }
+        await route.fulfill({ json: answer })
+      },
+    )
     await page.locator('[data-footer-item="4"]').click()
     const tab = page.locator(TAB)
     await expect.poll(() => tab.locator('[data-nickname]').textContent(), { timeout: 10_000 }).not.toBe('')
@@ -67,7 +70,10 @@ describe('personal-centre tab', () => {
       const range = document.createRange()
       range.selectNodeContents(m)
       // Boxes whose middles lie within a few pixels share a line.
-      const middles = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top + r.height / 2).sort((x, y) => x - y)
+      const middles = [...range.getClientRects()]
+        .filter((r) => r.width > 0)
+        .map((r) => r.top + r.height / 2)
+        .sort((x, y) => x - y)
       const lines = middles.filter((y, i) => i === 0 || y - middles[i - 1] > 4).length
       return { lines, cut: job.scrollWidth > job.clientWidth, inside: m.getBoundingClientRect().right <= card.getBoundingClientRect().right }
     })

@@ -12,7 +12,15 @@ async function fillsBelowTitleBar(page: Page, layer: Locator) {
   const m = await layer.evaluate((el) => {
     const bar = el.querySelector('[data-system-title-bar]')!.getBoundingClientRect()
     const view = el.querySelector('[data-web-view]')!.getBoundingClientRect()
-    return { barBottom: bar.bottom, barHeight: bar.height, top: view.top, height: view.height, width: view.width, scroll: el.scrollHeight - el.clientHeight, inner: innerHeight }
+    return {
+      barBottom: bar.bottom,
+      barHeight: bar.height,
+      top: view.top,
+      height: view.height,
+      width: view.width,
+      scroll: el.scrollHeight - el.clientHeight,
+      inner: innerHeight,
+    }
   })
   expect(Math.abs(m.top - m.barBottom)).toBeLessThanOrEqual(1)
   expect(Math.abs(m.height - (m.inner - m.barHeight))).toBeLessThanOrEqual(1)

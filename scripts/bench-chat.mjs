@@ -36,7 +36,12 @@ export async function benchChat(page, baseURL, { token, partner = '指弹小林'
   for (let i = 0; i < opens; i++) {
     await page.evaluate(() => (window.__socketOpened = undefined))
     const history = page.waitForResponse((r) => r.url().includes('user/get_apply_msg_list.html'))
-    const t = await timeTap(page, letter, (sel) => (document.querySelector(sel)?.querySelectorAll('[data-bubble]').length ?? 0) > 0 && window.__socketOpened !== undefined, CHAT)
+    const t = await timeTap(
+      page,
+      letter,
+      (sel) => (document.querySelector(sel)?.querySelectorAll('[data-bubble]').length ?? 0) > 0 && window.__socketOpened !== undefined,
+      CHAT,
+    )
     const expected = (await (await history).json()).data.length
     const drawn = await chat.locator('[data-bubble]').count()
     if (drawn !== expected) throw new Error(`the chat drew ${drawn} messages where its history holds ${expected}`)
@@ -46,7 +51,12 @@ export async function benchChat(page, baseURL, { token, partner = '指弹小林'
     const text = `测速${i + 1}`
     await chat.locator('[data-field="msg"]').fill(text)
     await chat.locator('[data-num]', { hasText: `${text.length}/140` }).waitFor()
-    const e = await timeTap(page, chat.locator('[data-send]'), ({ sel, text }) => [...(document.querySelector(sel)?.querySelectorAll('[data-bubble]') ?? [])].some((b) => b.textContent === text), { sel: CHAT, text })
+    const e = await timeTap(
+      page,
+      chat.locator('[data-send]'),
+      ({ sel, text }) => [...(document.querySelector(sel)?.querySelectorAll('[data-bubble]') ?? [])].some((b) => b.textContent === text),
+      { sel: CHAT, text },
+    )
     echoed.push(e.ms)
     await page.waitForTimeout(REPLY_SETTLE_MS)
     await chat.locator('[data-back]').click()
@@ -54,7 +64,9 @@ export async function benchChat(page, baseURL, { token, partner = '指弹小林'
   }
 
   const ms = opened.map((o) => o.ms)
-  log(`chat: median ${median(ms).toFixed(0)} ms of ${opens} opens from the tap on a letter to its history drawn with the socket open (${msList(ms)} ms; socket open after ${msList(opened.map((o) => o.socket))} ms)`)
+  log(
+    `chat: median ${median(ms).toFixed(0)} ms of ${opens} opens from the tap on a letter to its history drawn with the socket open (${msList(ms)} ms; socket open after ${msList(opened.map((o) => o.socket))} ms)`,
+  )
   log(`chat: median ${median(echoed).toFixed(0)} ms from "发送" to the echo drawn (${msList(echoed)} ms)`)
   return { openMs: median(ms), echoMs: median(echoed) }
 }

@@ -12,12 +12,18 @@ export const NEWS_TARGET_MS = 100
 
 export async function benchNews(page, baseURL, { token, title = '为什么你的横按总是不响', opens = 3, log = console.log } = {}) {
   await signIn(page, baseURL, token)
-  await page.locator(`${layer('/pages/index/index')} [data-menu-title="琴报"]`).first().click()
+  await page
+    .locator(`${layer('/pages/index/index')} [data-menu-title="琴报"]`)
+    .first()
+    .click()
   const card = page.locator(`${NEWS} [data-card="news"]`, { hasText: title }).first()
 
   const runs = []
   for (let i = 0; i < opens; i++) {
-    const t = await timeTap(page, card, ({ sel, title }) => document.querySelector(sel)?.querySelector('[data-news-title]')?.textContent === title, { sel: DETAIL, title })
+    const t = await timeTap(page, card, ({ sel, title }) => document.querySelector(sel)?.querySelector('[data-news-title]')?.textContent === title, {
+      sel: DETAIL,
+      title,
+    })
     const trips = roundTrips(await apiCalls(page, t.drawn), RECORD)
     const record = trips.flat().find((c) => c.path === RECORD)
     if (!record) throw new Error('the article was drawn, but its record was not seen going out')
@@ -29,8 +35,12 @@ export async function benchNews(page, baseURL, { token, title = '为什么你的
   const after = runs.map((r) => r.afterRecord)
   const worst = Math.max(...after)
   const together = runs.every((r) => r.together)
-  log(`article: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${opens} opens from the tap on an article card to the article drawn (${msList(runs.map((r) => r.ms))} ms)`)
-  log(`  drawn after the record's answer: at most ${worst.toFixed(0)} ms (${msList(after)} ms; target: within ${NEWS_TARGET_MS} ms)${worst > NEWS_TARGET_MS ? '  OVER TARGET' : ''}`)
+  log(
+    `article: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${opens} opens from the tap on an article card to the article drawn (${msList(runs.map((r) => r.ms))} ms)`,
+  )
+  log(
+    `  drawn after the record's answer: at most ${worst.toFixed(0)} ms (${msList(after)} ms; target: within ${NEWS_TARGET_MS} ms)${worst > NEWS_TARGET_MS ? '  OVER TARGET' : ''}`,
+  )
   runs[0].trips.forEach((trip, i) => log(`  round trip ${i + 1} (first open): ${trip.map((c) => c.path).join(', ')}`))
   log(`  the record and the favourite check ${together ? 'went out together' : 'did NOT go out together'} (target: together)`)
   return { ms: median(runs.map((r) => r.ms)), afterRecordMs: worst, together }

@@ -40,7 +40,12 @@ export async function benchProduce(page, baseURL, { mobile = '13800000003', code
   for (let i = 0; i < opens; i++) {
     await icon.click({ timeout: 10_000 })
     const record = page.waitForResponse((r) => r.url().includes(RECORD))
-    const t = await timeTap(page, list.locator('[data-action="update"]'), (sel) => (document.querySelector(sel)?.querySelector('[data-field="opern_title"]')?.value ?? '') !== '', FORM)
+    const t = await timeTap(
+      page,
+      list.locator('[data-action="update"]'),
+      (sel) => (document.querySelector(sel)?.querySelector('[data-field="opern_title"]')?.value ?? '') !== '',
+      FORM,
+    )
     const title = (await (await record).json()).data?.title
     const shown = await form.locator('[data-field="opern_title"]').inputValue()
     if (shown !== title) throw new Error(`the form shows the title "${shown}" where its record holds "${title}"`)
@@ -60,7 +65,9 @@ export async function benchProduce(page, baseURL, { mobile = '13800000003', code
 
   const ms = runs.map((r) => r.ms)
   const worst = Math.max(...runs.map((r) => r.trips.length))
-  log(`sheet edit form: median ${median(ms).toFixed(0)} ms of ${opens} opens from "修改" to the form filled with its record (${msList(ms)} ms; the 300 ms step left after ${msList(runs.map((r) => r.step))} ms)`)
+  log(
+    `sheet edit form: median ${median(ms).toFixed(0)} ms of ${opens} opens from "修改" to the form filled with its record (${msList(ms)} ms; the 300 ms step left after ${msList(runs.map((r) => r.step))} ms)`,
+  )
   log(`  API round trips after the 300 ms step: at most ${worst} (target: ${PRODUCE_TARGET_TRIPS})${worst > PRODUCE_TARGET_TRIPS ? '  OVER TARGET' : ''}`)
   log(`  before the step (first open): ${runs[0].before.map((c) => c.path).join(', ') || 'nothing'}`)
   runs[0].trips.forEach((trip, i) => log(`  round trip ${i + 1} (first open): ${trip.map((c) => c.path).join(', ')}`))

@@ -38,7 +38,10 @@ export async function benchSheet(page, baseURL, { title = '南山以南', log = 
 
   // The trips count up to the one that brought the record: what leaves after it (the recommendations and
   // reports) goes out as the page is drawn.
-  const trips = roundTrips(calls.filter((x) => x.start <= drawn), 'opern/opern_detail.html')
+  const trips = roundTrips(
+    calls.filter((x) => x.start <= drawn),
+    'opern/opern_detail.html',
+  )
   const together = tripWithAll(trips, ['opern/check_is_pay.html', 'opern/opern_detail.html']) >= 0
   log(`sheet detail: ${drawn - tapped} ms from the tap on a sheet card to its card and first page image drawn`)
   trips.forEach((t, i) => log(`  round trip ${i + 1}: ${t.map((c) => c.path).join(', ')}`))

@@ -229,7 +229,9 @@ if (!first.assets.some((p) => p.endsWith('.js'))) fail('bench: no JS was seen lo
 
 const times = loads.map((l) => l.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
-console.log(`\nNavigation start to all five blocks drawn, with ${LATENCY_MS} ms of latency on every request: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`)
+console.log(
+  `\nNavigation start to all five blocks drawn, with ${LATENCY_MS} ms of latency on every request: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+)
 
 const rounds = roundTrips(first.api)
 console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (target: 1, the block requests going out together once the page is ready)`)
@@ -248,7 +250,7 @@ people.lines.forEach((line) => console.log(`  ${line}`))
 console.log('\nOpening an article from the news list, signed in:')
 news.lines.forEach((line) => console.log(`  ${line}`))
 
-console.log('\nThe chat, from the message centre\'s letters, signed in:')
+console.log("\nThe chat, from the message centre's letters, signed in:")
 chat.lines.forEach((line) => console.log(`  ${line}`))
 
 console.log('\nThe metronome on the audio clock under a busy main thread:')
@@ -270,23 +272,34 @@ console.log(`\nJS and CSS that opening each page alone loads beyond the home pag
 console.log(`  heaviest: ${pages[0].route} ${kb(pages[0].bytes)} KB; median ${kb(pages[Math.floor(pages.length / 2)].bytes)} KB of ${pages.length} pages`)
 for (const p of pages.slice(0, Math.max(10, heavy.length))) {
   console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.route}${p.bytes > PAGE_TARGET_KB * 1024 ? '  OVER TARGET' : ''}`)
-  console.log(`             ${p.chunks.slice(0, 8).map((c) => `${c.name} ${kb(c.bytes)}`).join(', ')}${p.chunks.length > 8 ? ', …' : ''}`)
+  console.log(
+    `             ${p.chunks
+      .slice(0, 8)
+      .map((c) => `${c.name} ${kb(c.bytes)}`)
+      .join(', ')}${p.chunks.length > 8 ? ', …' : ''}`,
+  )
 }
 
 const misses = []
 if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
-if (heavy.length) misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's files (heaviest ${pages[0].route}, ${kb(pages[0].bytes)} KB)`)
+if (heavy.length)
+  misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's files (heaviest ${pages[0].route}, ${kb(pages[0].bytes)} KB)`)
 if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in the build, so not measured`)
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')
 if (!sheet.result.together) misses.push("the sheet page's record and paid check did not go out together")
-if (people.result.roundTrips > PEOPLE_TARGET_TRIPS) misses.push(`${people.result.roundTrips} API round trips before the user card is drawn, over the target of ${PEOPLE_TARGET_TRIPS}`)
+if (people.result.roundTrips > PEOPLE_TARGET_TRIPS)
+  misses.push(`${people.result.roundTrips} API round trips before the user card is drawn, over the target of ${PEOPLE_TARGET_TRIPS}`)
 if (!news.result.together) misses.push("the article's record and favourite check did not go out together")
 // The article's "drawn within 100 ms of the record" is printed, not held: the page looks for its record
 // every 100 ms from mounting, so a record answered at once is drawn a look (and a frame) later, just past it.
 if (!metronome.result.complete) misses.push(`only ${metronome.result.clicks} metronome clicks were scheduled in its run`)
-else if (metronome.result.worstMs >= METRONOME_TARGET_MS) misses.push(`a metronome click ${metronome.result.worstMs.toFixed(3)} ms off its beat, over the ${METRONOME_TARGET_MS} ms target`)
-if (produce.result.roundTrips > PRODUCE_TARGET_TRIPS) misses.push(`${produce.result.roundTrips} API round trips after the sheet edit form's 300 ms step before it is filled, over the target of ${PRODUCE_TARGET_TRIPS}`)
+else if (metronome.result.worstMs >= METRONOME_TARGET_MS)
+  misses.push(`a metronome click ${metronome.result.worstMs.toFixed(3)} ms off its beat, over the ${METRONOME_TARGET_MS} ms target`)
+if (produce.result.roundTrips > PRODUCE_TARGET_TRIPS)
+  misses.push(
+    `${produce.result.roundTrips} API round trips after the sheet edit form's 300 ms step before it is filled, over the target of ${PRODUCE_TARGET_TRIPS}`,
+  )
 stopService()
 if (misses.length) {
   console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)

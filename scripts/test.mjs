@@ -65,11 +65,7 @@ async function check(step, cmd, args, timeout) {
 async function vitest(step, configArgs, timeout, env, { quiet = false } = {}) {
   if (!quiet) heading(step)
   const report = join(tmp, `${step.replace(/\W+/g, '-')}.json`)
-  const code = await run(
-    bin('vitest'),
-    ['run', ...configArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-    { timeout, env },
-  )
+  const code = await run(bin('vitest'), ['run', ...configArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { timeout, env })
   let passed = 0
   let failed = 0
   let note = code === 0 ? 'ok' : code === null ? 'timed out' : `exit ${code}`

@@ -113,7 +113,9 @@ export function attachChatSocket(server: Server, ownOrigin: () => string): () =>
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n')
       return
     }
-    const accept = createHash('sha1').update(key + GUID).digest('base64')
+    const accept = createHash('sha1')
+      .update(key + GUID)
+      .digest('base64')
     socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`)
     const peer: Peer = { socket, fuid, tuid, base: ownOrigin() }
     chat.peers.add(peer)

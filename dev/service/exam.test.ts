@@ -36,18 +36,25 @@ describe('the exam service', () => {
     }
   })
 
-  it('keeps the bank in order with its neighbours, pages it by ten with a total, and has this month\'s subset', async () => {
+  it("keeps the bank in order with its neighbours, pages it by ten with a total, and has this month's subset", async () => {
     const t = await signIn(employees[1])
     const ids = (await call<number[]>('question/get_ids.html', {}, t, 'GET')).data
     expect(ids).toEqual(questions.map((x) => x.id))
     expect(new Set(questions.map((x) => x.question_type))).toEqual(new Set([1, 2, 3]))
-    const first = (await call<{ before_id: Neighbour; after_id: Neighbour; question_knows: unknown[] }>('question/get_question_detail.html', { id: String(ids[0]) }, t)).data
+    const first = (
+      await call<{ before_id: Neighbour; after_id: Neighbour; question_knows: unknown[] }>('question/get_question_detail.html', { id: String(ids[0]) }, t)
+    ).data
     const second = (await call<{ before_id: Neighbour }>('question/get_question_detail.html', { id: String(ids[1]) }, t)).data
     const last = (await call<{ after_id: Neighbour }>('question/get_question_detail.html', { id: String(ids.at(-1)) }, t)).data
     expect([first.before_id, first.after_id, second.before_id, last.after_id]).toEqual(['', ids[1], ids[0], ''])
     expect(first.question_knows[0]).toEqual({ id: 1, cate_title: '吉他基础', course_title: '认识吉他的结构' })
     const pages = await Promise.all([1, 2, 3, 4].map((p) => call<Page<unknown>>('question/get_question_list.html', { p: String(p) }, t)))
-    expect(pages.map((p) => [p.data.list.length, p.data.hasMore, p.data.total])).toEqual([[10, 1, 30], [10, 1, 30], [10, 0, 30], [0, 0, 30]])
+    expect(pages.map((p) => [p.data.list.length, p.data.hasMore, p.data.total])).toEqual([
+      [10, 1, 30],
+      [10, 1, 30],
+      [10, 0, 30],
+      [0, 0, 30],
+    ])
     const month = (await call<number[]>('question/get_month_ids.html', {}, t, 'GET')).data
     expect((await call<Page<{ id: number }>>('question/get_month_question_list.html', { p: '1' }, t)).data.list.map((r) => r.id)).toEqual(month)
   })
@@ -59,7 +66,10 @@ describe('the exam service', () => {
     await call('course/course_browse.html', { id: '3', total_time: '61' }, zhang, 'GET')
     expect((await call('question/question_browse.html', { id: '101', total_time: '0' }, zhang, 'GET')).code).toBe(0)
     expect((await call('user/get_base_info.html', {}, zhang)).data).toMatchObject({
-      subject_browse_amount: 1, subject_browse_time: 2, course_browse_amount: 1, course_browse_time: 1,
+      subject_browse_amount: 1,
+      subject_browse_time: 2,
+      course_browse_amount: 1,
+      course_browse_time: 1,
     })
     expect((await call('user/get_base_info.html', {}, li)).data).toMatchObject({ subject_browse_amount: 0, avatar: '' })
 
@@ -69,13 +79,16 @@ describe('the exam service', () => {
     expect((await call<{ is_collect: number }>('question/get_question_detail.html', { id: '104' }, zhang)).data.is_collect).toBe(1)
     expect((await call<{ is_collect: number }>('question/get_question_detail.html', { id: '104' }, li)).data.is_collect).toBe(0)
     const rows = (await call<Page<{ type: number; item_id: number; title: string }>>('collect/get_collect_list.html', { p: '1' }, zhang)).data
-    expect(rows.list.map((r) => [r.type, r.item_id, r.title])).toEqual([[1, 2, '正确的持琴姿势'], [2, 104, '下列哪些属于吉他琴头上的部件？']])
+    expect(rows.list.map((r) => [r.type, r.item_id, r.title])).toEqual([
+      [1, 2, '正确的持琴姿势'],
+      [2, 104, '下列哪些属于吉他琴头上的部件？'],
+    ])
     await call('question/cancel_collect.html', { id: '104' }, zhang)
     expect((await call<Page<unknown>>('collect/get_collect_list.html', { p: '1' }, zhang)).data.total).toBe(1)
     expect((await call<Page<unknown>>('collect/get_collect_list.html', { p: '1' }, li)).data.total).toBe(0)
   })
 
-  it('has lesson chapters, one of them empty, in reading order with each lesson\'s chapter; training by chapter', async () => {
+  it("has lesson chapters, one of them empty, in reading order with each lesson's chapter; training by chapter", async () => {
     const t = await signIn(employees[1])
     const list = (await call<Page<{ course_list: { id: number }[] }>>('course/get_course_list.html', {}, t)).data
     expect(list.total).toBe(11)
@@ -111,11 +124,12 @@ describe('the exam service', () => {
     expect(await firstRow('exam/record_list.html')).toMatchObject({ id: Number(id), score: 33 })
     expect(await firstRow('exam/wrong_subject_list.html')).toMatchObject({ id: Number(id), wrong_count: 1 })
     expect(await firstRow('exam/not_complete_list.html')).toMatchObject({ id: Number(id), not_complete_count: 1 })
-    const mock = (await call<ExamRecord>('exam/get_record.html', { id: String((await call<{ id: number }>('mock_exam/record.html', {}, li)).data.id) }, li)).data
+    const mock = (await call<ExamRecord>('exam/get_record.html', { id: String((await call<{ id: number }>('mock_exam/record.html', {}, li)).data.id) }, li))
+      .data
     expect(mock.questions.split(',')).toHaveLength(10)
   })
 
-  it('draws the section\'s pictures and the employee with an avatar', async () => {
+  it("draws the section's pictures and the employee with an avatar", async () => {
     for (const path of ['/sby/appimg/tiku.png', '/sby/appimg/success.png', '/sby/appimg/fail.png', '/sample/exam-avatar/1.svg']) {
       const res = await service.fetch(path)
       expect([res.status, res.headers.get('content-type')], path).toEqual([200, 'image/svg+xml'])

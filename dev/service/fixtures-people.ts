@@ -11,9 +11,10 @@ export const singerProfiles: Readonly<Record<number, string>> = frozen({
 })
 
 /** The public profile fields of the sample users beyond their home rows. */
-export const userProfiles: Readonly<Record<number, { birthday_date: string; province_info: string; city_info: string; zone_info: string; job: string }>> = frozen({
-  1: { birthday_date: '1995-05-20', province_info: '北京市', city_info: '北京市', zone_info: '朝阳区', job: '程序员' },
-})
+export const userProfiles: Readonly<Record<number, { birthday_date: string; province_info: string; city_info: string; zone_info: string; job: string }>> =
+  frozen({
+    1: { birthday_date: '1995-05-20', province_info: '北京市', city_info: '北京市', zone_info: '朝阳区', job: '程序员' },
+  })
 
 /** Who follows which singer at start: user id → singer ids. */
 export const initialSingerFollows: Readonly<Record<number, readonly number[]>> = frozen({

@@ -12,14 +12,16 @@ export interface MedalItem {
   product_id: string
 }
 
-export const medalItems: readonly MedalItem[] = frozen([
-  [60, '6.00'],
-  [120, '12.00'],
-  [300, '30.00'],
-  [680, '68.00'],
-  [980, '98.00'],
-  [1280, '128.00'],
-].map(([medals, price], i) => ({ id: i + 1, title: String(medals), price: String(price), product_id: `com.sample.medal${medals}` })))
+export const medalItems: readonly MedalItem[] = frozen(
+  [
+    [60, '6.00'],
+    [120, '12.00'],
+    [300, '30.00'],
+    [680, '68.00'],
+    [980, '98.00'],
+    [1280, '128.00'],
+  ].map(([medals, price], i) => ({ id: i + 1, title: String(medals), price: String(price), product_id: `com.sample.medal${medals}` })),
+)
 
 export interface MedalOrder {
   id: string

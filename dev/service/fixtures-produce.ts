@@ -149,8 +149,32 @@ export const letters = frozen([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => ({ id
 
 // The initials of the first characters the sample titles begin with.
 const INITIALS: Record<string, string> = {
-  晴: 'Q', 七: 'Q', 稻: 'D', 告: 'G', 成: 'C', 平: 'P', 南: 'N', 夜: 'Y', 周: 'Z', 林: 'L', 陈: 'C', 李: 'L', 王: 'W',
-  张: 'Z', 赵: 'Z', 刘: 'L', 朴: 'P', 五: 'W', 许: 'X', 孙: 'S', 梁: 'L', 邓: 'D', 毛: 'M', 薛: 'X', 新: 'X', 白: 'B',
+  晴: 'Q',
+  七: 'Q',
+  稻: 'D',
+  告: 'G',
+  成: 'C',
+  平: 'P',
+  南: 'N',
+  夜: 'Y',
+  周: 'Z',
+  林: 'L',
+  陈: 'C',
+  李: 'L',
+  王: 'W',
+  张: 'Z',
+  赵: 'Z',
+  刘: 'L',
+  朴: 'P',
+  五: 'W',
+  许: 'X',
+  孙: 'S',
+  梁: 'L',
+  邓: 'D',
+  毛: 'M',
+  薛: 'X',
+  新: 'X',
+  白: 'B',
 }
 
 /** The index letter of a title: its first Latin letter, or the initial of its first character, else "#". */

@@ -70,9 +70,25 @@ export const NEWCOMER_ID = 7
 export const initialUsers: readonly SampleUser[] = frozen([
   { id: 1, nickname: '弦上行者', has_avatar: true, gender: 1, profile: '周末弹唱爱好者。', total_medal: 120, bought_opern_ids: [1] },
   { id: 2, nickname: '木吉他阿森', has_avatar: true, gender: 1, profile: '十年弹唱编配，专注流行弹唱谱。', total_medal: 0, bought_opern_ids: [] },
-  { id: 3, nickname: '指弹小林', has_avatar: false, gender: 2, profile: '指弹改编与原创\r\n作品合集：https://www.example.com/u/3?tab=opern#list', total_medal: 0, bought_opern_ids: [] },
+  {
+    id: 3,
+    nickname: '指弹小林',
+    has_avatar: false,
+    gender: 2,
+    profile: '指弹改编与原创\r\n作品合集：https://www.example.com/u/3?tab=opern#list',
+    total_medal: 0,
+    bought_opern_ids: [],
+  },
   { id: 4, nickname: '老周的琴房', has_avatar: true, gender: 1, profile: '', total_medal: 0, bought_opern_ids: [] },
-  { id: 5, nickname: '夏日和弦', has_avatar: true, gender: 2, profile: '乐队总谱、贝斯谱都有，合作请联系 xiari@example.com', total_medal: 0, bought_opern_ids: [] },
+  {
+    id: 5,
+    nickname: '夏日和弦',
+    has_avatar: true,
+    gender: 2,
+    profile: '乐队总谱、贝斯谱都有，合作请联系 xiari@example.com',
+    total_medal: 0,
+    bought_opern_ids: [],
+  },
   { id: 6, nickname: '南风编曲', has_avatar: true, gender: 0, profile: '用心做好每一份谱。', total_medal: 0, bought_opern_ids: [] },
   { id: NEWCOMER_ID, nickname: '实名新人', has_avatar: false, gender: 0, profile: '', total_medal: 0, bought_opern_ids: [] },
 ])
@@ -81,16 +97,61 @@ export const initialUsers: readonly SampleUser[] = frozen([
 export const initialProducerIds: readonly number[] = frozen([2, 3, 4, 5, 6])
 
 const singerNames = [
-  '林夕雨', '陈北辰', '周小满', '苏慕白', '何以安', '江南烟', '叶知秋', '唐晚晴', '沈听澜', '顾长歌',
-  '白露', '秦川', '简一', '麦田乐队', '青石巷乐队', '宋知微', '阿朵', '陆离', '温如言', '未署名',
+  '林夕雨',
+  '陈北辰',
+  '周小满',
+  '苏慕白',
+  '何以安',
+  '江南烟',
+  '叶知秋',
+  '唐晚晴',
+  '沈听澜',
+  '顾长歌',
+  '白露',
+  '秦川',
+  '简一',
+  '麦田乐队',
+  '青石巷乐队',
+  '宋知微',
+  '阿朵',
+  '陆离',
+  '温如言',
+  '未署名',
 ]
 
 export const singers: readonly SampleSinger[] = frozen(singerNames.map((title, i) => ({ id: i + 1, title })))
 
 const opernTitles = [
-  '晴天的风', '南山以南', '海边的信', '旧时光', '星河渡口', '夏夜晚风', '城南花开', '远方的歌', '小镇故事', '风起时',
-  '月光小路', '雨后彩虹', '青春纪念册', '回到那一天', '时间的河', '一路向北方', '慢慢走', '追光的人', '白色风车', '故乡的云朵',
-  '秋天的信', '清晨', '十七岁', '相遇', '勇敢的心', '山海之间', '温柔的夜', '梦的方向', '火车站台', '蓝色天空',
+  '晴天的风',
+  '南山以南',
+  '海边的信',
+  '旧时光',
+  '星河渡口',
+  '夏夜晚风',
+  '城南花开',
+  '远方的歌',
+  '小镇故事',
+  '风起时',
+  '月光小路',
+  '雨后彩虹',
+  '青春纪念册',
+  '回到那一天',
+  '时间的河',
+  '一路向北方',
+  '慢慢走',
+  '追光的人',
+  '白色风车',
+  '故乡的云朵',
+  '秋天的信',
+  '清晨',
+  '十七岁',
+  '相遇',
+  '勇敢的心',
+  '山海之间',
+  '温柔的夜',
+  '梦的方向',
+  '火车站台',
+  '蓝色天空',
 ]
 
 // Every run of six sheets shows each marker combination: paid, Guitar Pro and audio, alone and together.
@@ -128,9 +189,24 @@ export const initialOperns: readonly SampleOpern[] = frozen([
 export const hotOpernIds: readonly number[] = frozen(titledOperns.slice(0, 18).map((o) => o.id))
 
 const playlistTitles = [
-  '周末弹唱精选', '指弹入门十首', '乐队排练必备', '校园民谣合集', '深夜安静弹唱', '婚礼吉他曲',
-  '新手三和弦', '旅行路上', '经典老歌重编', '夏日清新', '雨天听的歌', '进阶指弹挑战',
-  '篝火晚会', '电吉他solo练习', '独处时光', '毕业季', '咖啡馆驻唱', '一人一琴',
+  '周末弹唱精选',
+  '指弹入门十首',
+  '乐队排练必备',
+  '校园民谣合集',
+  '深夜安静弹唱',
+  '婚礼吉他曲',
+  '新手三和弦',
+  '旅行路上',
+  '经典老歌重编',
+  '夏日清新',
+  '雨天听的歌',
+  '进阶指弹挑战',
+  '篝火晚会',
+  '电吉他solo练习',
+  '独处时光',
+  '毕业季',
+  '咖啡馆驻唱',
+  '一人一琴',
 ]
 
 const playlistPrices = ['0.00', '12.00', '0.00', '20.00', '0.00', '8.80']
@@ -170,10 +246,18 @@ export const articles: readonly SampleArticle[] = frozen([
 
 /** The home news block, in order: articles ("news") and columns ("topic"), six to a batch. */
 export const homeNews: readonly { type: 'news' | 'topic'; id: number }[] = frozen([
-  { type: 'news', id: 101 }, { type: 'topic', id: 1 }, { type: 'news', id: 102 },
-  { type: 'news', id: 103 }, { type: 'topic', id: 2 }, { type: 'news', id: 104 },
-  { type: 'news', id: 105 }, { type: 'topic', id: 3 }, { type: 'news', id: 106 },
-  { type: 'news', id: 107 }, { type: 'topic', id: 4 }, { type: 'news', id: 108 },
+  { type: 'news', id: 101 },
+  { type: 'topic', id: 1 },
+  { type: 'news', id: 102 },
+  { type: 'news', id: 103 },
+  { type: 'topic', id: 2 },
+  { type: 'news', id: 104 },
+  { type: 'news', id: 105 },
+  { type: 'topic', id: 3 },
+  { type: 'news', id: 106 },
+  { type: 'news', id: 107 },
+  { type: 'topic', id: 4 },
+  { type: 'news', id: 108 },
 ])
 
 /** Hot keywords per search category; an empty or unknown category gets `general`. */

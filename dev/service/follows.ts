@@ -14,7 +14,10 @@ const store = perStart(() => ({
 }))
 
 const followersOf = (map: Map<number, Set<number>>, id: number) =>
-  [...map.entries()].filter(([, s]) => s.has(id)).map(([k]) => k).sort((a, b) => a - b)
+  [...map.entries()]
+    .filter(([, s]) => s.has(id))
+    .map(([k]) => k)
+    .sort((a, b) => a - b)
 
 export const followsOf = (id: number) => setOf(store().users, id)
 export const singerFollowsOf = (id: number) => setOf(store().singers, id)

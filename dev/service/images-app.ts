@@ -170,10 +170,7 @@ const payIcons: Record<string, string> = {
   // Download as a document: a page with an arrow down, on red.
   'import_pdf.png': plateIcon('<path d="M30 20h24l12 12v44H30z"/><path d="M54 20v12h12"/><path d="M48 42v22M39 55l9 9 9-9"/>', '#EE5253'),
   // Save to a cloud drive: a cloud with an arrow into it, on blue.
-  'import_baidu.png': plateIcon(
-    '<path d="M32 66h-4a13 13 0 0 1-1-26 18 18 0 0 1 35-4 14 14 0 0 1 7 30h-5"/><path d="M48 48v26M40 66l8 8 8-8"/>',
-    '#2E86DE',
-  ),
+  'import_baidu.png': plateIcon('<path d="M32 66h-4a13 13 0 0 1-1-26 18 18 0 0 1 35-4 14 14 0 0 1 7 30h-5"/><path d="M48 48v26M40 66l8 8 8-8"/>', '#2E86DE'),
 }
 
 // ---- The membership offer: a crown over the dark card, and the card's own background.

@@ -3,8 +3,7 @@ const GREEN = '#1aad19'
 const GREY = '#4a4a4a'
 const WHITE = '#ffffff'
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
 // 48-unit glyphs, stroked in the icon's colour.
 const GLYPHS: Record<string, string> = {
@@ -15,8 +14,7 @@ const GLYPHS: Record<string, string> = {
   // A person.
   user: '<circle cx="24" cy="16" r="8"/><path d="M9 42c0-9 7-15 15-15s15 6 15 15"/>',
   // Two speech bubbles.
-  weixin:
-    '<ellipse cx="19" cy="19" rx="13" ry="11"/><path d="M12 28l-2 6 7-3.5"/><ellipse cx="31" cy="29" rx="11" ry="9"/><path d="M37 37l2 5-6-3"/>',
+  weixin: '<ellipse cx="19" cy="19" rx="13" ry="11"/><path d="M12 28l-2 6 7-3.5"/><ellipse cx="31" cy="29" rx="11" ry="9"/><path d="M37 37l2 5-6-3"/>',
   // An apple with its leaf.
   apple: '<path d="M24 16c-4-3-13-3-15 6-2 10 5 21 10 21 2 0 3-1 5-1s3 1 5 1c5 0 12-11 10-21-2-9-11-9-15-6z"/><path d="M24 15c0-5 3-8 7-9"/>',
 }
@@ -34,14 +32,40 @@ const logo = svg(
 )
 
 const ABOUT = [
-  ['谱声坊', '让一亿中国人学会音乐！'], ['我们是谁', '一群爱弹琴的人'], ['曲谱', '弹唱 · 指弹 · 乐队谱'], ['制谱师', '原创曲谱，获取收益分成'],
-  ['歌单', '建专属歌单'], ['琴报', '练琴路上的好文章'], ['考级', '随时练习，随时模考'], ['调音器', '一键调音'],
-  ['节拍器', '稳住每一拍'], ['大师课', '名师带你进阶'], ['勋章', '支持你喜欢的制谱师'], ['社区', '和琴友一起进步'],
-  ['发展历程', '从一份曲谱开始'], ['发展历程', '到十万份曲谱'], ['联系我们', 'service@example.com'], ['谢谢', '学吉他到谱声坊'],
+  ['谱声坊', '让一亿中国人学会音乐！'],
+  ['我们是谁', '一群爱弹琴的人'],
+  ['曲谱', '弹唱 · 指弹 · 乐队谱'],
+  ['制谱师', '原创曲谱，获取收益分成'],
+  ['歌单', '建专属歌单'],
+  ['琴报', '练琴路上的好文章'],
+  ['考级', '随时练习，随时模考'],
+  ['调音器', '一键调音'],
+  ['节拍器', '稳住每一拍'],
+  ['大师课', '名师带你进阶'],
+  ['勋章', '支持你喜欢的制谱师'],
+  ['社区', '和琴友一起进步'],
+  ['发展历程', '从一份曲谱开始'],
+  ['发展历程', '到十万份曲谱'],
+  ['联系我们', 'service@example.com'],
+  ['谢谢', '学吉他到谱声坊'],
 ]
 const ABOUT_FILES = [
-  'about01', 'about02', 'about03', 'about04', 'about05', 'about06', 'about07', 'about08', 'about09', 'about10', 'about11', 'about12',
-  'about13_01', 'about13_02', 'about14', 'about15',
+  'about01',
+  'about02',
+  'about03',
+  'about04',
+  'about05',
+  'about06',
+  'about07',
+  'about08',
+  'about09',
+  'about10',
+  'about11',
+  'about12',
+  'about13_01',
+  'about13_02',
+  'about14',
+  'about15',
 ]
 
 function aboutPicture(i: number): string {

@@ -1,15 +1,17 @@
 // The own-playlist pages' and the producer forms' interface pictures: the card's action dots, the cover's
 // add and edit marks, the boxes' close button, the panels' search and tick, and the verification step.
 
-const svg = (size: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
+const svg = (size: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
 
 const stroke = (color: string, width: number, paths: string) =>
   `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`
 
 export const ownPlaylistPictures: Record<string, string> = {
   // Three dots on a dark plate, over the top right of a cover.
-  'btns-icon.png': svg(48, '<circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.35)"/>' + [14, 24, 34].map((x) => `<circle cx="${x}" cy="24" r="3.6" fill="#fff"/>`).join('')),
+  'btns-icon.png': svg(
+    48,
+    '<circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.35)"/>' + [14, 24, 34].map((x) => `<circle cx="${x}" cy="24" r="3.6" fill="#fff"/>`).join(''),
+  ),
   // A pencil on a white plate, in the corner of a cover the form already has.
   'edit.png': svg(48, '<circle cx="24" cy="24" r="22" fill="#fff"/>' + stroke('#50E3C2', 3.4, '<path d="M15 33l2-8 13-13 6 6-13 13z"/><path d="M27 15l6 6"/>')),
   // A plus on a pale tile, for a form without a cover.
@@ -21,7 +23,10 @@ export const ownPlaylistPictures: Record<string, string> = {
   // A tick, at the end of a chosen row of the field chooser.
   'right.png': svg(48, stroke('#50E3C2', 4, '<path d="M11 25l9 9 17-19"/>')),
   // An ID card, beside the verification card's title.
-  'auth.png': svg(48, stroke('#50E3C2', 3.2, '<rect x="5" y="10" width="38" height="28" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 32c1-4 11-4 12 0M28 19h9M28 26h7"/>')),
+  'auth.png': svg(
+    48,
+    stroke('#50E3C2', 3.2, '<rect x="5" y="10" width="38" height="28" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 32c1-4 11-4 12 0M28 19h9M28 26h7"/>'),
+  ),
   // The three steps of becoming a producer, the first one current.
   'step_one.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="710" height="140" viewBox="0 0 710 140">' +

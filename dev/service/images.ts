@@ -13,10 +13,7 @@ export const IMAGE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}$/
 const IMAGE_EXTENSION = /\.(png|jpe?g|gif|svg|webp)$/i
 
 function svgDocument(width: number, height: number, viewBox: string, body: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
-    `${body}</svg>`
-  )
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` + `${body}</svg>`
 }
 
 interface Glyph {
@@ -115,7 +112,11 @@ const smallGlyphs: Record<string, { glyph: Glyph; color: string; plate?: string 
   music_icon: {
     plate: '#BD10E0',
     color: WHITE,
-    glyph: { grid: 30, stroke: 2, paths: '<ellipse cx="12" cy="20.5" rx="3.6" ry="2.8" fill="currentColor" stroke="none"/><path d="M15.4 20V7.5c2.5 1.5 5.5 3 5 7.5"/>' },
+    glyph: {
+      grid: 30,
+      stroke: 2,
+      paths: '<ellipse cx="12" cy="20.5" rx="3.6" ry="2.8" fill="currentColor" stroke="none"/><path d="M15.4 20V7.5c2.5 1.5 5.5 3 5 7.5"/>',
+    },
   },
   boy: { color: '#4A90E2', glyph: { grid: 30, stroke: 2.6, paths: '<circle cx="12.5" cy="17.5" r="6.5"/><path d="M17.2 12.8 24.5 5.5M18.5 5.5h6v6"/>' } },
   girl: { color: '#FF6FA5', glyph: { grid: 30, stroke: 2.6, paths: '<circle cx="15" cy="11.5" r="6.5"/><path d="M15 18v9M11 23h8"/>' } },
@@ -132,9 +133,17 @@ const defaultAvatar = svgDocument(
 
 function banner(): string {
   const notes = [
-    [90, 152, 112], [160, 137, 97], [230, 167, 127], [300, 122, 82], [370, 145, 105], [440, 130, 90],
+    [90, 152, 112],
+    [160, 137, 97],
+    [230, 167, 127],
+    [300, 122, 82],
+    [370, 145, 105],
+    [440, 130, 90],
   ]
-    .map(([x, y, top]) => `<ellipse cx="${x}" cy="${y}" rx="11" ry="8" transform="rotate(-20 ${x} ${y})"/><rect x="${x + 8.5}" y="${top}" width="3" height="${y - top}"/>`)
+    .map(
+      ([x, y, top]) =>
+        `<ellipse cx="${x}" cy="${y}" rx="11" ry="8" transform="rotate(-20 ${x} ${y})"/><rect x="${x + 8.5}" y="${top}" width="3" height="${y - top}"/>`,
+    )
     .join('')
   const guitarPlace = 'translate(615 105) rotate(62) scale(0.5) translate(-600 -200)'
   const staff = [110, 125, 140, 155, 170].map((y) => `<rect x="40" y="${y}" width="460" height="2"/>`).join('')
@@ -247,8 +256,7 @@ export function coverImage(kind: RecordKind, id: number, title: string): string 
   const [width, height] = coverSizes[kind]
   // The app lays a column's title and description over the middle of its picture: keep to the top band.
   const band = kind === 'topic' ? height * 0.3 : height
-  const { lines, size } =
-    kind === 'user' ? { lines: [Array.from(title)[0] ?? ''], size: Math.round(width * 0.5) } : fitTitle(title, width, band)
+  const { lines, size } = kind === 'user' ? { lines: [Array.from(title)[0] ?? ''], size: Math.round(width * 0.5) } : fitTitle(title, width, band)
   const text = lines
     .map((line, i) => {
       const y = Math.round(band / 2 + (i - (lines.length - 1) / 2) * size * 1.25)

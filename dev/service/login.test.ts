@@ -55,7 +55,10 @@ describe('sample service sign-in', () => {
     await ems('new@example.com', 'login')
     expect(await api('login/email_login.html', { email: 'new@example.com', captcha: DEV_CODE })).toMatchObject({ code: 1, res: { id: made.res!.id } })
     await sms('13900000001', 'register')
-    expect(await api('login/account_register.html', { username: '新琴友', password: 'secret1', mobile: '13900000001', mobile_code: DEV_CODE })).toMatchObject({ code: 0, msg: '昵称已被使用' })
+    expect(await api('login/account_register.html', { username: '新琴友', password: 'secret1', mobile: '13900000001', mobile_code: DEV_CODE })).toMatchObject({
+      code: 0,
+      msg: '昵称已被使用',
+    })
   })
 
   it('WeChat: an unknown account answers 2, binding by phone ties it to that account, and then it signs in', async () => {

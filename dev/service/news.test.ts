@@ -18,7 +18,11 @@ interface Article {
 describe('news service', () => {
   it('lists three pages of articles, and hot news with hasMore true, 2, then 0', async () => {
     const pages = await Promise.all(['1', '2', '3'].map((p) => get<Page<{ topic: string }>>('news/get_news_list.html', { p })))
-    expect(pages.map((r) => [r.data.hasMore, r.data.list.length])).toEqual([[1, 8], [1, 8], [0, 8]])
+    expect(pages.map((r) => [r.data.hasMore, r.data.list.length])).toEqual([
+      [1, 8],
+      [1, 8],
+      [0, 8],
+    ])
     expect(pages[0].data.list.some((a) => a.topic === '')).toBe(true)
     const hot = await Promise.all(['1', '2', '3'].map((p) => get<Page<unknown>>('news/get_hot_news_list.html', { p })))
     expect(hot.map((r) => r.data.hasMore)).toEqual([true, 2, 0])

@@ -85,7 +85,11 @@ describe('own playlists on the sample service', () => {
   })
 
   it('answers a non-multipart upload with a refusal', async () => {
-    const res = await service.fetch('/index/upload/upload_image_file.html', { method: 'POST', body: 'x=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    const res = await service.fetch('/index/upload/upload_image_file.html', {
+      method: 'POST',
+      body: 'x=1',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(((await res.json()) as Body).code).toBe(0)
   })
 })

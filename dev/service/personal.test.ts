@@ -57,7 +57,9 @@ describe('personal-centre service', () => {
     const order_id = order.data.order_id
     const check = () => call('/addons/epay/medal_pay/pay_check.html', { method: 'POST', fields: { order_id } })
     expect((await check()).code).toBe(0)
-    const obj = await call(`/addons/epay/medal_pay/app_pay?return_url=&amount=${items[0].price}&pay_type=wechat&method=app&order_id=${order_id}`, { method: 'POST' })
+    const obj = await call(`/addons/epay/medal_pay/app_pay?return_url=&amount=${items[0].price}&pay_type=wechat&method=app&order_id=${order_id}`, {
+      method: 'POST',
+    })
     expect(obj.prepayid).toBeTruthy()
     expect([(await check()).code, (await check()).code, await balance()]).toEqual([1, 1, before + 60])
     expect((await call<Page<unknown>>('user/my_medal_log.html', { fields: { p: '1' } })).data.list[0]).toMatchObject({ memo: '充值60勋章', medal: '60.00' })
@@ -65,7 +67,11 @@ describe('personal-centre service', () => {
 
   it('a receipt credits its order once, accepts its repeat and is refused on another order', async () => {
     const place = async () =>
-      (await call<{ order_id: string }>('/addons/epay/medal_pay/place_order.html', { fields: { amount: '12.00', medal_id: '2', pay_type: 'appleiap', type: '4', user_id: '1' } })).data.order_id
+      (
+        await call<{ order_id: string }>('/addons/epay/medal_pay/place_order.html', {
+          fields: { amount: '12.00', medal_id: '2', pay_type: 'appleiap', type: '4', user_id: '1' },
+        })
+      ).data.order_id
     const [a, b] = [await place(), await place()]
     const verify = (order_id: string) => call('apple_pay/verify.html', { fields: { order_id, transaction_id: 'T1', apple_receipt: 'R' } })
     const before = await balance()

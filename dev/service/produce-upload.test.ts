@@ -15,9 +15,25 @@ interface Template {
 }
 
 const SHEET = {
-  title: '新歌', image: '/sample/upload/c.png', playlist_ids: '', opern_category_id: '1', singer_id: '1', letter: 'X', des: '',
-  images: '/i/1.png,/i/2.png', images_name: 'a，1,b', gtp_file: '', pdf: '', pdf_name: '', music_file: '/m/1.mp3', music_name: '伴奏',
-  baidu_url: '', b_url: '', opern_type: '0', price: '5', source: '',
+  title: '新歌',
+  image: '/sample/upload/c.png',
+  playlist_ids: '',
+  opern_category_id: '1',
+  singer_id: '1',
+  letter: 'X',
+  des: '',
+  images: '/i/1.png,/i/2.png',
+  images_name: 'a，1,b',
+  gtp_file: '',
+  pdf: '',
+  pdf_name: '',
+  music_file: '/m/1.mp3',
+  music_name: '伴奏',
+  baidu_url: '',
+  b_url: '',
+  opern_type: '0',
+  price: '5',
+  source: '',
 }
 
 describe('sheet upload form on the sample service', () => {
@@ -25,7 +41,10 @@ describe('sheet upload form on the sample service', () => {
     const me = { as: NEWCOMER_ID }
     expect((await call<{ is_producer: number }>('user/get_user_info.html', me)).data.is_producer).toBe(0)
     expect(await call('user/upload_opern.html', { ...me, body: SHEET })).toMatchObject({ code: 0 })
-    const start = await call<unknown, { certify_id?: string; url?: string }>('user/get_auth_image.html', { ...me, body: { idcard_no: '1101', idcard_name: '张三' } })
+    const start = await call<unknown, { certify_id?: string; url?: string }>('user/get_auth_image.html', {
+      ...me,
+      body: { idcard_no: '1101', idcard_name: '张三' },
+    })
     expect(start).toMatchObject({ code: 1, certify_id: expect.any(String) })
     expect(start.url!.startsWith(service.url)).toBe(true)
     const page = await (await fetch(start.url!)).text()

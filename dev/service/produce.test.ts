@@ -29,12 +29,33 @@ describe('producer studio on the sample service', () => {
     const stored = await call<{ id: number }>('ajax/query_string.html', { body: { query_string: JSON.stringify(rec.pdf) } })
     expect(JSON.parse((await call<string>(`ajax/get_query_string.html?id=${stored.data.id}`)).data)).toEqual(rec.pdf)
     const save = {
-      id: String(rec.id), title: '新标题', image: rec.image, playlist_ids: '', opern_category_id: '1', singer_id: String(rec.singer_id), letter: 'X', des: '',
-      images: '', images_name: '', gtp_file: '/g.gp5', pdf: '/a.pdf,/b.pdf', pdf_name: 'a,b,c', music_file: '', music_name: '', baidu_url: '', b_url: '', opern_type: '2', price: '0', source: '',
+      id: String(rec.id),
+      title: '新标题',
+      image: rec.image,
+      playlist_ids: '',
+      opern_category_id: '1',
+      singer_id: String(rec.singer_id),
+      letter: 'X',
+      des: '',
+      images: '',
+      images_name: '',
+      gtp_file: '/g.gp5',
+      pdf: '/a.pdf,/b.pdf',
+      pdf_name: 'a,b,c',
+      music_file: '',
+      music_name: '',
+      baidu_url: '',
+      b_url: '',
+      opern_type: '2',
+      price: '0',
+      source: '',
     }
     expect(await call('user/update_opern.html', { body: save })).toMatchObject({ code: 0, msg: '文件名与文件数量不符' })
     expect(await call('user/update_opern.html', { body: { ...save, pdf_name: 'a，c,b' } })).toMatchObject({ code: 1 })
-    expect((await call<{ pdf: unknown }>(`opern/get_base_info.html?id=${rec.id}`)).data.pdf).toEqual([{ path: '/a.pdf', name: 'a，c' }, { path: '/b.pdf', name: 'b' }])
+    expect((await call<{ pdf: unknown }>(`opern/get_base_info.html?id=${rec.id}`)).data.pdf).toEqual([
+      { path: '/a.pdf', name: 'a，c' },
+      { path: '/b.pdf', name: 'b' },
+    ])
     expect(await call('user/add_template.html?id=' + rec.id)).toMatchObject({ code: 1 })
     expect(await call('user/add_template.html?id=' + rec.id)).toMatchObject({ code: 0 })
   })

@@ -28,7 +28,9 @@ describe('purchase service', () => {
     const { user_id, token } = login.data
     const paid = (await call('opern/check_is_pay.html?opern_id=1', { method: 'GET', token })).data
     expect(paid).toBe(1)
-    const order = await call(`/addons/epay/pay/app_pay?return_url=&is_wap=1&amount=3.00&member_type=&type=wechat&method=app&order_type=opern&opern_id=1&user_id=${user_id}`)
+    const order = await call(
+      `/addons/epay/pay/app_pay?return_url=&is_wap=1&amount=3.00&member_type=&type=wechat&method=app&order_type=opern&opern_id=1&user_id=${user_id}`,
+    )
     expect(order.prepayid).toBeTruthy()
     expect((await call('opern/pay_check.html', { fields: { opern_id: '1' }, token })).code).toBe(1)
     expect((await call('opern/check_is_pay.html?opern_id=1', { method: 'GET', token })).data).toBe(0)
@@ -38,7 +40,9 @@ describe('purchase service', () => {
     await call('/api/ems/send.html', { fields: { email: 'medal@example.com', event: 'pay' } })
     const login = await call<PayLogin>('login/app_pay_login.html', { fields: { mobile: '', email: 'medal@example.com', captcha: DEV_CODE, login_mode: '2' } })
     const { token } = login.data
-    expect((await call('/addons/epay/medal_pay/medal_pay.html', { fields: { playlist_id: '2', order_type: 'playlist', web_type: '3' }, token })).msg).toBe('勋章余额不足')
+    expect((await call('/addons/epay/medal_pay/medal_pay.html', { fields: { playlist_id: '2', order_type: 'playlist', web_type: '3' }, token })).msg).toBe(
+      '勋章余额不足',
+    )
     // The sample user holds 120 medals; playlist 2 costs 120.
     const sample = service.sampleToken
     const spent = await call('/addons/epay/medal_pay/medal_pay.html', { fields: { playlist_id: '2', order_type: 'playlist', web_type: '3' }, token: sample })
@@ -48,12 +52,14 @@ describe('purchase service', () => {
     expect((await call<{ total_medal: number }>('ajax/check_login.html', { method: 'GET', token: sample })).data.total_medal).toBe(0)
   })
 
-  it('pages a playlist\'s sheets and answers the membership offer with signed fields', async () => {
+  it("pages a playlist's sheets and answers the membership offer with signed fields", async () => {
     const first = (await call<Page<unknown>>('playlist/get_opernlist.html?p=1&playlist_ids=1&ios_app=0', { method: 'GET' })).data
     expect([first.hasMore, first.list.length]).toEqual([1, 9])
     const types = (await call<unknown[]>('user/member_type.html', { method: 'GET' })).data
     expect(types.length).toBeGreaterThan(1)
-    const signed = await call('/addons/epay/pay/mini_pay?return_url=&is_wap=1&amount=128.00&member_type=3&type=wechat&method=miniapp&order_type=member&opern_id=&user_id=1')
+    const signed = await call(
+      '/addons/epay/pay/mini_pay?return_url=&is_wap=1&amount=128.00&member_type=3&type=wechat&method=miniapp&order_type=member&opern_id=&user_id=1',
+    )
     expect(Object.keys(signed).sort()).toEqual(['nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     expect((await call('opern/pay_member_check.html', { fields: { user_id: '1' } })).code).toBe(1)
   })

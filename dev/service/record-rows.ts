@@ -23,7 +23,11 @@ export function favouriteRows(kind: RecordKind, store: () => Map<number, Set<num
       return ok(null, '已取消收藏')
     }),
     [api(`${kind}/is_collection.html`)]: signedIn(({ fields }, user) =>
-      store().get(user.id)?.has(intField(fields, 'id', 0)) ? ok(1) : fail('未收藏'),
+      store()
+        .get(user.id)
+        ?.has(intField(fields, 'id', 0))
+        ? ok(1)
+        : fail('未收藏'),
     ),
   }
 }

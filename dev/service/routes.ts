@@ -22,8 +22,24 @@ import { routes as produce } from './handlers/produce'
 import type { Handler, HandlerTable } from './types'
 
 const tables: HandlerTable[] = [
-  index, search, opern, ajax, images, discovery, sheet, login, userCenter, account, purchase, ownPlaylists,
-  news, personal, tools, people, examSection, produce,
+  index,
+  search,
+  opern,
+  ajax,
+  images,
+  discovery,
+  sheet,
+  login,
+  userCenter,
+  account,
+  purchase,
+  ownPlaylists,
+  news,
+  personal,
+  tools,
+  people,
+  examSection,
+  produce,
 ]
 
 const rows = new Map<string, Handler>()

@@ -132,7 +132,16 @@ describe('transport', () => {
 
 describe('route table', () => {
   const item = {
-    opern: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), singer: expect.any(String), price: expect.any(String), gtp_file: expect.any(String), music_file: expect.any(String), user_nickname: expect.any(String) },
+    opern: {
+      id: expect.any(Number),
+      image: expect.any(String),
+      title: expect.any(String),
+      singer: expect.any(String),
+      price: expect.any(String),
+      gtp_file: expect.any(String),
+      music_file: expect.any(String),
+      user_nickname: expect.any(String),
+    },
     playlist: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), price: expect.any(String), user_nickname: expect.any(String) },
     singer: { id: expect.any(Number), image: expect.any(String), title: expect.any(String), opern_counts: expect.any(Number) },
     producer: { id: expect.any(Number), avatar: expect.any(String), nickname: expect.any(String), profile: expect.any(String) },
@@ -171,9 +180,7 @@ describe('route table', () => {
 
 /** The text a drawn picture carries, lines joined. */
 function drawnText(svg: string): string {
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
-    .map((m) => m[1].replace(/&#(\d+);/g, (_, n) => String.fromCharCode(Number(n))))
-    .join('')
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1].replace(/&#(\d+);/g, (_, n) => String.fromCharCode(Number(n)))).join('')
 }
 
 describe('pictures', () => {
@@ -232,14 +239,17 @@ describe('pictures', () => {
     expect(Number(w) / Number(h)).toBeGreaterThanOrEqual(5)
   })
 
-  it.each(['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'])('draws search category %s grey, and its current copy in the accent', async (n) => {
-    const plain = await (await service.fetch(`/sby/appimg/search_${n}.png`)).text()
-    const active = await (await service.fetch(`/sby/appimg/search_${n}_active.png`)).text()
-    expect(plain).toContain('#979797')
-    expect(plain).not.toContain('#50E3C2')
-    expect(active).toContain('#50E3C2')
-    expect(active).not.toContain('#979797')
-  })
+  it.each(['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'])(
+    'draws search category %s grey, and its current copy in the accent',
+    async (n) => {
+      const plain = await (await service.fetch(`/sby/appimg/search_${n}.png`)).text()
+      const active = await (await service.fetch(`/sby/appimg/search_${n}_active.png`)).text()
+      expect(plain).toContain('#979797')
+      expect(plain).not.toContain('#50E3C2')
+      expect(active).toContain('#50E3C2')
+      expect(active).not.toContain('#979797')
+    },
+  )
 
   it('gives every search category pictures from the drawn set', async () => {
     const cates = (await call<{ image: string; green_active_image: string }[]>('search/get_search_cate_list.html')).body.data
@@ -305,36 +315,96 @@ describe('pictures', () => {
 
 describe('starts', () => {
   const SHEET = {
-    title: '新歌', image: '/sample/upload/c.png', playlist_ids: '', opern_category_id: '1', singer_id: '1', letter: 'X', des: '',
-    images: '/i/1.png', images_name: 'a', gtp_file: '', pdf: '', pdf_name: '', music_file: '', music_name: '', baidu_url: '', b_url: '',
-    opern_type: '0', price: '5', source: '',
+    title: '新歌',
+    image: '/sample/upload/c.png',
+    playlist_ids: '',
+    opern_category_id: '1',
+    singer_id: '1',
+    letter: 'X',
+    des: '',
+    images: '/i/1.png',
+    images_name: 'a',
+    gtp_file: '',
+    pdf: '',
+    pdf_name: '',
+    music_file: '',
+    music_name: '',
+    baidu_url: '',
+    b_url: '',
+    opern_type: '0',
+    price: '5',
+    source: '',
   }
-  const examToken = async () => (await service.post<unknown, SignedIn>(exam('login/login.html'), { name: employees[0].name, idcard: employees[0].idcard })).res!.token
+  const examToken = async () =>
+    (await service.post<unknown, SignedIn>(exam('login/login.html'), { name: employees[0].name, idcard: employees[0].idcard })).res!.token
   // What one start keeps, each as [a read of it, a change to it].
   const kept: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
-    ['profile', () => service.get('user/get_user_info.html', {}, service.signIn(2)), () => service.post('user/update_info.html', { nickname: '改名', gender: '1' }, service.signIn(2))],
-    ['accounts', () => service.post('login/user_login.html', { username: '新人', password: 'secret1' }), async () => {
-      await service.post('/api/sms/send.html', { mobile: '13911112222', event: 'register' })
-      await service.post('login/account_register.html', { username: '新人', password: 'secret1', mobile: '13911112222', mobile_code: DEV_CODE })
-    }],
-    ['follows', () => service.get('user_page/flow_list.html', { user_id: '1', p: '1' }), () => service.get('user_page/subscribe.html', { user_id: '4' }, service.signIn(1))],
-    ['favourites', () => service.get('opern/is_collection.html', { id: '2' }, service.signIn(1)), () => service.get('opern/collection.html', { id: '2' }, service.signIn(1))],
-    ['messages', () => service.get('user/get_msg_list.html', { type: 'person', p: '1' }, service.signIn(1)), () => service.post('user_page/msg.html', { user_id: '2', msg: '你好' }, service.signIn(1))],
+    [
+      'profile',
+      () => service.get('user/get_user_info.html', {}, service.signIn(2)),
+      () => service.post('user/update_info.html', { nickname: '改名', gender: '1' }, service.signIn(2)),
+    ],
+    [
+      'accounts',
+      () => service.post('login/user_login.html', { username: '新人', password: 'secret1' }),
+      async () => {
+        await service.post('/api/sms/send.html', { mobile: '13911112222', event: 'register' })
+        await service.post('login/account_register.html', { username: '新人', password: 'secret1', mobile: '13911112222', mobile_code: DEV_CODE })
+      },
+    ],
+    [
+      'follows',
+      () => service.get('user_page/flow_list.html', { user_id: '1', p: '1' }),
+      () => service.get('user_page/subscribe.html', { user_id: '4' }, service.signIn(1)),
+    ],
+    [
+      'favourites',
+      () => service.get('opern/is_collection.html', { id: '2' }, service.signIn(1)),
+      () => service.get('opern/collection.html', { id: '2' }, service.signIn(1)),
+    ],
+    [
+      'messages',
+      () => service.get('user/get_msg_list.html', { type: 'person', p: '1' }, service.signIn(1)),
+      () => service.post('user_page/msg.html', { user_id: '2', msg: '你好' }, service.signIn(1)),
+    ],
     ['sheets', () => service.get('opern/get_list.html', { p: '53', letter: '' }), () => service.post('user/upload_opern.html', SHEET, service.signIn(3))],
-    ['cash', () => service.get('user/get_cash_record.html', {}, service.signIn(2)), () => service.post('user/cash_out.html', { cash: '900' }, service.signIn(2))],
-    ['own playlists', () => service.get('user/my_playlist.html', { p: '1' }, service.signIn(1)), () =>
-      service.post('user/upload_playlist.html', { title: '新歌单', image: '/sample/crop/300x300-abc.svg', playlist_category_id: '2', is_pay: '0' }, service.signIn(1))],
-    ['notices', () => service.get('user/get_readed_tag.html', { type: 'system' }, service.signIn(1)), async () => {
-      for (const id of ['1', '2']) await service.post('user/read_system_msg.html', { msg_id: id }, service.signIn(1))
-    }],
+    [
+      'cash',
+      () => service.get('user/get_cash_record.html', {}, service.signIn(2)),
+      () => service.post('user/cash_out.html', { cash: '900' }, service.signIn(2)),
+    ],
+    [
+      'own playlists',
+      () => service.get('user/my_playlist.html', { p: '1' }, service.signIn(1)),
+      () =>
+        service.post(
+          'user/upload_playlist.html',
+          { title: '新歌单', image: '/sample/crop/300x300-abc.svg', playlist_category_id: '2', is_pay: '0' },
+          service.signIn(1),
+        ),
+    ],
+    [
+      'notices',
+      () => service.get('user/get_readed_tag.html', { type: 'system' }, service.signIn(1)),
+      async () => {
+        for (const id of ['1', '2']) await service.post('user/read_system_msg.html', { msg_id: id }, service.signIn(1))
+      },
+    ],
     ['views', () => service.get('news/get_news_detail.html', { id: '104' }), () => service.get('news/update_view.html', { id: '104' })],
-    ['purchases', () => service.get('opern/check_is_pay.html', { opern_id: '4' }, service.signIn(1)), () =>
-      service.post('/addons/epay/medal_pay/medal_pay.html', { opern_id: '4', order_type: 'opern' }, service.signIn(1))],
-    ['exam records', async () => (await service.post(exam('exam/record_list.html'), { p: '1' }, await examToken())).data, async () => {
-      const token = await examToken()
-      const { id } = (await service.post<{ id: number }>(exam('exam/record.html'), {}, token)).data
-      await service.post(exam('exam/submit_record.html'), { id: String(id), answers: '["C",["A"],""]' }, token)
-    }],
+    [
+      'purchases',
+      () => service.get('opern/check_is_pay.html', { opern_id: '4' }, service.signIn(1)),
+      () => service.post('/addons/epay/medal_pay/medal_pay.html', { opern_id: '4', order_type: 'opern' }, service.signIn(1)),
+    ],
+    [
+      'exam records',
+      async () => (await service.post(exam('exam/record_list.html'), { p: '1' }, await examToken())).data,
+      async () => {
+        const token = await examToken()
+        const { id } = (await service.post<{ id: number }>(exam('exam/record.html'), {}, token)).data
+        await service.post(exam('exam/submit_record.html'), { id: String(id), answers: '["C",["A"],""]' }, token)
+      },
+    ],
   ]
   // Addresses carry the start's port; the rest must match.
   const readAll = async () =>
@@ -395,12 +465,9 @@ describe('static files', () => {
     expect(js.headers.get('content-type')).toContain('text/javascript')
   })
 
-  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt'])(
-    'refuses %s',
-    async (path) => {
-      const res = await raw(path)
-      expect(res.status).toBe(404)
-      expect(res.body).not.toContain('outside the app folder')
-    },
-  )
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt'])('refuses %s', async (path) => {
+    const res = await raw(path)
+    expect(res.status).toBe(404)
+    expect(res.body).not.toContain('outside the app folder')
+  })
 })

@@ -23,7 +23,10 @@ describe('sheet service', () => {
     const { code, data } = await get<Sheet>('opern/opern_detail.html', { id: '1', ios_app: '0' }, token)
     expect(code).toBe(1)
     expect(data.images.length).toBeGreaterThan(0)
-    expect(data.audio.map((t) => Object.keys(t).sort())).toEqual([['audioCover', 'audioTitle', 'src'], ['audioCover', 'audioTitle', 'src']])
+    expect(data.audio.map((t) => Object.keys(t).sort())).toEqual([
+      ['audioCover', 'audioTitle', 'src'],
+      ['audioCover', 'audioTitle', 'src'],
+    ])
     for (const address of [data.images[0], data.audio[0].src, data.image]) {
       const res = await fetch(address)
       expect(res.status).toBe(200)
@@ -59,7 +62,10 @@ describe('sheet service', () => {
   it('records the counters and reports with their fields and user', async () => {
     await get('opern/update_view.html', { id: '2' })
     await get('opern/opern_data.html', { opern_id: '2', platform: 'Android', start_time: '1' }, token)
-    expect(sheetState().reports.map((r) => [r.path.replace('/api/scorebay.', ''), r.user])).toEqual([['opern/update_view.html', 0], ['opern/opern_data.html', 1]])
+    expect(sheetState().reports.map((r) => [r.path.replace('/api/scorebay.', ''), r.user])).toEqual([
+      ['opern/update_view.html', 0],
+      ['opern/opern_data.html', 1],
+    ])
     expect((await get<{ time: number }>('ajax/get_copyright_config.html')).data.time).toBe(30)
   })
 

@@ -2,8 +2,17 @@
 // checks change users, accounts, sheets and producers, so a start works on copies of their fixtures; the
 // other kinds never change and are read as they are.
 import {
-  articles, initialOperns, initialProducerIds, initialUsers, playlists, singers, topics,
-  type RecordKind, type RecordKinds, type SampleOpern, type SampleUser,
+  articles,
+  initialOperns,
+  initialProducerIds,
+  initialUsers,
+  playlists,
+  singers,
+  topics,
+  type RecordKind,
+  type RecordKinds,
+  type SampleOpern,
+  type SampleUser,
 } from './fixtures'
 import { initialAccounts, type SampleAccount } from './fixtures-login'
 import { copy, perStart } from './state'
@@ -19,7 +28,12 @@ export const store = perStart(() => ({
 function recordsOf<K extends RecordKind>(kind: K): readonly RecordKinds[K][] {
   const s = store()
   const kinds: { [P in RecordKind]: readonly RecordKinds[P][] } = {
-    opern: s.operns, playlist: playlists, singer: singers, user: s.users, news: articles, topic: topics,
+    opern: s.operns,
+    playlist: playlists,
+    singer: singers,
+    user: s.users,
+    news: articles,
+    topic: topics,
   }
   return kinds[kind]
 }

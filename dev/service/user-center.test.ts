@@ -29,7 +29,15 @@ describe('personal centre on the sample service', () => {
     expect(await call('user/update_info.html', token, { ...form, zone: '440305' })).toMatchObject({ code: 0, msg: '地区有误' })
     expect(await call('user/update_info.html', token, form)).toMatchObject({ code: 1, msg: '修改成功' })
     const { data } = await call('user/get_user_info.html', token)
-    expect(data).toMatchObject({ nickname: '新名字', gender: 2, birthday_date: '2001-02-03', city_info: '成都市', zone_info: '武侯区', job: '学生', profile: '简介' })
+    expect(data).toMatchObject({
+      nickname: '新名字',
+      gender: 2,
+      birthday_date: '2001-02-03',
+      city_info: '成都市',
+      zone_info: '武侯区',
+      job: '学生',
+      profile: '简介',
+    })
     expect((await call('user/update_info.html', '', form)).code).toBe(401)
   })
 

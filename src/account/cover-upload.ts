@@ -28,7 +28,15 @@ export function useCoverUpload(form: Readonly<CoverFields>): () => Promise<void>
     let text: string
     try {
       // The site's upload takes the bare file: no session, no form headers.
-      text = (await platform.http.upload({ url: endpoint_settings.domain + UPLOAD_IMAGE_PATH, file: picked, name: 'file', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS })).text
+      text = (
+        await platform.http.upload({
+          url: endpoint_settings.domain + UPLOAD_IMAGE_PATH,
+          file: picked,
+          name: 'file',
+          headers: {},
+          timeoutMs: NETWORK_TIMEOUT_MS,
+        })
+      ).text
     } catch {
       return
     }

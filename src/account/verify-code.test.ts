@@ -45,8 +45,7 @@ describe('code sender', () => {
   let app: OpenApp
   let address = ''
 
-  const sender = (o: Partial<CodeSenderOptions> = {}) =>
-    useCodeSender({ channel: 'sms', event: 'login', address: () => address, hideKeyboard: true, ...o })
+  const sender = (o: Partial<CodeSenderOptions> = {}) => useCodeSender({ channel: 'sms', event: 'login', address: () => address, hideKeyboard: true, ...o })
 
   /** Makes the senders inside a page, as the forms do: their taps and countdowns belong to it. */
   async function inPage<T>(make: () => T): Promise<T> {

@@ -29,10 +29,7 @@ export interface Action<A extends unknown[]> {
  * checks and sends; the answer it returns is read the standard way (see `readAnswer`). A `run` that answers
  * nothing (a check that failed, a platform step) ends the action there.
  */
-export function useAction<A extends unknown[] = []>(
-  run: (...args: A) => Promise<Result | void> | Result | void,
-  opts: ActionOptions<A> = {},
-): Action<A> {
+export function useAction<A extends unknown[] = []>(run: (...args: A) => Promise<Result | void> | Result | void, opts: ActionOptions<A> = {}): Action<A> {
   const page = usePageRouter()
   const ui = usePageUi()
   const { later } = useTimers()

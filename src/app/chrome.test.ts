@@ -140,8 +140,7 @@ describe('header height and card top', () => {
 })
 
 describe('layout unit', () => {
-  const on = (screenWidth: number, screenHeight: number) =>
-    setPlatform(createRecordingPlatform({ system: { screenWidth, screenHeight } }).platform)
+  const on = (screenWidth: number, screenHeight: number) => setPlatform(createRecordingPlatform({ system: { screenWidth, screenHeight } }).platform)
 
   // Script conversions count with the same width as the style sheets: the portrait width, 375 above 525 px.
   it.each([

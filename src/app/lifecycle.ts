@@ -26,7 +26,8 @@ function register<K extends keyof PageHooks>(key: K, hook: PageHooks[K][number])
   const list = entry().hooks[key] as unknown[]
   list.push(hook)
   // A component that leaves the page takes its hooks with it.
-  if (getCurrentInstance()) onUnmounted(() => {
+  if (getCurrentInstance())
+    onUnmounted(() => {
       const i = list.indexOf(hook)
       if (i >= 0) list.splice(i, 1)
     })

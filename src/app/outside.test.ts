@@ -122,9 +122,15 @@ describe('openOutsideRoute', () => {
 
   it('replaces or pushes with the query as read, and says whether a page opened', async () => {
     expect(await openOutsideRoute(`${DETAIL}?type=1&id=5`, 'navigate')).toBe(true)
-    expect(stack()).toEqual([[BASE, {}], [DETAIL, { type: '1', id: '5' }]])
+    expect(stack()).toEqual([
+      [BASE, {}],
+      [DETAIL, { type: '1', id: '5' }],
+    ])
     expect(await openOutsideRoute(`${DETAIL}?type=1&id=%E6%99%B4`, 'redirect')).toBe(true)
-    expect(stack()).toEqual([[BASE, {}], [DETAIL, { type: '1', id: '晴' }]])
+    expect(stack()).toEqual([
+      [BASE, {}],
+      [DETAIL, { type: '1', id: '晴' }],
+    ])
   })
 
   it('a refused text or a route without a page opens nothing', async () => {

@@ -10,7 +10,13 @@ describe('system title bar', () => {
     for (const p of kept) {
       await app.router.navigateTo(p.route)
       const bar = await app.until(() => app.page().querySelector<HTMLElement>('[data-system-title-bar]'), `the title bar of ${p.route}`)
-      seen[p.route] = [bar.textContent?.trim(), bar.style.color, bar.style.background, bar.style.getPropertyValue('--status-bar'), !!bar.querySelector('[aria-label="返回"]')]
+      seen[p.route] = [
+        bar.textContent?.trim(),
+        bar.style.color,
+        bar.style.background,
+        bar.style.getPropertyValue('--status-bar'),
+        !!bar.querySelector('[aria-label="返回"]'),
+      ]
       app.router.navigateBack()
     }
     const plain = ['谱声坊', '#000000', '#F8F8F8', '47px', true]

@@ -39,7 +39,11 @@ const effects: [string, (app: App) => Promise<boolean>][] = [
   ['closing the keyboard', async (app) => (ui.hideKeyboard(), app.rec.events.includes('hideKeyboard'))],
   [
     'a platform sheet',
-    async (app) => (void ui.platformStep(() => platform.share.weixinWebPage({ href: '', title: '', summary: '', imageUrl: '' })).catch(() => {}), await app.settle(), app.rec.events.includes('share:weixin')),
+    async (app) => (
+      void ui.platformStep(() => platform.share.weixinWebPage({ href: '', title: '', summary: '', imageUrl: '' })).catch(() => {}),
+      await app.settle(),
+      app.rec.events.includes('share:weixin')
+    ),
   ],
   ['the sign-in prompt', async (app) => (void ui.login_tip('您好，请先登录！', 0), await app.settle(), app.rec.modals.length === 1)],
 ]

@@ -388,9 +388,15 @@ describe('list shapes', () => {
     await tick(500)
     rec.take('get_list').reply({ code: 1, data: { hasMore: 0, count: 9, list: [...items(5, 2), 'x'] } })
     await settle()
-    expect([mixed.perRow, mixed.rows]).toEqual([1, [
-      { kind: 'sheets', ids: [1, 2, 3] }, { kind: 'sheets', ids: [4] }, { kind: 'users', ids: [5] }, { kind: 'users', ids: [6] },
-    ]])
+    expect([mixed.perRow, mixed.rows]).toEqual([
+      1,
+      [
+        { kind: 'sheets', ids: [1, 2, 3] },
+        { kind: 'sheets', ids: [4] },
+        { kind: 'users', ids: [5] },
+        { kind: 'users', ids: [6] },
+      ],
+    ])
     expect([seen, mixed.loading_status]).toEqual([[9, 9], 'noMore'])
   })
 

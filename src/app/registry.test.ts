@@ -146,7 +146,12 @@ describe('page registry', () => {
       '/metronome/pages/uni_appindex': metronome,
       '/down/pages/down': plain,
     })
-    expect(pages.filter((p) => p.titleBar === 'custom').map(systemTitleBar).every((b) => b === null)).toBe(true)
+    expect(
+      pages
+        .filter((p) => p.titleBar === 'custom')
+        .map(systemTitleBar)
+        .every((b) => b === null),
+    ).toBe(true)
   })
 
   it('lets a copied link open the content pages and the entrances no page links to, and nothing else', () => {

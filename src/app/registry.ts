@@ -25,9 +25,26 @@ export interface PageEntry {
 // playlists, articles, singers, users) and the entrances no page links to. Pages that act on load or hold
 // sensitive steps (the download, account closing, the sheet and medal payments, the cropper) are never O.
 const EXAM_PAGES = [
-  'login', 'index', 'course_list', 'course_show', 'subject', 'subject_show', 'mock_exam_tip', 'exam',
-  'exam_result', 'wrong_subject_list', 'not_complete_list', 'record_list', 'month_list', 'month_show',
-  'collect_list', 'exam_subject_show', 'random_subject', 'train_list', 'train', 'exam_tip',
+  'login',
+  'index',
+  'course_list',
+  'course_show',
+  'subject',
+  'subject_show',
+  'mock_exam_tip',
+  'exam',
+  'exam_result',
+  'wrong_subject_list',
+  'not_complete_list',
+  'record_list',
+  'month_list',
+  'month_show',
+  'collect_list',
+  'exam_subject_show',
+  'random_subject',
+  'train_list',
+  'train',
+  'exam_tip',
 ] as const
 
 const table = [
@@ -171,7 +188,6 @@ export function systemTitleBar(page: PageEntry): TitleBarLook | null {
     background: page.titleBackground ?? windowDefaults.navigationBarBackgroundColor,
   }
 }
-
 
 const byRoute = new Map(pages.map((p) => [p.route, p]))
 

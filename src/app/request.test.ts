@@ -16,7 +16,6 @@ afterEach(() => vi.useRealTimers())
 /** Requests leave at the end of the task that made them. */
 const sent = () => Promise.resolve()
 
-
 describe('request', () => {
   it.each([
     ['none', {}],

@@ -16,9 +16,7 @@ interface RequestBase {
  * A request of the token header set names the token it sends (the page's copy of the session, the empty
  * text when nobody is signed in); the other sets carry none.
  */
-export type RequestSpec =
-  | (RequestBase & { headers?: 'none' | 'form'; token?: never })
-  | (RequestBase & { headers: 'token'; token: string })
+export type RequestSpec = (RequestBase & { headers?: 'none' | 'form'; token?: never }) | (RequestBase & { headers: 'token'; token: string })
 
 /** An answer of the service. `code` is compared by value ("1" is 1); a body that is not a JSON object has no code. */
 export interface Answer {
@@ -121,7 +119,6 @@ export async function request(spec: RequestSpec): Promise<Result> {
     return { failed: true }
   }
 }
-
 
 // Answer-shape helpers: service data is outside input, so pages read it through these and never throw on it.
 export function asRecord(v: unknown): Record<string, unknown> {

@@ -54,7 +54,12 @@ describe('replaceSrc', () => {
     ['an address ended by a Chinese character', 'http://a.com/p谱子', ['http://a.com/p'], 'http://a.com/p谱子'],
     ['an address with user part and port-less host', 'HTTP://u:p@h.cn/x', ['HTTP://u:p@h.cn/x'], 'HTTP://u:p@h.cn/x'],
     ['two addresses', 'http://a.cn 和 www.b.cn', ['http://a.cn', 'www.b.cn'], 'http://a.cn 和 www.b.cn'],
-    ['quotes and brackets around an address stay outside it', '"https://a.com" <http://b.cn>', ['https://a.com', 'http://b.cn'], '"https://a.com" <http://b.cn>'],
+    [
+      'quotes and brackets around an address stay outside it',
+      '"https://a.com" <http://b.cn>',
+      ['https://a.com', 'http://b.cn'],
+      '"https://a.com" <http://b.cn>',
+    ],
     ['an address with another scheme stays plain text', 'javascript:alert@x.com', [], 'javascript:alert@x.com'],
   ])('%s', (_name, input, hrefs, text) => {
     const { p, links, box } = parse(replaceSrc(input, 2, 20, 40).html)

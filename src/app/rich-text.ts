@@ -25,16 +25,11 @@ export function isBuiltHtml(value: unknown): value is BuiltHtml {
 }
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
 // Address grammar: a start (http(s) with optional "//" and user part, "www.", or user@host) and an optional tail.
-const USER = "[A-Za-z0-9_\\-;:&=+$,]+"
+const USER = '[A-Za-z0-9_\\-;:&=+$,]+'
 const HOST = '[A-Za-z0-9.\\-]+'
 const TAIL = '(?:\\/[A-Za-z0-9_+~%\\/.\\-]*)?\\??[A-Za-z0-9_\\-+=&;%@.]*#?[A-Za-z0-9_]*'
 const STARTS = [`https?:(?:\\/\\/)?(?:${USER}@)?${HOST}`, `www\\.${HOST}`, `${USER}@${HOST}`]

@@ -171,9 +171,7 @@ describe('router and lifecycle', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrong = defineComponent({ setup: () => void exposePageState(detailFields, reactive({ result: '' })) })
     const entry = { route: PAY, hooks: { load: [], show: [] }, exposed: null }
-    expect(() => mount(wrong, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })).toThrow(
-      `${PAY} cannot expose the fields of ${DETAIL}`,
-    )
+    expect(() => mount(wrong, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })).toThrow(`${PAY} cannot expose the fields of ${DETAIL}`)
     expect(entry.exposed).toBeNull()
   })
 
@@ -192,11 +190,34 @@ describe('router and lifecycle', () => {
     { when: 'at launch', moves: [], can: false },
     { when: 'on a pushed page', moves: [['to', DETAIL]], can: true },
     { when: 'back on the tab from a pushed page', moves: [['to', DETAIL], ['back']], can: false },
-    { when: 'switched back to the tab from a pushed page', moves: [['to', DETAIL], ['to', PAY], ['tab', HOME]], can: false },
-    { when: 'on the other tab after a pushed page', moves: [['to', DETAIL], ['tab', OPERN_TAB]], can: false },
+    {
+      when: 'switched back to the tab from a pushed page',
+      moves: [
+        ['to', DETAIL],
+        ['to', PAY],
+        ['tab', HOME],
+      ],
+      can: false,
+    },
+    {
+      when: 'on the other tab after a pushed page',
+      moves: [
+        ['to', DETAIL],
+        ['tab', OPERN_TAB],
+      ],
+      can: false,
+    },
     { when: 'on a page that replaced the tab', moves: [['replace', DETAIL]], can: false },
     { when: 'one page back with one more below', moves: [['to', DETAIL], ['to', PAY], ['back']], can: true },
-    { when: 'pushed again after coming back to the tab', moves: [['to', DETAIL], ['tab', HOME], ['to', PAY]], can: true },
+    {
+      when: 'pushed again after coming back to the tab',
+      moves: [
+        ['to', DETAIL],
+        ['tab', HOME],
+        ['to', PAY],
+      ],
+      can: true,
+    },
   ] as const)('$when: the back key has a page to go back to: $can', async ({ moves, can }) => {
     const { router, rec, settle } = await open()
     for (const [move, url] of moves as readonly (readonly [string, string?])[]) {

@@ -9,7 +9,10 @@ function clips(html: string) {
   return [...box.querySelectorAll('video')].map((v) => ({
     src: v.getAttribute('src'),
     sources: [...v.querySelectorAll('source')].map((s) => s.getAttribute('src')),
-    attrs: v.getAttributeNames().filter((n) => n !== 'src').sort(),
+    attrs: v
+      .getAttributeNames()
+      .filter((n) => n !== 'src')
+      .sort(),
   }))
 }
 
@@ -21,7 +24,11 @@ describe('inline clips', () => {
       '<video><source src="https://v.cn/a.webm" type="video/webm"><source src="http://v.cn/a.mp4"></video>',
       [{ src: null, sources: ['https://v.cn/a.webm'], attrs: ['controls'] }],
     ],
-    ['http, relative, data and script addresses', '<video src="http://v.cn/a.mp4"></video><video src="a.mp4"></video><video src="data:video/mp4;base64,AA"></video><video><source src="javascript:alert(1)"></video>', []],
+    [
+      'http, relative, data and script addresses',
+      '<video src="http://v.cn/a.mp4"></video><video src="a.mp4"></video><video src="data:video/mp4;base64,AA"></video><video><source src="javascript:alert(1)"></video>',
+      [],
+    ],
     [
       'autoplay, handlers and a poster of another scheme',
       '<video src="https://v.cn/a.mp4" autoplay muted onplay="alert(1)" onloadeddata="alert(2)" poster="http://v.cn/p.png"></video>',
@@ -33,7 +40,9 @@ describe('inline clips', () => {
 
   it('keeps no source outside a clip, and no audio', () => {
     const box = document.createElement('div')
-    box.innerHTML = sanitize('<p>a</p><source src="https://v.cn/a.mp4"><audio src="https://v.cn/a.mp3"><source src="https://v.cn/a.mp3"></audio><script>alert(1)</script>')
+    box.innerHTML = sanitize(
+      '<p>a</p><source src="https://v.cn/a.mp4"><audio src="https://v.cn/a.mp3"><source src="https://v.cn/a.mp3"></audio><script>alert(1)</script>',
+    )
     expect(box.innerHTML).toBe('<p>a</p>')
   })
 })

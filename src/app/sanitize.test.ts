@@ -41,7 +41,7 @@ describe('sanitize', () => {
     ])
   })
 
-  it('fetches pictures only from https addresses (and the service\'s own), and nothing through a style', () => {
+  it("fetches pictures only from https addresses (and the service's own), and nothing through a style", () => {
     const own = `${endpoint_settings.cdn_path}/a.png`
     const box = parse(
       sanitize(

@@ -8,9 +8,28 @@ import { isServiceAddress } from './outside'
 // Media embeds, forms, style sheets of their own and image maps (an area is a link the box cannot see) are
 // not drawn inside a page (clips: see keepClip).
 const FORBID_TAGS = [
-  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'fieldset', 'output',
-  'audio', 'track', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base',
-  'map', 'area',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'fieldset',
+  'output',
+  'audio',
+  'track',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'map',
+  'area',
 ]
 // Positioned service HTML could lay itself over the app around it.
 const FORBID_STYLES = ['position', 'z-index']

@@ -97,7 +97,11 @@ describe('footer-menu', () => {
     await settle()
     expect(router.stack.map((e) => e.route)).toEqual([OPERN])
 
-    for (const [n, route] of [[3, PLAYLIST], [4, USER], [1, HOME]] as const) {
+    for (const [n, route] of [
+      [3, PLAYLIST],
+      [4, USER],
+      [1, HOME],
+    ] as const) {
       item(n).click()
       await settle()
       expect(router.stack.map((e) => e.route)).toEqual([route])

@@ -19,16 +19,18 @@ const SheetsPage = defineComponent({
     const chrome = useChrome({ backArrow: true, top: 768 })
     const request = (p: number) => ({ base: 'api', path: 'singer/opern_list.html', headers: 'token', token: session.token, fields: { p } }) as const
     const list =
-      perRow === 1
-        ? usePagedList({ perRow: 1, item: readSheet, request })
-        : usePagedList({ perRow: 3, item: readSheet, request, lead: perRow === 'lead' })
+      perRow === 1 ? usePagedList({ perRow: 1, item: readSheet, request }) : usePagedList({ perRow: 3, item: readSheet, request, lead: perRow === 'lead' })
     onLoad(() => list.getList())
     return () =>
-      h(ListPage<Sheet>, { list, chrome, title: '曲谱', heads: ['intro'], footer: 0 }, {
-        head: () => h('div', { 'data-intro': '' }, '简介'),
-        lead: () => h('button', { 'data-create-tile': '' }, '新建歌单'),
-        item: ({ item }: { item: Sheet }) => h('div', { 'data-sheet': item.id }, item.title),
-      })
+      h(
+        ListPage<Sheet>,
+        { list, chrome, title: '曲谱', heads: ['intro'], footer: 0 },
+        {
+          head: () => h('div', { 'data-intro': '' }, '简介'),
+          lead: () => h('button', { 'data-create-tile': '' }, '新建歌单'),
+          item: ({ item }: { item: Sheet }) => h('div', { 'data-sheet': item.id }, item.title),
+        },
+      )
   },
 })
 
@@ -151,11 +153,20 @@ describe('list page scaffold', () => {
 
   it.each([
     ['an empty first page', page([], 0), [['tile']], 'noMore:——我已经到底了哦——:0'],
-    ['a first page of four', page(sheets(1, 4), 0), [['tile', '1', '2'], ['3', '4']], 'noMore:——我已经到底了哦——:0'],
+    [
+      'a first page of four',
+      page(sheets(1, 4), 0),
+      [
+        ['tile', '1', '2'],
+        ['3', '4'],
+      ],
+      'noMore:——我已经到底了哦——:0',
+    ],
     ['a refused first page', { code: 0, msg: 'no' }, [], 'failed:no:alone'],
   ])('the lead card stands first once a first page answered; %s', async (_what, body, rows, end) => {
     const { rec, tick, settle } = await open('lead')
-    const drawn = () => [...q('[data-list-row]')].map((r) => [...r.children].map((c) => (c.hasAttribute('data-create-tile') ? 'tile' : (c as HTMLElement).dataset.sheet)))
+    const drawn = () =>
+      [...q('[data-list-row]')].map((r) => [...r.children].map((c) => (c.hasAttribute('data-create-tile') ? 'tile' : (c as HTMLElement).dataset.sheet)))
     // Before any answer the loader is alone.
     expect([drawn(), footer()]).toEqual([[], 'loading::1'])
     await tick(500)

@@ -87,7 +87,12 @@ describe('menuList', () => {
     home.menu_list[1].is_show = 1
     home.menu_list[2].icon = 0
     await settle()
-    expect(entries().map((x) => [x.title, x.dot])).toEqual([['a', false], ['b', false], ['c', false], ['d', false]])
+    expect(entries().map((x) => [x.title, x.dot])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', false],
+      ['d', false],
+    ])
     home.menu_list = []
     await settle()
     expect(app.page().querySelector('[data-menu-list]')!.children).toHaveLength(0)

@@ -6,7 +6,15 @@ import CourseShow from './pages/course_show.vue'
 
 const LIST = '/course/pages/course'
 const classes = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, image: 'x.png', title: `课${from + i}`, sub_title: '副', des: '说明', price: '99.00', cost_price: '199.00' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    image: 'x.png',
+    title: `课${from + i}`,
+    sub_title: '副',
+    des: '说明',
+    price: '99.00',
+    cost_price: '199.00',
+  }))
 const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
 beforeAll(() => {

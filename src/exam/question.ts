@@ -87,8 +87,7 @@ export const counts = (e: AnswerEntry | undefined): boolean => e !== undefined &
 /** Unanswered for the 末做 filter and the hand-in tip: the empty text or nothing; an emptied list is answered. */
 export const undone = (e: AnswerEntry | undefined): boolean => e === undefined || e === ''
 
-const isEntry = (v: unknown): v is AnswerEntry =>
-  typeof v === 'string' || (Array.isArray(v) && v.every((x) => typeof x === 'string'))
+const isEntry = (v: unknown): v is AnswerEntry => typeof v === 'string' || (Array.isArray(v) && v.every((x) => typeof x === 'string'))
 
 /** The handed-in answers, read back: a JSON array of entries, or null when it is not one. */
 export function parseEntries(text: string): AnswerEntry[] | null {

@@ -26,7 +26,8 @@ describe('help article', () => {
       code: 1,
       data: {
         title: '如何购买曲谱',
-        content: '<p onclick="alert(1)">先<a href="https://example.com/x">登录</a></p><img src="https://cdn.cn/a.png" onerror="alert(2)"><script>alert(3)</script>',
+        content:
+          '<p onclick="alert(1)">先<a href="https://example.com/x">登录</a></p><img src="https://cdn.cn/a.png" onerror="alert(2)"><script>alert(3)</script>',
       },
     })
     await app.until(() => q('[data-help-content] img'), 'the picture')

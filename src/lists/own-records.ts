@@ -72,10 +72,10 @@ export function useOwnRecords<L extends Resettable, S extends object = Record<ne
 
   /** A sheet button that sends the record's id; a fresh copy of the page 2000 ms later, only while it is on top. */
   function sendAction(path: string, self: Route) {
-    return useAction(
-      () => request({ base: 'api', path, headers: 'token', token: session.token, fields: { id: state.action_id } }),
-      { done: (res) => ui.showRefusal(res), then: (p) => void p.redirectTo(self) },
-    )
+    return useAction(() => request({ base: 'api', path, headers: 'token', token: session.token, fields: { id: state.action_id } }), {
+      done: (res) => ui.showRefusal(res),
+      then: (p) => void p.redirectTo(self),
+    })
   }
 
   return { chrome, moves, state, page, session, menu, list, getSearch, changeKeywordInput, showAction, hideAction, sendAction }

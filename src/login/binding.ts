@@ -45,7 +45,14 @@ export function useBinding(provider: Provider) {
     readed: 0 as 0 | 1,
   })
   const mobileCode = useCodeSender({ channel: 'sms', event: 'login', address: () => state.mobile, hideKeyboard: p.hideKeyboard, paused: () => submit.leaving })
-  const emailCode = useCodeSender({ channel: 'email', event: 'login', address: () => state.email, hideKeyboard: p.hideKeyboard, emailTest: true, paused: () => submit.leaving })
+  const emailCode = useCodeSender({
+    channel: 'email',
+    event: 'login',
+    address: () => state.email,
+    hideKeyboard: p.hideKeyboard,
+    emailTest: true,
+    paused: () => submit.leaving,
+  })
 
   const hide = () => {
     if (p.hideKeyboard) ui.hideKeyboard()

@@ -50,7 +50,10 @@ describe('phone-code sign-in page', () => {
     await app.tap('[data-submit]')
     const r = app.rec.take(MOBILE_LOGIN)
     expect([r.url, r.method, r.headers, r.fields]).toEqual([
-      `${endpoint_settings.apiUrl}${MOBILE_LOGIN}`, 'POST', FORM, { mobile: '13800000000', captcha: '246810' },
+      `${endpoint_settings.apiUrl}${MOBILE_LOGIN}`,
+      'POST',
+      FORM,
+      { mobile: '13800000000', captcha: '246810' },
     ])
     // Taps while the request is out, and while the success step is pending, do nothing.
     await app.tap('[data-submit]')
@@ -134,7 +137,12 @@ describe('phone-code sign-in page', () => {
     expect(ways(ios12)).toEqual(['email', 'user', 'weixin'])
     const ios16 = await openSignIn(LOGIN, { system: { platform: 'ios', osVersion: 'iOS 16.4.1' } })
     expect(ways(ios16)).toEqual(['email', 'user', 'weixin', 'apple'])
-    for (const [way, route] of [['email', '/login/pages/email_login'], ['user', '/login/pages/password_login'], ['weixin', '/login/pages/weixin_login'], ['apple', '/login/pages/apple_login']]) {
+    for (const [way, route] of [
+      ['email', '/login/pages/email_login'],
+      ['user', '/login/pages/password_login'],
+      ['weixin', '/login/pages/weixin_login'],
+      ['apple', '/login/pages/apple_login'],
+    ]) {
       const app = await openSignIn(LOGIN, { system: { platform: 'ios', osVersion: '13.0' } })
       await app.tap(`[data-way="${way}"]`)
       expect(app.routes()).toEqual(['/pages/index/index', FROM, route])

@@ -7,8 +7,26 @@ const REGISTER = '/login/pages/register'
 const OTHER = '/login/pages/other_register'
 
 const PAGES = [
-  { name: 'mainland', route: REGISTER, page: Register, path: 'login/account_register.html', address: 'mobile', code: 'mobile_code', empty: '请输入手机号!', title: '内地帐号注册' },
-  { name: 'non-mainland', route: OTHER, page: OtherRegister, path: 'login/other_account_register.html', address: 'email', code: 'email_code', empty: '请输入邮箱!', title: '非内地帐号注册' },
+  {
+    name: 'mainland',
+    route: REGISTER,
+    page: Register,
+    path: 'login/account_register.html',
+    address: 'mobile',
+    code: 'mobile_code',
+    empty: '请输入手机号!',
+    title: '内地帐号注册',
+  },
+  {
+    name: 'non-mainland',
+    route: OTHER,
+    page: OtherRegister,
+    path: 'login/other_account_register.html',
+    address: 'email',
+    code: 'email_code',
+    empty: '请输入邮箱!',
+    title: '非内地帐号注册',
+  },
 ] as const
 
 describe.each(PAGES)('$name registration page', (p) => {
@@ -19,7 +37,12 @@ describe.each(PAGES)('$name registration page', (p) => {
     expect(app.page().querySelector('.page-header__title')!.textContent).toBe(p.title)
     expect(app.page().querySelector('[data-submit]')!.textContent!.trim()).toBe(p.title)
     expect(app.text()).toContain('注册后更精彩')
-    for (const [field, value] of [['username', '新人'], ['password', 'secret 1'], [p.address, 'a@b.cn'], [p.code, '2468']]) {
+    for (const [field, value] of [
+      ['username', '新人'],
+      ['password', 'secret 1'],
+      [p.address, 'a@b.cn'],
+      [p.code, '2468'],
+    ]) {
       await app.tap('[data-submit]')
       await app.type(field, value)
     }
@@ -31,7 +54,9 @@ describe.each(PAGES)('$name registration page', (p) => {
     await app.tap('[data-submit]')
     const r = app.rec.take(p.path)
     expect([r.method, r.headers, r.body]).toEqual([
-      'POST', FORM, new URLSearchParams({ username: '新人', password: 'secret 1', [p.address]: 'a@b.cn', [p.code]: '2468' }).toString(),
+      'POST',
+      FORM,
+      new URLSearchParams({ username: '新人', password: 'secret 1', [p.address]: 'a@b.cn', [p.code]: '2468' }).toString(),
     ])
     // One request per tap while it is out, none while the success step is pending.
     await app.tap('[data-submit]')

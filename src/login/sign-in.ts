@@ -59,7 +59,8 @@ export async function checkAgreement(ui: PageUi, state: { readed: 0 | 1 }): Prom
  */
 export function failureReport(e: unknown, fallback: string): string {
   const record = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {}
-  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : [record.message, record.errMsg].find((t) => typeof t === 'string' && t.trim() !== '')
+  const text =
+    e instanceof Error ? e.message : typeof e === 'string' ? e : [record.message, record.errMsg].find((t) => typeof t === 'string' && t.trim() !== '')
   return typeof text === 'string' && text.trim() !== '' ? text : fallback
 }
 

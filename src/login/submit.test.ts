@@ -37,15 +37,111 @@ const bindForm = (login: string, scripted: boolean[], mode: 'mobile' | 'email') 
 }
 
 const SHAPES: [string, Shape][] = [
-  ['phone-code sign-in', { route: '/login/pages/login', fill: typed({ mobile: '13800000000', mobile_code: '1' }), submit: '[data-submit]', path: 'login/mobile_login.html', failure: '登录失败!' }],
-  ['e-mail code sign-in', { route: '/login/pages/email_login', page: EmailLogin, fill: typed({ email: 'a@b.cn', email_code: '1' }), submit: '[data-submit]', path: 'login/email_login.html', failure: '登录失败!' }],
-  ['name-and-password sign-in', { route: '/login/pages/password_login', page: PasswordLogin, fill: typed({ username: 'a', password: 'b' }), submit: '[data-submit]', path: 'login/user_login.html', failure: '登录失败!' }],
-  ['mainland registration', { route: '/login/pages/register', page: Register, fill: typed({ username: 'a', password: 'b', mobile: '1', mobile_code: '2' }), submit: '[data-submit]', path: 'login/account_register.html', failure: '注册失败!' }],
-  ['non-mainland registration', { route: '/login/pages/other_register', page: OtherRegister, fill: typed({ username: 'a', password: 'b', email: 'a@b.cn', email_code: '2' }), submit: '[data-submit]', path: 'login/other_account_register.html', failure: '注册失败!' }],
-  ['WeChat sign-in', { route: '/login/pages/weixin_login', page: WeixinLogin, fill: async (app) => { await app.tap('[data-readed]'); app.rec.answerNext(true) }, submit: '[data-submit]', path: 'login/app_login.html', failure: '登录失败!' }],
-  ['Apple sign-in', { route: '/login/pages/apple_login', page: AppleLogin, fill: async (app) => { await app.tap('[data-readed]'); app.rec.answerNext(true); app.rec.answerNext(true) }, submit: '[data-submit]', path: 'login/apple_login.html', failure: '登录失败!' }],
-  ['WeChat binding by phone', { route: '/login/pages/weixin_login', page: WeixinLogin, fill: bindForm('login/app_login.html', [true, true], 'mobile'), submit: '[data-bind-submit]', path: 'login/app_register.html', failure: '用户信息操作失败!' }],
-  ['Apple binding by e-mail', { route: '/login/pages/apple_login', page: AppleLogin, fill: bindForm('login/apple_login.html', [true, true], 'email'), submit: '[data-bind-submit]', path: 'login/other_apple_register.html', failure: '绑定邮箱失败!' }],
+  [
+    'phone-code sign-in',
+    {
+      route: '/login/pages/login',
+      fill: typed({ mobile: '13800000000', mobile_code: '1' }),
+      submit: '[data-submit]',
+      path: 'login/mobile_login.html',
+      failure: '登录失败!',
+    },
+  ],
+  [
+    'e-mail code sign-in',
+    {
+      route: '/login/pages/email_login',
+      page: EmailLogin,
+      fill: typed({ email: 'a@b.cn', email_code: '1' }),
+      submit: '[data-submit]',
+      path: 'login/email_login.html',
+      failure: '登录失败!',
+    },
+  ],
+  [
+    'name-and-password sign-in',
+    {
+      route: '/login/pages/password_login',
+      page: PasswordLogin,
+      fill: typed({ username: 'a', password: 'b' }),
+      submit: '[data-submit]',
+      path: 'login/user_login.html',
+      failure: '登录失败!',
+    },
+  ],
+  [
+    'mainland registration',
+    {
+      route: '/login/pages/register',
+      page: Register,
+      fill: typed({ username: 'a', password: 'b', mobile: '1', mobile_code: '2' }),
+      submit: '[data-submit]',
+      path: 'login/account_register.html',
+      failure: '注册失败!',
+    },
+  ],
+  [
+    'non-mainland registration',
+    {
+      route: '/login/pages/other_register',
+      page: OtherRegister,
+      fill: typed({ username: 'a', password: 'b', email: 'a@b.cn', email_code: '2' }),
+      submit: '[data-submit]',
+      path: 'login/other_account_register.html',
+      failure: '注册失败!',
+    },
+  ],
+  [
+    'WeChat sign-in',
+    {
+      route: '/login/pages/weixin_login',
+      page: WeixinLogin,
+      fill: async (app) => {
+        await app.tap('[data-readed]')
+        app.rec.answerNext(true)
+      },
+      submit: '[data-submit]',
+      path: 'login/app_login.html',
+      failure: '登录失败!',
+    },
+  ],
+  [
+    'Apple sign-in',
+    {
+      route: '/login/pages/apple_login',
+      page: AppleLogin,
+      fill: async (app) => {
+        await app.tap('[data-readed]')
+        app.rec.answerNext(true)
+        app.rec.answerNext(true)
+      },
+      submit: '[data-submit]',
+      path: 'login/apple_login.html',
+      failure: '登录失败!',
+    },
+  ],
+  [
+    'WeChat binding by phone',
+    {
+      route: '/login/pages/weixin_login',
+      page: WeixinLogin,
+      fill: bindForm('login/app_login.html', [true, true], 'mobile'),
+      submit: '[data-bind-submit]',
+      path: 'login/app_register.html',
+      failure: '用户信息操作失败!',
+    },
+  ],
+  [
+    'Apple binding by e-mail',
+    {
+      route: '/login/pages/apple_login',
+      page: AppleLogin,
+      fill: bindForm('login/apple_login.html', [true, true], 'email'),
+      submit: '[data-bind-submit]',
+      path: 'login/other_apple_register.html',
+      failure: '绑定邮箱失败!',
+    },
+  ],
 ]
 
 describe('sign-in submits', () => {

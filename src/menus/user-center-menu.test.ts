@@ -33,7 +33,10 @@ async function open(route: string, page: ReturnType<typeof listPage>, opts: Reco
 }
 const entries = () => [...app.page().querySelectorAll<HTMLElement>('[data-menu-title]')]
 const titles = () => entries().map((e) => e.dataset.menuTitle)
-const dots = () => entries().filter((e) => e.querySelector('[data-menu-dot]')).map((e) => e.dataset.menuTitle)
+const dots = () =>
+  entries()
+    .filter((e) => e.querySelector('[data-menu-dot]'))
+    .map((e) => e.dataset.menuTitle)
 const ALL = ['创作收入', '我的收藏', '我的购买', '我的上传', '上传曲谱', '我的歌单', '艺术家', '站内消息', '帮助中心', '设置']
 
 describe('personal-centre menu in list form', () => {
@@ -44,7 +47,10 @@ describe('personal-centre menu in list form', () => {
     expect(menu.filter((e) => e.active).map((e) => [e.title, e.image, e.active_image])).toEqual([
       ['我的上传', '/sby/appimg/my_upload.png', '/sby/appimg/my_upload_active.png'],
     ])
-    expect(menu.filter((e) => 'icon' in e).map((e) => [e.title, e.icon])).toEqual([['站内消息', 0], ['设置', 0]])
+    expect(menu.filter((e) => 'icon' in e).map((e) => [e.title, e.icon])).toEqual([
+      ['站内消息', 0],
+      ['设置', 0],
+    ])
     const member = user_center_menu(6, { plainOwnIcon: true }).find((e) => e.active)
     expect([member?.title, member?.image]).toEqual(['我的歌单', '/sby/appimg/create_playlist.png'])
     expect(member).not.toHaveProperty('active_image')
@@ -78,12 +84,16 @@ describe('personal-centre menu in list form', () => {
     rec.take('user/get_user_info.html').reply({ code: 1, data: { is_producer: 1 } })
     await app.settle()
     const depth = app.router.stack.length
-    entries().find((e) => e.dataset.menuTitle === '我的上传')!.click()
+    entries()
+      .find((e) => e.dataset.menuTitle === '我的上传')!
+      .click()
     await app.settle()
     expect(app.router.stack.length).toBe(depth)
     expect(titles()).toEqual(ALL)
     expect(rec.sent('ajax/get_app_version.html')).toHaveLength(2)
-    entries().find((e) => e.dataset.menuTitle === '艺术家')!.click()
+    entries()
+      .find((e) => e.dataset.menuTitle === '艺术家')!
+      .click()
     await app.settle()
     expect([app.router.top()?.route, app.router.stack.length]).toEqual(['/produce/pages/singer_list', depth])
   })

@@ -40,7 +40,13 @@ export function useOneKeyFill(form: SheetFormApi, session: Session) {
   async function readList(path: string, into: 'history_list' | 'template_list') {
     const res = await request({ base: 'api', path, headers: 'token', token: session.token })
     if (res.failed || res.code !== 1) return
-    fill[into] = [...fill[into], ...rowsOf(asArray(res.data).map((r) => readOpernListItem(r, 'user_nickname')), 3)]
+    fill[into] = [
+      ...fill[into],
+      ...rowsOf(
+        asArray(res.data).map((r) => readOpernListItem(r, 'user_nickname')),
+        3,
+      ),
+    ]
   }
   const getHistoryList = () => readList('user/get_history_list.html', 'history_list')
   const getTemplateList = () => readList('user/get_template_list.html', 'template_list')

@@ -25,9 +25,23 @@ const PAGES = {
   '/produce/pages/upload_images': UploadImages,
 }
 const RECORD = {
-  image: '/up/c.png', image_url: `${IMG}c.png`, title: '晴天', opern_category_id: 5, singer_id: 9, singer_title: '周杰伦',
-  images: '', images_data: [], gtp_file: '/g/0.gp5', pdf: [{ name: 'a', path: '/p/a.pdf' }, { name: 'b', path: '/p/b.pdf' }, { name: 'c', path: '/p/c.pdf' }],
-  music: [], opern_type: 0, price: '0',
+  image: '/up/c.png',
+  image_url: `${IMG}c.png`,
+  title: '晴天',
+  opern_category_id: 5,
+  singer_id: 9,
+  singer_title: '周杰伦',
+  images: '',
+  images_data: [],
+  gtp_file: '/g/0.gp5',
+  pdf: [
+    { name: 'a', path: '/p/a.pdf' },
+    { name: 'b', path: '/p/b.pdf' },
+    { name: 'c', path: '/p/c.pdf' },
+  ],
+  music: [],
+  opern_type: 0,
+  price: '0',
 }
 
 beforeAll(() => {
@@ -68,13 +82,22 @@ describe('the files block helpers', () => {
   ])('unload_name(%s) is %s', (path, name) => expect(unload_name(path)).toBe(name))
 
   it.each([
-    [1190, 1684, true], [1195, 1684, true], [1185, 1684, true], [1196, 1684, false], [1684, 1190, false],
+    [1190, 1684, true],
+    [1195, 1684, true],
+    [1185, 1684, true],
+    [1196, 1684, false],
+    [1684, 1190, false],
   ])('check_size(%i, %i) is %s', (w, h, ok) => expect(check_size(w, h)).toBe(ok))
 
-  it.each([['0', true], ['12.5', true], ['12abc', true], ['', false], ['a1', false], [' 1', false], ['-1', false]])(
-    'isNumber(%j) is %s',
-    (price, ok) => expect(isNumber(price)).toBe(ok),
-  )
+  it.each([
+    ['0', true],
+    ['12.5', true],
+    ['12abc', true],
+    ['', false],
+    ['a1', false],
+    [' 1', false],
+    ['-1', false],
+  ])('isNumber(%j) is %s', (price, ok) => expect(isNumber(price)).toBe(ok))
 })
 
 describe('the upload pages hand their result to the form below', () => {
@@ -83,7 +106,10 @@ describe('the upload pages hand their result to the form below', () => {
     await app.tap('[data-upload-gtp]')
     expect(app.routes().at(-1)).toBe('/produce/pages/upload_gtp')
     expect(app.q('iframe')!.getAttribute('src')).toBe(`${endpoint_settings.domain}/index/gtp/upload.html`)
-    await post(app, [{ gtp_file: '/g/1.gp5', gtp_file_name: '晴天.gp5' }, { gtp_file: '/g/2.gp5', gtp_file_name: '第二' }])
+    await post(app, [
+      { gtp_file: '/g/1.gp5', gtp_file_name: '晴天.gp5' },
+      { gtp_file: '/g/2.gp5', gtp_file_name: '第二' },
+    ])
     await post(app, [{ gtp_file: 5 }])
     await back(app)
     expect(app.q('[data-gtp-row]')!.textContent).toContain('晴天.gp5')
@@ -98,14 +124,28 @@ describe('the upload pages hand their result to the form below', () => {
     await app.tap('[data-delete-pdf]')
     await app.tap('[data-upload-pdf]')
     const store = app.rec.take('ajax/query_string.html')
-    expect([store.method, store.headers, JSON.parse(store.fields.query_string)]).toEqual(['POST', {}, [{ name: 'b', path: '/p/b.pdf' }, { name: 'c', path: '/p/c.pdf' }]])
+    expect([store.method, store.headers, JSON.parse(store.fields.query_string)]).toEqual([
+      'POST',
+      {},
+      [
+        { name: 'b', path: '/p/b.pdf' },
+        { name: 'c', path: '/p/c.pdf' },
+      ],
+    ])
     store.reply({ code: 1, data: { id: 'q&1' } })
     await app.settle()
     expect(app.router.top()!.query.id).toBe('q&1')
     expect(app.q('iframe')!.getAttribute('src')).toBe(`${endpoint_settings.domain}/index/pdf/app_upload.html?id=q%261`)
     await post(app, [{ pdf: 'not json' }])
     await post(app, [{ pdf: JSON.stringify([{ name: 1 }]) }])
-    await post(app, [{ pdf: JSON.stringify([{ name: 'x,y', path: '/p/x.pdf' }, { name: 'z', path: '/p/z.pdf' }]) }])
+    await post(app, [
+      {
+        pdf: JSON.stringify([
+          { name: 'x,y', path: '/p/x.pdf' },
+          { name: 'z', path: '/p/z.pdf' },
+        ]),
+      },
+    ])
     await back(app)
     expect(app.qa('[data-pdf-row]').map((e) => e.textContent)).toEqual(['x,y100%', 'z100%'])
     const f = await saved(app)
@@ -171,7 +211,13 @@ describe('the page images and attachments of the form', () => {
     expect(app.rec.toasts.at(-1)).toMatchObject({ title: '尺寸比例不符合要求，建议裁剪!', duration: 3000 })
     await app.tap('[data-image-row="1"] [data-crop]')
     expect(app.router.top()!.query).toMatchObject({
-      current_image: 'images', aspectRatio: '0.7066508313539193', ww: '1190', hh: '1684', fullurl: `${IMG}2.png`, url: '/i/2.png', current_index: '1',
+      current_image: 'images',
+      aspectRatio: '0.7066508313539193',
+      ww: '1190',
+      hh: '1684',
+      fullurl: `${IMG}2.png`,
+      url: '/i/2.png',
+      current_index: '1',
     })
   })
 
@@ -192,7 +238,12 @@ describe('the page images and attachments of the form', () => {
   })
 
   it('the audio button shows only for an image sheet; its editor stays open after switching, and nothing is sent', async () => {
-    const app = await openForm({ images: 'x', images_data: [{ name: 'a', path: '/i/a.png', url: 'u', size: 1 }], music: [{ name: 'm', path: '/m.mp3' }], gtp_file: '/g.gp5' })
+    const app = await openForm({
+      images: 'x',
+      images_data: [{ name: 'a', path: '/i/a.png', url: 'u', size: 1 }],
+      music: [{ name: 'm', path: '/m.mp3' }],
+      gtp_file: '/g.gp5',
+    })
     await app.tap('[data-attachment="4"]')
     await app.tap('[data-kind="0"]')
     expect([app.has('[data-attachment="4"]'), app.has('[data-music-block]')]).toEqual([false, true])

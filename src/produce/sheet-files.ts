@@ -110,7 +110,8 @@ export function useSheetFiles(state: SheetFilesState) {
   async function uploadImage(file: PickedFile) {
     let text: string
     try {
-      text = (await platform.http.upload({ url: endpoint_settings.domain + UPLOAD_IMAGE_PATH, file, name: 'file', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS })).text
+      text = (await platform.http.upload({ url: endpoint_settings.domain + UPLOAD_IMAGE_PATH, file, name: 'file', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS }))
+        .text
     } catch {
       return
     }
@@ -168,18 +169,14 @@ export function useSheetFiles(state: SheetFilesState) {
   const changeBaiduInput = typed.into(state, 'baidu_url')
 
   function storeList(kind: 'pdf' | 'music') {
-    return useAction(
-      () =>
-        request({ base: 'api', path: 'ajax/query_string.html', method: 'POST', fields: { query_string: JSON.stringify(state[kind]) } }),
-      {
-        failure: '请求失败!',
-        on401: 'refusal',
-        done: (answer) => {
-          const id = asText(asRecord(answer.data).id)
-          void moves.navigateTo(buildUrl(kind === 'pdf' ? '/produce/pages/upload_pdf' : '/produce/pages/upload_music', { id }))
-        },
+    return useAction(() => request({ base: 'api', path: 'ajax/query_string.html', method: 'POST', fields: { query_string: JSON.stringify(state[kind]) } }), {
+      failure: '请求失败!',
+      on401: 'refusal',
+      done: (answer) => {
+        const id = asText(asRecord(answer.data).id)
+        void moves.navigateTo(buildUrl(kind === 'pdf' ? '/produce/pages/upload_pdf' : '/produce/pages/upload_music', { id }))
       },
-    )
+    })
   }
   const upload_pdf = storeList('pdf')
   const upload_music = storeList('music')

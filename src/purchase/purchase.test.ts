@@ -93,7 +93,8 @@ describe('sheet pay page', () => {
     expect([q('[data-opern-pay]'), q('[data-load-pending] [data-header]')?.textContent]).toEqual([null, '曲谱'])
     detail.reply({ code: 1, data: sheet() })
     await app.tick(100)
-    for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html']) expect(app.rec.take(path).fields).toEqual({ p: '1', id: '7', ios_app: '0' })
+    for (const path of ['opern/opern_intro_list.html', 'opern/playlist_intro_list.html'])
+      expect(app.rec.take(path).fields).toEqual({ p: '1', id: '7', ios_app: '0' })
     expect(app.rec.take('ajax/check_login.html').headers.token).toBe('')
     expect(app.rec.sent('opern/update_view.html')).toHaveLength(1)
     expect(q('[data-sales]')?.textContent).toBe('已有31人购买')
@@ -141,10 +142,16 @@ describe('sheet pay page', () => {
     app.rec.rects.video = 198
     await app.router.navigateTo(`${PAY}?id=7`)
     await app.settle()
-    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet({ video_html: '<iframe src="https://v.example.com/p?vid=1" onload="alert(1)"></iframe>' }) })
+    app.rec
+      .take('opern/opern_detail.html')
+      .reply({ code: 1, data: sheet({ video_html: '<iframe src="https://v.example.com/p?vid=1" onload="alert(1)"></iframe>' }) })
     await app.tick(100)
     const frame = q('#video [data-video-frame]')
-    expect([frame?.getAttribute('src'), frame?.getAttribute('sandbox'), frame?.hasAttribute('onload')]).toEqual(['https://v.example.com/p?vid=1', 'allow-scripts allow-presentation', false])
+    expect([frame?.getAttribute('src'), frame?.getAttribute('sandbox'), frame?.hasAttribute('onload')]).toEqual([
+      'https://v.example.com/p?vid=1',
+      'allow-scripts allow-presentation',
+      false,
+    ])
     await app.tick(5000)
     expect(q('#video')?.style.height).toBe('198px')
   })
@@ -577,7 +584,7 @@ describe('iOS', () => {
   })
 })
 
-describe('the page\'s own waits', () => {
+describe("the page's own waits", () => {
   it('stop when the page unloads', async () => {
     await open()
     answerStartUp()
@@ -598,4 +605,3 @@ describe('membership notes', () => {
     )
   })
 })
-

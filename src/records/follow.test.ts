@@ -7,7 +7,10 @@ const PAGE = '/user_center/pages/setting'
 
 describe('list follow buttons', () => {
   it('one request per row at a time: a second row is taken while the first is out, the flag set only on code 1', async () => {
-    const rows = reactive([{ id: '3', follow: 0 as 0 | 1 }, { id: '5', follow: 0 as 0 | 1 }])
+    const rows = reactive([
+      { id: '3', follow: 0 as 0 | 1 },
+      { id: '5', follow: 0 as 0 | 1 },
+    ])
     const Page = defineComponent({
       setup() {
         const follow = useListFollow<(typeof rows)[number]>({ id: (r) => r.id, token: () => 'tk', flag: (r, v) => (r.follow = v) })
@@ -34,6 +37,9 @@ describe('list follow buttons', () => {
     await tap('3')
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 0, msg: '不行' })
     await app.settle()
-    expect([rows.map((r) => r.follow), app.rec.toasts.map((t) => t.title)]).toEqual([[1, 0], ['不行', '不行']])
+    expect([rows.map((r) => r.follow), app.rec.toasts.map((t) => t.title)]).toEqual([
+      [1, 0],
+      ['不行', '不行'],
+    ])
   })
 })

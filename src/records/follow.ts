@@ -168,10 +168,7 @@ export function useRowFollow(o: RowFollowOptions): Action<[index: number, on: bo
   )
 }
 
-export type FlagRefreshPath =
-  | 'singer/update_fans_subscribe.html'
-  | 'user_page/update_fans_subscribe.html'
-  | 'user_page/update_flow_subscribe.html'
+export type FlagRefreshPath = 'singer/update_fans_subscribe.html' | 'user_page/update_fans_subscribe.html' | 'user_page/update_flow_subscribe.html'
 
 /**
  * Rereads the follow flags of a list's rows (on every show but the first): only with rows and a token. A
@@ -187,18 +184,24 @@ export async function refreshFlags(path: FlagRefreshPath, rows: () => FollowRow[
   if (res.failed || res.code !== 1 || !Array.isArray(res.data)) return
   const data: unknown[] = res.data
   // Only rows that were asked about: rows appended while the answer was out keep their list flags.
-  rows().slice(0, sent.length).forEach((row, n) => {
-    const record = data[n]
-    if (!record || typeof record !== 'object' || !('subscribe' in record)) return
-    row.subscribe = readFollowFlag(record.subscribe)
-  })
+  rows()
+    .slice(0, sent.length)
+    .forEach((row, n) => {
+      const record = data[n]
+      if (!record || typeof record !== 'object' || !('subscribe' in record)) return
+      row.subscribe = readFollowFlag(record.subscribe)
+    })
 }
 
 /**
  * The follow buttons of a list whose rows carry only their own flag (the search page's producers):
  * `follow(row, on)`, one request at a time per row, the flag set on code 1.
  */
-export function useListFollow<R extends object>(o: { id: (row: R) => string; token: () => string; flag: (row: R, value: 0 | 1) => void }): Action<[row: R, on: boolean]> {
+export function useListFollow<R extends object>(o: {
+  id: (row: R) => string
+  token: () => string
+  flag: (row: R, value: 0 | 1) => void
+}): Action<[row: R, on: boolean]> {
   return usePerRowFollow(
     (row: R, _on: boolean) => row,
     (row, _row, on) => sendFollowOf('user', o.id(row), o.token(), on),

@@ -46,7 +46,7 @@ const PAGES: [string, string, () => Promise<void>][] = [
     },
   ],
   [
-    'a sheet\'s recommendations',
+    "a sheet's recommendations",
     '/opern/pages/opern_detail?id=7',
     async () => {
       answer('opern/check_is_pay.html', { code: 1, data: 0 })
@@ -59,7 +59,15 @@ const PAGES: [string, string, () => Promise<void>][] = [
 
 describe('a sheet card', () => {
   it.each(PAGES)('on %s: a paid check answered once the page is covered says and opens nothing', async (_what, url, feed) => {
-    app = await openApp({ pages: { '/pages/index/index': Home, '/pages/opern/opern': Sheets, '/search/pages/index': Search, '/playlist/pages/playlist_detail': Playlist, '/opern/pages/opern_detail': Detail } })
+    app = await openApp({
+      pages: {
+        '/pages/index/index': Home,
+        '/pages/opern/opern': Sheets,
+        '/search/pages/index': Search,
+        '/playlist/pages/playlist_detail': Playlist,
+        '/opern/pages/opern_detail': Detail,
+      },
+    })
     const route = url.split('?')[0]
     if (route === '/pages/opern/opern') await app.router.switchTab('/pages/opern/opern')
     else if (route !== '/pages/index/index') await app.router.navigateTo(url as PageUrl)
@@ -67,7 +75,10 @@ describe('a sheet card', () => {
     await feed()
     await app.settle()
     const routes = () => app.router.stack.map((e) => e.route)
-    for (const reply of [{ code: 0, msg: '曲谱已下架' }, { code: 1, data: 1 }]) {
+    for (const reply of [
+      { code: 0, msg: '曲谱已下架' },
+      { code: 1, data: 1 },
+    ]) {
       const card = await app.until(() => app.page().querySelector<HTMLElement>(`[data-card="opern"]`), 'the sheet card')
       card.click()
       await app.settle()

@@ -29,7 +29,10 @@ describe('openers', () => {
 
   it.each(cases)('a %s pushes its page with the id as it came', async (_name, open, route, query) => {
     await open()
-    expect(stack()).toEqual([{ route: BASE, query: {} }, { route, query }])
+    expect(stack()).toEqual([
+      { route: BASE, query: {} },
+      { route, query },
+    ])
   })
 
   it('a column with `replace` replaces the current page', async () => {

@@ -24,9 +24,7 @@ export function openSinger(id: string): Promise<MoveResult> {
 /** A user's page; a follow row of a singer opens the singer's page instead. */
 export function openUser(row: Pick<user_list_item, 'id' | 'type'>): Promise<MoveResult> {
   return router.navigateTo(
-    row.type === 'singer'
-      ? buildUrl('/singer/pages/index', { singer_id: row.id })
-      : buildUrl('/user_page/pages/index', { user_id: row.id }),
+    row.type === 'singer' ? buildUrl('/singer/pages/index', { singer_id: row.id }) : buildUrl('/user_page/pages/index', { user_id: row.id }),
   )
 }
 

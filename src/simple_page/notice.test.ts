@@ -68,7 +68,10 @@ describe.each(NOTICES)('notice page $route', (n) => {
     else r.fail()
     await app.settle()
     const failed = app.page().querySelector('[data-load-failed]')
-    expect([failed?.querySelector('[data-header]')?.textContent, failed?.textContent]).toEqual([n.title, expect.stringContaining('内容加载失败，请检查网络后重试')])
+    expect([failed?.querySelector('[data-header]')?.textContent, failed?.textContent]).toEqual([
+      n.title,
+      expect.stringContaining('内容加载失败，请检查网络后重试'),
+    ])
     expect(app.rec.toasts).toEqual([])
     app.page().querySelector<HTMLElement>('[data-retry]')!.click()
     await app.settle()
@@ -96,8 +99,22 @@ describe('about page', () => {
     const before = app.rec.requests.length
     const pictures = [...app.page().querySelectorAll<HTMLImageElement>('[data-card] img')].map((i) => i.getAttribute('src')!.split('/about/')[1])
     expect(pictures).toEqual([
-      'about01.jpg', 'about02.jpg', 'about03.jpg', 'about04.jpg', 'about05.jpg', 'about06.jpg', 'about07.jpg', 'about08.jpg',
-      'about09.jpg', 'about10.jpg', 'about11.jpg', 'about12.jpg', 'about13_01.jpg', 'about13_02.jpg', 'about14.jpg', 'about15.jpg',
+      'about01.jpg',
+      'about02.jpg',
+      'about03.jpg',
+      'about04.jpg',
+      'about05.jpg',
+      'about06.jpg',
+      'about07.jpg',
+      'about08.jpg',
+      'about09.jpg',
+      'about10.jpg',
+      'about11.jpg',
+      'about12.jpg',
+      'about13_01.jpg',
+      'about13_02.jpg',
+      'about14.jpg',
+      'about15.jpg',
     ])
     expect(app.page().querySelector<HTMLImageElement>('[data-card] img')!.src).toBe(`${endpoint_settings.cdn_path}/sby/appimg/about/about01.jpg`)
     expect(app.page().querySelector('.page-header__title')!.textContent).toBe('关于我们')

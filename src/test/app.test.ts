@@ -19,7 +19,9 @@ describe('page-test harness', () => {
 
   it('waits for a condition and answers its value; gives up naming what it waited for', async () => {
     let n = 0
-    const later = Promise.resolve().then(() => Promise.resolve()).then(() => (n = 3))
+    const later = Promise.resolve()
+      .then(() => Promise.resolve())
+      .then(() => (n = 3))
     expect(await until(() => n, 'n')).toBe(3)
     await later
     await expect(until(() => false, 'the impossible', 5, 0)).rejects.toThrow('the impossible after 5 rounds')

@@ -98,11 +98,7 @@ export async function openSignIn(route: string, opts: OpenAppOptions & { alone?:
  * Opens the account page `route` the way people reach it: pushed over `from` (the personal-centre tab
  * unless given), with the pages of `pages` real and every other route a stub.
  */
-export async function openAccount(
-  route: string,
-  pages: Record<string, Component>,
-  opts: OpenAppOptions & { from?: string[] } = {},
-): Promise<SteppedApp> {
+export async function openAccount(route: string, pages: Record<string, Component>, opts: OpenAppOptions & { from?: string[] } = {}): Promise<SteppedApp> {
   const app = await openApp({ ...opts, pages: { ...pages, ...opts.pages } })
   await app.router.switchTab('/pages/user_center/index')
   for (const r of opts.from ?? []) await app.router.navigateTo(r as PageUrl)
@@ -114,7 +110,10 @@ export async function openAccount(
 /** Chooses the entry at `index` in the named picker's sheet and confirms. */
 export async function pick(app: SteppedApp, name: string, index: number): Promise<void> {
   await app.tap(`[data-picker="${name}"]`)
-  const sheet = await app.until(() => app.page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'), `the ${name} sheet`)
+  const sheet = await app.until(
+    () => app.page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'),
+    `the ${name} sheet`,
+  )
   sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')[index].click()
   await app.settle()
   sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()

@@ -69,7 +69,10 @@ describe.each(PAGES)('expired session on the %s', (_name, route, page) => {
     expect(app.routes().at(-1)).toBe(own)
     app.rec.take(PROBE).reply({ code: 401, msg: '' })
     await app.settle()
-    expect(app.rec.modals.map((m) => [m.content, m.done])).toEqual([[EXPIRED, true], [EXPIRED, false]])
+    expect(app.rec.modals.map((m) => [m.content, m.done])).toEqual([
+      [EXPIRED, true],
+      [EXPIRED, false],
+    ])
   })
 })
 

@@ -19,10 +19,7 @@ import type { SortOrder } from '@/components/SortIcons.vue'
 export type OwnKind = 'opern' | 'playlist' | 'news'
 
 /** One drawn row: up to its kind's width of cards, all of the kind in force when its answer came. */
-export type OwnRow =
-  | { kind: 'opern'; items: opern_list_item[] }
-  | { kind: 'playlist'; items: playlist_list_item[] }
-  | { kind: 'news'; items: news_list_item[] }
+export type OwnRow = { kind: 'opern'; items: opern_list_item[] } | { kind: 'playlist'; items: playlist_list_item[] } | { kind: 'news'; items: news_list_item[] }
 
 export interface OwnKindRow {
   kind: OwnKind
@@ -44,9 +41,20 @@ export interface OwnListOptions {
 }
 
 function cutRows(kind: OwnKind, records: Record<string, unknown>[], width: number, producer: ProducerKey): OwnRow[] {
-  if (kind === 'opern') return rowsOf(records.map((r) => readOpernListItem(r, producer)), width).map((items) => ({ kind, items }))
-  if (kind === 'playlist') return rowsOf(records.map((r) => readPlaylistListItem(r, producer)), width).map((items) => ({ kind, items }))
-  return rowsOf(records.map((r) => readNewsListItem(r)), width).map((items) => ({ kind, items }))
+  if (kind === 'opern')
+    return rowsOf(
+      records.map((r) => readOpernListItem(r, producer)),
+      width,
+    ).map((items) => ({ kind, items }))
+  if (kind === 'playlist')
+    return rowsOf(
+      records.map((r) => readPlaylistListItem(r, producer)),
+      width,
+    ).map((items) => ({ kind, items }))
+  return rowsOf(
+    records.map((r) => readNewsListItem(r)),
+    width,
+  ).map((items) => ({ kind, items }))
 }
 
 /**

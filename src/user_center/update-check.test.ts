@@ -209,7 +209,7 @@ describe('check', () => {
   it.each([
     ['another https host', false, 'https://dl.example.com/pkg/app-143.apk'],
     ['the service itself', true, APK],
-    ['the service\'s site', true, `${endpoint_settings.domain}/download/app-143.apk`],
+    ["the service's site", true, `${endpoint_settings.domain}/download/app-143.apk`],
     ['plain http elsewhere', false, 'http://dl.example.com/app.apk'],
     ['the file system', false, 'file:///sdcard/app.apk'],
     ['a script', false, 'javascript:alert(1)'],

@@ -1,9 +1,6 @@
 // The sheets and playlists tabs, the search page and the follow buttons of its producer rows.
 import { articles, playlists, singers, topics, type SampleUser } from '../fixtures'
-import {
-  courses, DEFAULT_SEARCH_SOURCE, initialOf, PAGE_SIZE, producerProfiles, searchCates,
-  type SampleSearchCate,
-} from '../fixtures-discovery'
+import { courses, DEFAULT_SEARCH_SOURCE, initialOf, PAGE_SIZE, producerProfiles, searchCates, type SampleSearchCate } from '../fixtures-discovery'
 import { fansOf, followsOf } from '../follows'
 import { coverImage } from '../images'
 import { page } from '../paging'
@@ -15,7 +12,10 @@ import { api, escapeXml, fail, html, intField, notFound, ok, picture, type Handl
 const has = (text: string, keyword: string) => keyword === '' || text.includes(keyword)
 const byLetter = (title: string, letter: string) => letter === '' || initialOf(title) === letter
 
-const producers = () => store().producerIds.map((id) => find('user', id)).filter((u): u is SampleUser => !!u)
+const producers = () =>
+  store()
+    .producerIds.map((id) => find('user', id))
+    .filter((u): u is SampleUser => !!u)
 
 function producerRow(u: SampleUser, base: string, viewer: SampleUser | undefined) {
   const place = producerProfiles[u.id] ?? { province_info: '', city_info: '', zone_info: '', job: '' }
@@ -79,8 +79,7 @@ function cateRecord(c: SampleSearchCate, base: string, num?: number) {
   }
 }
 
-const cateOf = (source: string) =>
-  searchCates.find((c) => c.source === source) ?? searchCates.find((c) => c.source === DEFAULT_SEARCH_SOURCE)!
+const cateOf = (source: string) => searchCates.find((c) => c.source === source) ?? searchCates.find((c) => c.source === DEFAULT_SEARCH_SOURCE)!
 
 function followHandler(on: boolean) {
   return signedIn(({ fields }, viewer) => {
@@ -99,17 +98,24 @@ export const routes: HandlerTable = {
   // The sheets tab: every sheet, or those filed under one initial. Answers the same to every viewer.
   [api('opern/get_list.html')]: (ctx) => {
     const letter = ctx.fields.letter ?? ''
-    const items = store().operns.filter((o) => byLetter(o.title, letter)).map((o) => opernListItem(o, ctx.base, 'username'))
+    const items = store()
+      .operns.filter((o) => byLetter(o.title, letter))
+      .map((o) => opernListItem(o, ctx.base, 'username'))
     return ok(page(items, PAGE_SIZE.sheetsTab, intField(ctx.fields, 'p', 1)))
   },
 
   [api('playlist/get_playlist.html')]: ({ fields, base }) =>
-    ok(page(playlists.map((p) => playlistListItem(p, base, 'user_name')), PAGE_SIZE.playlistsTab, intField(fields, 'p', 1))),
+    ok(
+      page(
+        playlists.map((p) => playlistListItem(p, base, 'user_name')),
+        PAGE_SIZE.playlistsTab,
+        intField(fields, 'p', 1),
+      ),
+    ),
 
   [api('search/get_current_search_cate.html')]: ({ fields, base }) => ok(cateRecord(cateOf(fields.source ?? ''), base)),
 
-  [api('search/get_search_cate_list.html')]: (ctx) =>
-    ok(searchCates.map((c) => cateRecord(c, ctx.base, results(c.source, ctx).length))),
+  [api('search/get_search_cate_list.html')]: (ctx) => ok(searchCates.map((c) => cateRecord(c, ctx.base, results(c.source, ctx).length))),
 
   [api('search/get_list.html')]: (ctx) => {
     const cate = cateOf(ctx.fields.source ?? '')

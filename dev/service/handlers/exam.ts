@@ -3,8 +3,17 @@
 // employee, mock and formal exams with records scored once, training by chapter and random draws.
 import { randomBytes } from 'node:crypto'
 import {
-  chapters, employees, EXAM_PAGE_SIZE, FORMAL_QUESTIONS, FORMAL_SETTING, lessons, MOCK_SETTING, monthIds, questions,
-  type SampleEmployee, type SampleQuestion,
+  chapters,
+  employees,
+  EXAM_PAGE_SIZE,
+  FORMAL_QUESTIONS,
+  FORMAL_SETTING,
+  lessons,
+  MOCK_SETTING,
+  monthIds,
+  questions,
+  type SampleEmployee,
+  type SampleQuestion,
 } from '../fixtures-exam'
 import { coverImage } from '../images'
 import { examImages } from '../images-exam'
@@ -91,8 +100,7 @@ function paged<T>(all: T[], fields: Record<string, string>) {
   return { hasMore, total: all.length, list }
 }
 
-const isCollected = (who: SampleEmployee, type: 1 | 2, id: number) =>
-  stateOf(who).favourites.some((f) => f.type === type && f.item_id === id) ? 1 : 0
+const isCollected = (who: SampleEmployee, type: 1 | 2, id: number) => (stateOf(who).favourites.some((f) => f.type === type && f.item_id === id) ? 1 : 0)
 
 function questionRecord(x: SampleQuestion, who: SampleEmployee) {
   const at = questions.indexOf(x)
@@ -183,7 +191,15 @@ function newRecord(who: SampleEmployee, kind: ExamRecord['kind']): ExamRecord {
   const setting = kind === 'formal' ? FORMAL_SETTING : MOCK_SETTING
   const ids = kind === 'formal' ? [...FORMAL_QUESTIONS] : drawQuestions(setting.amount)
   const s = store()
-  const r: ExamRecord = { id: ++s.lastRecordId, employee_id: who.id, kind, questions: ids, createtime: now(), duration: setting.duration, pass_score: setting.score }
+  const r: ExamRecord = {
+    id: ++s.lastRecordId,
+    employee_id: who.id,
+    kind,
+    questions: ids,
+    createtime: now(),
+    duration: setting.duration,
+    pass_score: setting.score,
+  }
   s.records.push(r)
   return r
 }
@@ -201,14 +217,22 @@ function drawQuestions(amount: number): number[] {
  */
 function pastExam(id: number): ExamRecord {
   const past: ExamRecord = {
-    id, employee_id: employees[0].id, kind: 'mock', questions: [102, 104, 109, 113, 117], createtime: now() - 3 * 86400,
-    duration: MOCK_SETTING.duration, pass_score: MOCK_SETTING.score,
+    id,
+    employee_id: employees[0].id,
+    kind: 'mock',
+    questions: [102, 104, 109, 113, 117],
+    createtime: now() - 3 * 86400,
+    duration: MOCK_SETTING.duration,
+    pass_score: MOCK_SETTING.score,
   }
   past.handed = score(past, JSON.stringify(['A', ['A', 'C'], 'B', '', 'B']), past.createtime + 12 * 60)
   return past
 }
 
-const ownRecords = (who: SampleEmployee) => store().records.filter((r) => r.employee_id === who.id && r.handed).reverse()
+const ownRecords = (who: SampleEmployee) =>
+  store()
+    .records.filter((r) => r.employee_id === who.id && r.handed)
+    .reverse()
 
 function ownRecord(who: SampleEmployee, fields: Record<string, string>): ExamRecord | undefined {
   const id = byValue(fields.id)
@@ -303,7 +327,15 @@ export const routes: HandlerTable = {
   [exam('question/get_month_ids.html')]: signedIn(() => ok(monthIds)),
   [exam('question/get_question_list.html')]: signedIn(({ fields }) => ok(paged(questions.map(questionRow), fields))),
   [exam('question/get_month_question_list.html')]: signedIn(({ fields }) =>
-    ok(paged(monthIds.map((id) => question(id)).filter((x) => x !== undefined).map(questionRow), fields)),
+    ok(
+      paged(
+        monthIds
+          .map((id) => question(id))
+          .filter((x) => x !== undefined)
+          .map(questionRow),
+        fields,
+      ),
+    ),
   ),
   [exam('question/get_question_detail.html')]: signedIn(({ fields }, who) => {
     const x = question(byValue(fields.id) ?? 0)
@@ -345,7 +377,12 @@ export const routes: HandlerTable = {
     const rows = stateOf(who)
       .favourites.slice()
       .reverse()
-      .map((f) => ({ id: f.id, type: f.type, item_id: f.item_id, title: f.type === 1 ? (lessonOf(f.item_id)?.title ?? '') : plain(question(f.item_id)?.question ?? '') }))
+      .map((f) => ({
+        id: f.id,
+        type: f.type,
+        item_id: f.item_id,
+        title: f.type === 1 ? (lessonOf(f.item_id)?.title ?? '') : plain(question(f.item_id)?.question ?? ''),
+      }))
     return ok(paged(rows, fields))
   }),
 
@@ -368,7 +405,12 @@ export const routes: HandlerTable = {
     return ok(null, '交卷成功！')
   }),
   [exam('exam/record_list.html')]: signedIn(({ fields }, who) =>
-    ok(paged(ownRecords(who).map((r) => ({ id: r.id, createtime: dateText(r.createtime), score: r.handed?.score ?? 0 })), fields)),
+    ok(
+      paged(
+        ownRecords(who).map((r) => ({ id: r.id, createtime: dateText(r.createtime), score: r.handed?.score ?? 0 })),
+        fields,
+      ),
+    ),
   ),
   ...questionsOfRecords('exam/wrong_subject_list.html', 'wrong_count', (h) => h.wrong.length),
   ...questionsOfRecords('exam/not_complete_list.html', 'not_complete_count', (h) => h.not_complete.length),

@@ -10,7 +10,10 @@ const present = <T>(x: T | undefined): x is T => x !== undefined
 export const routes: HandlerTable = {
   // The token header is accepted; the sample answer is the same for every viewer.
   [api('index/get_hot_opern_list.html')]: ({ fields, base }) => {
-    const items = hotOpernIds.map((id) => find('opern', id)).filter(present).map((o) => opernListItem(o, base, 'user_nickname'))
+    const items = hotOpernIds
+      .map((id) => find('opern', id))
+      .filter(present)
+      .map((o) => opernListItem(o, base, 'user_nickname'))
     return ok(batch(items, 6, intField(fields, 'opern_page', 1)))
   },
 
@@ -37,5 +40,10 @@ export const routes: HandlerTable = {
   },
 
   [api('index/get_producers_list.html')]: ({ base }) =>
-    ok(store().producerIds.map((id) => find('user', id)).filter(present).map((u) => producerListItem(u, base))),
+    ok(
+      store()
+        .producerIds.map((id) => find('user', id))
+        .filter(present)
+        .map((u) => producerListItem(u, base)),
+    ),
 }

@@ -167,7 +167,10 @@ export const routes: HandlerTable = {
   // The site pages the agreement sentence links to.
   '/index/simple_page/clausal.html': ({ base }) => {
     const n = notice('clausal', base)
-    return sitePage(n.title, n.content.replace(/(\d+)rpx/g, (_m, v: string) => `${Number(v) / 2}px`))
+    return sitePage(
+      n.title,
+      n.content.replace(/(\d+)rpx/g, (_m, v: string) => `${Number(v) / 2}px`),
+    )
   },
   '/index/simple_page/policy.html': () =>
     sitePage(

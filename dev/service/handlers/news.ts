@@ -92,7 +92,11 @@ export const routes: HandlerTable = {
   },
   [api('news/get_topic_news_list.html')]: ({ fields, base }) => {
     const id = intField(fields, 'id', 0)
-    const { hasMore, list } = page(articles.filter((a) => a.topic_id === id), TOPIC_PAGE, intField(fields, 'p', 1))
+    const { hasMore, list } = page(
+      articles.filter((a) => a.topic_id === id),
+      TOPIC_PAGE,
+      intField(fields, 'p', 1),
+    )
     return ok({ hasMore, list: list.map((a) => newsListItem(a, base)) })
   },
   [api('news/get_news_detail.html')]: ({ fields, base, token }) => {
@@ -111,8 +115,7 @@ export const routes: HandlerTable = {
     const t = find('topic', Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
     return t ? picture(banner(t.title)) : notFound()
   },
-  '/sample/news-video/': ({ rest }) =>
-    rest === `${NEWS_VIDEO}.wav` ? sound(clip()) : notFound(),
+  '/sample/news-video/': ({ rest }) => (rest === `${NEWS_VIDEO}.wav` ? sound(clip()) : notFound()),
   '/sample/news-player/': ({ rest }) => {
     const a = find('news', Number(/^(\d{1,9})\.html$/.exec(rest)?.[1] ?? 0))
     return a && a.id === NEWS_VIDEO_EMBED ? playerPage(a) : notFound()

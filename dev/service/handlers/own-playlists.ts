@@ -78,7 +78,9 @@ export const routes: HandlerTable = {
   ...Object.fromEntries(Object.entries(ownPlaylistPictures).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
   [api('user/my_playlist.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
-    const all = ownPlaylists().filter((p) => p.user_id === user.id && (!word || p.title.includes(word))).reverse()
+    const all = ownPlaylists()
+      .filter((p) => p.user_id === user.id && (!word || p.title.includes(word)))
+      .reverse()
     const { hasMore, list } = page(all, OWN_PAGE_SIZE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((x) => listItem(x, base, user)) })
   }),
@@ -115,9 +117,7 @@ export const routes: HandlerTable = {
     const list = p.opern_ids.map((id) => find('opern', id)).flatMap((o) => (o ? [opernListItem(o, base, 'user_name')] : []))
     return ok({ id: p.id, image: base + coverPath(p), title: p.title, des: p.des, date: p.date, view: p.view, list })
   }),
-  [api('user/get_opern_list.html')]: signedIn(({ fields }, user) =>
-    ok(candidates(intField(fields, 'type', 0), user, fields.keyword ?? '')),
-  ),
+  [api('user/get_opern_list.html')]: signedIn(({ fields }, user) => ok(candidates(intField(fields, 'type', 0), user, fields.keyword ?? ''))),
   [api('user/playlist_add_opern.html')]: signedIn(({ fields }, user) => {
     const p = mine(user, intField(fields, 'playlist_id', 0))
     if (!p) return fail('歌单不存在')
@@ -153,4 +153,3 @@ export const routes: HandlerTable = {
     return p ? picture(coverImage('playlist', p.id, p.title)) : notFound()
   },
 }
-

@@ -85,17 +85,33 @@ function ownerLists(
     [api(`${controller}/opern_list.html`)]: (ctx) => {
       const kw = ctx.fields.keyword ?? ''
       const items = of.sheets(owner(ctx)).filter((o) => has(o.title, kw))
-      return ok(pageOf(items.map((o) => opernListItem(o, ctx.base, 'username')), ctx, PAGE_SIZE.sheetsTab))
+      return ok(
+        pageOf(
+          items.map((o) => opernListItem(o, ctx.base, 'username')),
+          ctx,
+          PAGE_SIZE.sheetsTab,
+        ),
+      )
     },
     [api(`${controller}/playlist_list.html`)]: (ctx) => {
       const kw = ctx.fields.keyword ?? ''
       const items = of.playlists(owner(ctx)).filter((p) => has(p.title, kw))
-      return ok(pageOf(items.map((p) => playlistListItem(p, ctx.base, 'username')), ctx))
+      return ok(
+        pageOf(
+          items.map((p) => playlistListItem(p, ctx.base, 'username')),
+          ctx,
+        ),
+      )
     },
     [api(`${controller}/fans_list.html`)]: (ctx) => {
       const viewer = userByToken(ctx.token)
       const fans = of.fans(owner(ctx)).map((id) => find('user', id)!)
-      return ok(pageOf(fans.map((u) => userRow(u, ctx, viewer)), ctx))
+      return ok(
+        pageOf(
+          fans.map((u) => userRow(u, ctx, viewer)),
+          ctx,
+        ),
+      )
     },
     [api(`${controller}/update_fans_subscribe.html`)]: signedIn(({ fields }, viewer) =>
       ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 }))),

@@ -44,7 +44,15 @@ export const routes: HandlerTable = {
     if (fields.amount !== item.price) return fail('订单金额错误')
     if (!['wechat', 'alipay', 'appleiap'].includes(fields.pay_type ?? '')) return fail('不支持的支付方式')
     const { medalOrders } = personalState()
-    const order = { id: `M${Date.now()}${medalOrders.length + 1}`, user_id: user.id, medal_id: item.id, pay_type: fields.pay_type, appOrderAt: null, credited: false, transaction_id: '' }
+    const order = {
+      id: `M${Date.now()}${medalOrders.length + 1}`,
+      user_id: user.id,
+      medal_id: item.id,
+      pay_type: fields.pay_type,
+      appOrderAt: null,
+      credited: false,
+      transaction_id: '',
+    }
     medalOrders.push(order)
     return ok({ order_id: order.id }, '下单成功')
   }),
@@ -56,7 +64,15 @@ export const routes: HandlerTable = {
     if (!order || !item || fields.amount !== item.price) return fail('订单参数错误')
     order.appOrderAt = Date.now()
     return fields.pay_type === 'wechat'
-      ? { appid: 'wx-sample', partnerid: '1900000109', prepayid: `sample-medal-${order.id}`, timestamp: String(Math.floor(Date.now() / 1000)), noncestr: order.id, package: 'Sign=WXPay', sign: 'sample-sign' }
+      ? {
+          appid: 'wx-sample',
+          partnerid: '1900000109',
+          prepayid: `sample-medal-${order.id}`,
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          noncestr: order.id,
+          package: 'Sign=WXPay',
+          sign: 'sample-sign',
+        }
       : { orderInfo: `app_id=sample&biz_content=${order.id}&sign=sample-sign` }
   },
 
@@ -81,21 +97,56 @@ export const routes: HandlerTable = {
   }),
 
   [api('user/my_medal_log.html')]: signedIn(({ fields }, user) =>
-    ok(page(personalState().medalLog.filter((e) => e.user_id === user.id).map(({ user_id: _, ...e }) => e), 10, intField(fields, 'p', 1))),
+    ok(
+      page(
+        personalState()
+          .medalLog.filter((e) => e.user_id === user.id)
+          .map(({ user_id: _, ...e }) => e),
+        10,
+        intField(fields, 'p', 1),
+      ),
+    ),
   ),
 
   [api('user/my_collect.html')]: signedIn(({ fields, base }, user) => {
     const p = intField(fields, 'p', 1)
     if (fields.type === 'playlist') {
       const ids = purchaseState().playlistFavourites.get(user.id) ?? new Set()
-      return ok(page(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => playlistListItem(x, base, 'user_nickname')), PAGE, p))
+      return ok(
+        page(
+          sorted(
+            playlists.filter((x) => ids.has(x.id)),
+            fields,
+          ).map((x) => playlistListItem(x, base, 'user_nickname')),
+          PAGE,
+          p,
+        ),
+      )
     }
     if (fields.type === 'news') {
       const ids = personalState().articleFavourites.get(user.id) ?? new Set()
-      return ok(page(sorted(articles.filter((x) => ids.has(x.id)), fields).map((x) => newsListItem(x, base)), 8, p))
+      return ok(
+        page(
+          sorted(
+            articles.filter((x) => ids.has(x.id)),
+            fields,
+          ).map((x) => newsListItem(x, base)),
+          8,
+          p,
+        ),
+      )
     }
     const ids = setOf(sheetState().favourites, user.id)
-    return ok(page(sorted(store().operns.filter((x) => ids.has(x.id)), fields).map((x) => opernListItem(x, base, 'user_nickname')), PAGE, p))
+    return ok(
+      page(
+        sorted(
+          store().operns.filter((x) => ids.has(x.id)),
+          fields,
+        ).map((x) => opernListItem(x, base, 'user_nickname')),
+        PAGE,
+        p,
+      ),
+    )
   }),
 
   [api('user/my_opern.html')]: signedIn(({ fields, base }, user) => {
@@ -103,9 +154,27 @@ export const routes: HandlerTable = {
     const extra = (id: number) => ({ des: '已购买的内容可随时查看。', date: `2024-06-${String((id % 28) + 1).padStart(2, '0')}`, view: 100 + id * 7 })
     if (fields.type === 'playlist') {
       const ids = purchaseState().boughtPlaylists.get(user.id) ?? new Set()
-      return ok(page(sorted(playlists.filter((x) => ids.has(x.id)), fields).map((x) => ({ ...playlistListItem(x, base, 'user'), gtp_file: '', ...extra(x.id) })), PAGE, p))
+      return ok(
+        page(
+          sorted(
+            playlists.filter((x) => ids.has(x.id)),
+            fields,
+          ).map((x) => ({ ...playlistListItem(x, base, 'user'), gtp_file: '', ...extra(x.id) })),
+          PAGE,
+          p,
+        ),
+      )
     }
-    return ok(page(sorted(store().operns.filter((x) => user.bought_opern_ids.includes(x.id)), fields).map((x) => ({ ...opernListItem(x, base, 'user'), ...extra(x.id) })), PAGE, p))
+    return ok(
+      page(
+        sorted(
+          store().operns.filter((x) => user.bought_opern_ids.includes(x.id)),
+          fields,
+        ).map((x) => ({ ...opernListItem(x, base, 'user'), ...extra(x.id) })),
+        PAGE,
+        p,
+      ),
+    )
   }),
 
   [api('user/get_msg_list.html')]: signedIn(({ fields, base }, user) => {
@@ -144,9 +213,7 @@ export const routes: HandlerTable = {
     return ok({ ...page(list, PAGE, p), readed_tag: unreadNotices(user.id).length ? 1 : 0 })
   }),
 
-  [api('user/get_readed_tag.html')]: signedIn(({ fields }, user) =>
-    ok({ readed_tag: fields.type === 'person' ? 0 : unreadNotices(user.id).length ? 1 : 0 }),
-  ),
+  [api('user/get_readed_tag.html')]: signedIn(({ fields }, user) => ok({ readed_tag: fields.type === 'person' ? 0 : unreadNotices(user.id).length ? 1 : 0 })),
 
   [api('user/read_system_msg.html')]: signedIn(({ fields }, user) => {
     const id = intField(fields, 'msg_id', 0)

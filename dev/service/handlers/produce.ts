@@ -63,7 +63,8 @@ function sheetFromFields(fields: Record<string, string>): Omit<EditRecord, 'id' 
   const title = (fields.title ?? '').trim()
   if (!title) return '请输入歌曲名称'
   if (!opernCategories.some((c) => c.id === intField(fields, 'opern_category_id', 0))) return '请选择分类'
-  if (!find('singer', intField(fields, 'singer_id', 0)) && !produceState().ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0))) return '请选择艺术家'
+  if (!find('singer', intField(fields, 'singer_id', 0)) && !produceState().ownSingers.some((s) => s.id === intField(fields, 'singer_id', 0)))
+    return '请选择艺术家'
   const images = pairs(fields.images ?? '', fields.images_name ?? '')
   const pdf = pairs(fields.pdf ?? '', fields.pdf_name ?? '')
   const music = pairs(fields.music_file ?? '', fields.music_name ?? '')
@@ -154,9 +155,20 @@ export const routes: HandlerTable = {
   [api('opern/get_cate_list.html')]: () => ok(opernCategories),
   [api('singer/get_singer_list.html')]: ({ fields }) => {
     const word = (fields.keyword ?? '').trim()
-    return ok(singers.filter((s) => !word || s.title.includes(word)).slice(0, 30).map(({ id, title }) => ({ id, title })))
+    return ok(
+      singers
+        .filter((s) => !word || s.title.includes(word))
+        .slice(0, 30)
+        .map(({ id, title }) => ({ id, title })),
+    )
   },
-  [api('user/get_all_playlist.html')]: signedIn((_, user) => ok(ownPlaylistState().list.filter((p) => p.user_id === user.id).map((p) => ({ id: p.id, title: p.title })))),
+  [api('user/get_all_playlist.html')]: signedIn((_, user) =>
+    ok(
+      ownPlaylistState()
+        .list.filter((p) => p.user_id === user.id)
+        .map((p) => ({ id: p.id, title: p.title })),
+    ),
+  ),
   [api('ajax/get_site_set.html')]: ({ method }) => (method === 'POST' ? ok({ ios_images_opern: 1 }) : fail('请求方式有误')),
   [api('opern/get_base_info.html')]: signedIn(baseInfo),
   [api('user/update_opern.html')]: signedInPost(updateOpern),
@@ -172,12 +184,22 @@ export const routes: HandlerTable = {
   [api('ajax/get_query_string.html')]: ({ fields }) => ok(produceState().queryStrings.get(fields.id ?? '') ?? '[]'),
 
   '/index/gtp/upload.html': () =>
-    html(uploadPage('上传GTP谱', `document.getElementById('upload').addEventListener('click',function(){var n=Date.now().toString(36);send({gtp_file:'/uploads/gtp/sample-'+n+'.gp5',gtp_file_name:'示例曲谱-'+n+'.gp5'})});`)),
+    html(
+      uploadPage(
+        '上传GTP谱',
+        `document.getElementById('upload').addEventListener('click',function(){var n=Date.now().toString(36);send({gtp_file:'/uploads/gtp/sample-'+n+'.gp5',gtp_file_name:'示例曲谱-'+n+'.gp5'})});`,
+      ),
+    ),
   '/index/pdf/app_upload.html': listPage('pdf', '上传PDF', '.pdf'),
   '/index/music/upload.html': listPage('music', '上传音频', '.mp3'),
   '/index/upload_images/upload.html': () =>
-    html(uploadPage('上传图谱', `document.getElementById('upload').addEventListener('click',function(){var p='/sample/crop/1190x1684-'+Date.now().toString(36)+'.svg';
-send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示例图谱',path:p,url:location.origin+p,size:1}])})});`)),
+    html(
+      uploadPage(
+        '上传图谱',
+        `document.getElementById('upload').addEventListener('click',function(){var p='/sample/crop/1190x1684-'+Date.now().toString(36)+'.svg';
+send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示例图谱',path:p,url:location.origin+p,size:1}])})});`,
+      ),
+    ),
   // A Bilibili embed code gives its player address; anything else is refused.
   '/api/video/get_video_url.html': ({ fields }) => {
     const m = /player\.bilibili\.com\/player\.html\?[^"'\s>]*bvid=(BV[0-9A-Za-z]{10})/.exec(fields.code ?? '')
@@ -214,7 +236,13 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
     cashRecords.push({ id: cashRecords.length + 1, user_id: user.id, date: today(), money: cash.toFixed(2), status: 0 })
     return ok(null, '提现申请已提交')
   }),
-  [api('user/get_cash_record.html')]: signedIn((_, user) => ok(produceState().cashRecords.filter((r) => r.user_id === user.id).reverse())),
+  [api('user/get_cash_record.html')]: signedIn((_, user) =>
+    ok(
+      produceState()
+        .cashRecords.filter((r) => r.user_id === user.id)
+        .reverse(),
+    ),
+  ),
   [api('user/data_list.html')]: signedIn(({ fields }, user) => {
     const key = fields.data_type === 'sale' ? 'sales' : 'views'
     const rows = myOperns(user)
@@ -225,8 +253,17 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
 
   [api('user/my_upload_list.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
-    const all = sorted(myOperns(user).filter((o) => !word || o.title.includes(word)), fields.sort ?? 'time desc')
-    return ok(page(all.map((o) => opernListItem(o, base, 'user_nickname')), PAGE, intField(fields, 'p', 1)))
+    const all = sorted(
+      myOperns(user).filter((o) => !word || o.title.includes(word)),
+      fields.sort ?? 'time desc',
+    )
+    return ok(
+      page(
+        all.map((o) => opernListItem(o, base, 'user_nickname')),
+        PAGE,
+        intField(fields, 'p', 1),
+      ),
+    )
   }),
   [api('user/delete_opern.html')]: signedIn(({ fields }, user) => {
     const r = editRecord(intField(fields, 'id', 0))
@@ -244,7 +281,9 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
 
   [api('user/my_singer_list.html')]: signedIn(({ fields, base }, user) => {
     const word = (fields.keyword ?? '').trim()
-    const all = produceState().ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word))).reverse()
+    const all = produceState()
+      .ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word)))
+      .reverse()
     const list = all.map((s) => ({ id: s.id, title: s.title, image: s.image ? base + s.image : cover(base, 'singer', s.id) }))
     return ok(page(list, 8, intField(fields, 'p', 1)))
   }),
@@ -305,10 +344,19 @@ fetch('/index/auth/pass.html',{method:'POST',headers:{'Content-Type':'applicatio
     return ok(null, '实名认证已通过')
   },
   [api('user/get_history_list.html')]: signedIn(({ base }, user) =>
-    ok(myOperns(user).slice(-6).reverse().map((o) => opernListItem(o, base, 'user_nickname'))),
+    ok(
+      myOperns(user)
+        .slice(-6)
+        .reverse()
+        .map((o) => opernListItem(o, base, 'user_nickname')),
+    ),
   ),
   [api('user/get_template_list.html')]: signedIn(({ base }, user) =>
-    ok(myOperns(user).filter((o) => editRecord(o.id)!.template).map((o) => opernListItem(o, base, 'user_nickname'))),
+    ok(
+      myOperns(user)
+        .filter((o) => editRecord(o.id)!.template)
+        .map((o) => opernListItem(o, base, 'user_nickname')),
+    ),
   ),
   [api('user/select_template.html')]: signedIn((ctx, user) => {
     const r = editRecord(intField(ctx.fields, 'id', 0))

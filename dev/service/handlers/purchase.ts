@@ -46,7 +46,9 @@ function markBought(user: SampleUser, kind: SampleOrder['kind'], id: number) {
 /** Paid once the provider's notice has had time to come. */
 function confirm(user: SampleUser, kind: SampleOrder['kind'], id: number | null) {
   const now = Date.now()
-  const order = purchaseState().orders.find((o) => o.user_id === user.id && o.kind === kind && (id === null || o.item_id === id) && now - o.at >= confirmAfterMs())
+  const order = purchaseState().orders.find(
+    (o) => o.user_id === user.id && o.kind === kind && (id === null || o.item_id === id) && now - o.at >= confirmAfterMs(),
+  )
   if (!order) return fail('等待支付结果')
   markBought(user, kind, order.item_id)
   return ok(null, kind === 'member' ? '开通成功' : '支付成功')
@@ -99,7 +101,15 @@ export const routes: HandlerTable = {
     orders.push({ kind: kind as 'opern' | 'playlist', item_id: thing.id, user_id: user.id, at: Date.now() })
     const n = orders.length
     return fields.type === 'wechat'
-      ? { appid: 'wx-sample', partnerid: '1900000109', prepayid: `sample-prepay-${n}`, timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `n${n}`, package: 'Sign=WXPay', sign: 'sample-sign' }
+      ? {
+          appid: 'wx-sample',
+          partnerid: '1900000109',
+          prepayid: `sample-prepay-${n}`,
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          noncestr: `n${n}`,
+          package: 'Sign=WXPay',
+          sign: 'sample-sign',
+        }
       : { orderInfo: `app_id=sample&biz_content=order-${n}&sign=sample-sign` }
   },
 
@@ -109,7 +119,13 @@ export const routes: HandlerTable = {
     if (!type || !user) return fail('请选择会员类型')
     const { orders } = purchaseState()
     orders.push({ kind: 'member', item_id: type.id, user_id: user.id, at: Date.now() })
-    return { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: `n${orders.length}`, package: `prepay_id=sample-${orders.length}`, signType: 'MD5', paySign: 'sample-sign' }
+    return {
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      nonceStr: `n${orders.length}`,
+      package: `prepay_id=sample-${orders.length}`,
+      signType: 'MD5',
+      paySign: 'sample-sign',
+    }
   },
 
   [api('opern/pay_check.html')]: signedIn(({ fields }, user) => confirm(user, 'opern', intField(fields, 'opern_id', 0))),

@@ -49,9 +49,7 @@ function detail(id: number, ctx: RequestContext) {
     pdf: x.pdf ? `/uploads/pdf/opern-${o.id}.pdf` : '',
     baidu_url: x.baidu_url,
     // Embed HTML as the service stores it: the app draws its own player from the address.
-    video_html: x.video
-      ? `<iframe src="${base}/index/video/player.html?id=${o.id}" width="640" height="360" frameborder="0" allowfullscreen></iframe>`
-      : '',
+    video_html: x.video ? `<iframe src="${base}/index/video/player.html?id=${o.id}" width="640" height="360" frameborder="0" allowfullscreen></iframe>` : '',
     audio: x.tracks.map((title, i) => ({
       audioTitle: `${o.title} · ${title}`,
       audioCover: cover(base, 'opern', o.id),
@@ -78,10 +76,7 @@ function sheetPage(title: string, page: number, pages: number): string {
     }).join('')
     return `${lines}${notes}<path d="M40 ${top}v48M560 ${top}v48"/>`
   }).join('')
-  const head =
-    page === 1
-      ? `<text x="300" y="80" text-anchor="middle" font-size="34" font-weight="bold" fill="#333">${escapeXml(title)}</text>`
-      : ''
+  const head = page === 1 ? `<text x="300" y="80" text-anchor="middle" font-size="34" font-weight="bold" fill="#333">${escapeXml(title)}</text>` : ''
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1100" viewBox="0 0 600 1100">` +
     `<rect width="600" height="1100" fill="#fff"/>${head}<g stroke="#555" stroke-width="1.4" fill="none">${staves}</g>` +
@@ -169,17 +164,24 @@ export const routes: HandlerTable = {
   // Other sheets, six to a batch, and playlists, three to a batch; both turn over several times.
   [api('opern/opern_intro_list.html')]: ({ fields, base }) => {
     const id = intField(fields, 'id', 0)
-    const others = store().operns.filter((o) => o.id !== id).slice(0, 24).map((o) => opernListItem(o, base, 'user_nickname'))
+    const others = store()
+      .operns.filter((o) => o.id !== id)
+      .slice(0, 24)
+      .map((o) => opernListItem(o, base, 'user_nickname'))
     return ok(batch(others, 6, intField(fields, 'p', 1)))
   },
   [api('opern/playlist_intro_list.html')]: ({ fields, base }) =>
-    ok(batch(playlists.slice(0, 9).map((p) => playlistListItem(p, base, 'user_nickname')), 3, intField(fields, 'p', 1))),
+    ok(
+      batch(
+        playlists.slice(0, 9).map((p) => playlistListItem(p, base, 'user_nickname')),
+        3,
+        intField(fields, 'p', 1),
+      ),
+    ),
 
   ...favouriteRows('opern', () => sheetState().favourites, '曲谱不存在'),
 
-  [api('user_page/is_subscribe.html')]: signedIn(({ fields }, user) =>
-    followsOf(user.id).has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'),
-  ),
+  [api('user_page/is_subscribe.html')]: signedIn(({ fields }, user) => (followsOf(user.id).has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'))),
   [api('user_page/msg.html')]: signedIn(({ fields }, user) => {
     const to = intField(fields, 'user_id', 0)
     const msg = fields.msg ?? ''
@@ -223,9 +225,7 @@ export const routes: HandlerTable = {
     const m = /^(\d{1,9})-(\d)\.wav$/.exec(rest)
     const o = m ? find('opern', Number(m[1])) : undefined
     const n = m ? Number(m[2]) : 0
-    return o && n >= 1 && n <= sheetExtras(o).tracks.length
-      ? sound(tone(n))
-      : notFound()
+    return o && n >= 1 && n <= sheetExtras(o).tracks.length ? sound(tone(n)) : notFound()
   },
 
   '/index/gtp/index.html': ({ fields }) => gtpPage('player', fields),

@@ -128,7 +128,13 @@ function metronomePage(): string {
 export const routes: HandlerTable = {
   [api('course/get_course_list.html')]: ({ fields, base }) => {
     const rows = courses.map(({ id, title, sub_title, des, price, cost_price }) => ({
-      id, image: `${base}/sample/course/${id}.svg`, title, sub_title, des, price, cost_price,
+      id,
+      image: `${base}/sample/course/${id}.svg`,
+      title,
+      sub_title,
+      des,
+      price,
+      cost_price,
     }))
     return ok(page(rows, COURSE_PAGE_SIZE, whole(fields.p, 1)))
   },

@@ -96,7 +96,12 @@ export const routes: HandlerTable = {
   [api('user/update_info.html')]: signedInPost(updateInfo),
   [api('user/update_avatar.html')]: signedInPost(updateAvatar),
   [api('ajax/get_app_version.html')]: ({ base }) =>
-    ok({ versionCode: APP_VERSION.versionCode, versionName: APP_VERSION.versionName, iosUrl: '', androidUrl: `${base}/sample/app-${APP_VERSION.versionName}.apk` }),
+    ok({
+      versionCode: APP_VERSION.versionCode,
+      versionName: APP_VERSION.versionName,
+      iosUrl: '',
+      androidUrl: `${base}/sample/app-${APP_VERSION.versionName}.apk`,
+    }),
 
   '/index/cropper/cropper.html': () => html(cropperPage()),
   // /sample/crop/<width>x<height>-<n>.svg

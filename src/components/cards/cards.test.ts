@@ -66,9 +66,7 @@ describe('records', () => {
       'playlist/get_detail.html': 'u_name',
       'user/my_opern.html': 'buyer',
     }
-    const got = Object.fromEntries(
-      Object.entries(PRODUCER_KEY).map(([path, key]) => [path, readPlaylistListItem(raw, key).producer]),
-    )
+    const got = Object.fromEntries(Object.entries(PRODUCER_KEY).map(([path, key]) => [path, readPlaylistListItem(raw, key).producer]))
     expect(got).toEqual(expected)
   })
 })
@@ -106,20 +104,12 @@ describe('other cards', () => {
     const dated = mount(NewsCard, { props: { item: read('') } })
     expect([dated.find('[data-date]').text(), dated.find('[data-topic]').exists()]).toEqual(['2024-05-01', false])
     const col = mount(NewsCard, { props: { item: read('指弹'), hash: true } })
-    expect([col.find('[data-topic]').text(), col.find('[data-date]').exists(), col.find('[data-author]').text()]).toEqual([
-      '#指弹',
-      false,
-      '琴报君',
-    ])
+    expect([col.find('[data-topic]').text(), col.find('[data-date]').exists(), col.find('[data-author]').text()]).toEqual(['#指弹', false, '琴报君'])
   })
 
   it('a counter of 0 shows 0; a missing counter shows nothing rather than a made-up 0', () => {
     const singer = (raw: Record<string, unknown>) => mount(SingerCard, { props: { item: readSingerListItem({ id: 2, ...raw }) } })
-    expect([singer({ opern_counts: 0 }), singer({}), singer({ opern_counts: null })].map((w) => w.find('[data-count]').text())).toEqual([
-      '0首',
-      '首',
-      '首',
-    ])
+    expect([singer({ opern_counts: 0 }), singer({}), singer({ opern_counts: null })].map((w) => w.find('[data-count]').text())).toEqual(['0首', '首', '首'])
     const fan = mount(UserRow, { props: { item: readUserListItem({ id: 9, fans_count: 0 }), variant: 'fans' } })
     expect(fan.find('[data-counts]').text()).toBe('关注0粉丝曲谱')
     const bought = mount(PurchaseRow, { props: { kind: 'opern', item: readOpernListItem({ id: 9 }, 'user') } })
@@ -145,11 +135,7 @@ describe('other cards', () => {
       props: { item: readUserListItem({ id: 5, nickname: '小林', avatar: 'a.png', profile: '原创\r\n指弹' }) },
     })
     const p = withProfile.find('[data-rich-text] p')
-    expect([p.text(), (p.element as HTMLElement).style.fontSize, (p.element as HTMLElement).style.lineHeight]).toEqual([
-      '原创 指弹',
-      '10px',
-      '20px',
-    ])
+    expect([p.text(), (p.element as HTMLElement).style.fontSize, (p.element as HTMLElement).style.lineHeight]).toEqual(['原创 指弹', '10px', '20px'])
   })
 
   it('a fans row shows gender, counters and the follow slot with its text', () => {

@@ -7,11 +7,7 @@ export interface Marker {
 }
 
 /** The markers of a sheet or playlist, in the order paid, Guitar Pro, audio; each only when it holds. */
-export function markers(
-  item: { price?: string; gtp_file?: string; music_file?: string },
-  cdn_path: string | undefined,
-  withPaid = true,
-): Marker[] {
+export function markers(item: { price?: string; gtp_file?: string; music_file?: string }, cdn_path: string | undefined, withPaid = true): Marker[] {
   const out: Marker[] = []
   if (withPaid && isPaid(item.price)) out.push({ kind: 'pay', src: appimg('pay_icon.png', cdn_path) })
   if (item.gtp_file) out.push({ kind: 'gtp', src: appimg('gtp_icon.png', cdn_path) })

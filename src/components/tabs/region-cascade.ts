@@ -35,7 +35,6 @@ const below = (level: Level) => LEVELS.slice(LEVELS.indexOf(level) + 1)
 const NEXT = { province: 'city', city: 'zone', zone: null } as const
 
 export function useRegionCascade(state: RegionForm, user_info: Ref<UserInfo>) {
-
   function readRegions(data: unknown): RegionItem[] {
     return asArray(data).map((r) => ({ id: asText(r.id), region_name: asText(r.region_name) }))
   }

@@ -160,8 +160,8 @@ describe('cropper page', () => {
     ['an index past the list', 'current_image=images&current_index=5', CROP],
     ['no mode', 'aspectRatio=1', CROP],
     ['an unknown mode', 'current_image=cover', CROP],
-    ['a cover off the service\'s hosts', 'current_image=image', { ...CROP, fullpath: 'https://evil.test/a.png' }],
-    ['a page image off the service\'s hosts', 'current_image=images', { ...CROP, fullpath: 'javascript:alert(1)' }],
+    ["a cover off the service's hosts", 'current_image=image', { ...CROP, fullpath: 'https://evil.test/a.png' }],
+    ["a page image off the service's hosts", 'current_image=images', { ...CROP, fullpath: 'javascript:alert(1)' }],
   ])('with %s the result changes nothing', async (_what, query, crop) => {
     const { rec } = await open(SHEET_FORM, query)
     await post(crop)

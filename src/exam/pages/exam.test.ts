@@ -182,7 +182,13 @@ describe('leaving the exam', () => {
   it.each([
     ['the system back over the exam home', ['/exam/pages/index'], (app: ExamApp) => app.rec.pressBack(), [HOME_TAB, '/exam/pages/index'], [HOME_TAB, RESULT]],
     ['the system back on an exam opened alone', undefined, (app: ExamApp) => app.rec.pressBack(), [HOME_TAB], [HOME_TAB, RESULT]],
-    ['a tab of the footer bar', ['/exam/pages/index'], (app: ExamApp) => app.tap('[data-footer-item="4"]'), ['/pages/user_center/index'], ['/pages/user_center/index', RESULT]],
+    [
+      'a tab of the footer bar',
+      ['/exam/pages/index'],
+      (app: ExamApp) => app.tap('[data-footer-item="4"]'),
+      ['/pages/user_center/index'],
+      ['/pages/user_center/index', RESULT],
+    ],
   ])('by %s hands in what was chosen; the toast shows below and the result takes its place 2000 ms after', async (_c, from, leave, below, after) => {
     const app = await open({ left: 5000, from })
     await question(app)
@@ -270,7 +276,7 @@ describe('leaving the exam', () => {
     expect(app.rec.sent('submit_record')).toEqual([])
   })
 
-  it('the time-up prompt waits while another prompt of the page is open; after that prompt\'s hand-in is taken, no deadline prompt comes anywhere', async () => {
+  it("the time-up prompt waits while another prompt of the page is open; after that prompt's hand-in is taken, no deadline prompt comes anywhere", async () => {
     const app = await open({ left: 2000 })
     await question(app)
     await app.tap('[data-back]')

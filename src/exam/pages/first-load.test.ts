@@ -36,27 +36,30 @@ describe.each([
   ['refused', { code: 0, msg: '不行' }],
   ['lost', null],
 ])('a first load %s', (_o, refusal) => {
-  it.each(PAGERS)('%s: the indicator closes on a failure line, and its retry asks again and opens the pager', async (url, path, asks, success, detail, id, indicator) => {
-    const app = await openExam(url, pages)
-    await app.tick(1000)
-    expect(app.open(path)).toHaveLength(asks)
-    for (const r of app.open(path)) {
-      if (refusal) r.reply(refusal)
-      else r.fail()
-    }
-    await app.settle()
-    expect(loadingEvents(app)).toEqual(['showLoading:', 'hideLoading'])
-    expect(app.text()).toContain('加载失败，请检查网络后重试')
-    expect(app.open(QUESTION)).toEqual([])
-    await app.tap('[data-retry]')
-    expect(app.has('[data-retry]')).toBe(false)
-    if (indicator) expect(app.rec.events.at(-1)).toBe('showLoading:')
-    expect(app.open(path)).toHaveLength(asks)
-    await app.answer(path, success)
-    await app.tick(150)
-    expect(app.has('[data-load-failed]')).toBe(false)
-    expect(app.open(detail).map((r) => r.fields.id)).toContain(id)
-  })
+  it.each(PAGERS)(
+    '%s: the indicator closes on a failure line, and its retry asks again and opens the pager',
+    async (url, path, asks, success, detail, id, indicator) => {
+      const app = await openExam(url, pages)
+      await app.tick(1000)
+      expect(app.open(path)).toHaveLength(asks)
+      for (const r of app.open(path)) {
+        if (refusal) r.reply(refusal)
+        else r.fail()
+      }
+      await app.settle()
+      expect(loadingEvents(app)).toEqual(['showLoading:', 'hideLoading'])
+      expect(app.text()).toContain('加载失败，请检查网络后重试')
+      expect(app.open(QUESTION)).toEqual([])
+      await app.tap('[data-retry]')
+      expect(app.has('[data-retry]')).toBe(false)
+      if (indicator) expect(app.rec.events.at(-1)).toBe('showLoading:')
+      expect(app.open(path)).toHaveLength(asks)
+      await app.answer(path, success)
+      await app.tick(150)
+      expect(app.has('[data-load-failed]')).toBe(false)
+      expect(app.open(detail).map((r) => r.fields.id)).toContain(id)
+    },
+  )
 })
 
 describe('a pager left within its first second', () => {

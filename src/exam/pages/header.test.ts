@@ -16,12 +16,32 @@ describe('exam header', () => {
   // [background, title colour, back arrow colour or null, shadow] at the top, then after page scrolls of 30 and 60.
   const CLEAR = 'rgba(255,255,255,0)'
   it.each([
-    ['/exam/pages/month_list', [CLEAR, '#4a4a4a', '#4a4a4a', false], ['rgba(255, 255, 255, .5)', '#a5a5a5', '#4a4a4a', true], ['rgba(255, 255, 255, 1)', '#4a4a4a', '#4a4a4a', true]],
+    [
+      '/exam/pages/month_list',
+      [CLEAR, '#4a4a4a', '#4a4a4a', false],
+      ['rgba(255, 255, 255, .5)', '#a5a5a5', '#4a4a4a', true],
+      ['rgba(255, 255, 255, 1)', '#4a4a4a', '#4a4a4a', true],
+    ],
     // White over the sign-in banner until the first scroll; the back arrow stays white.
-    ['/exam/pages/login', [CLEAR, '#fff', '#fff', false], ['rgba(255, 255, 255, .5)', '#a5a5a5', '#fff', true], ['rgba(255, 255, 255, 1)', '#4a4a4a', '#fff', true]],
+    [
+      '/exam/pages/login',
+      [CLEAR, '#fff', '#fff', false],
+      ['rgba(255, 255, 255, .5)', '#a5a5a5', '#fff', true],
+      ['rgba(255, 255, 255, 1)', '#4a4a4a', '#fff', true],
+    ],
     // The shadow only once the header is opaque.
-    ['/exam/pages/wrong_subject_list', [CLEAR, '#4a4a4a', '#4a4a4a', false], ['rgba(255, 255, 255, .5)', '#a5a5a5', '#4a4a4a', false], ['rgba(255, 255, 255, 1)', '#4a4a4a', '#4a4a4a', true]],
-    ['/exam/pages/train_list', [CLEAR, '#4a4a4a', null, false], ['rgba(255, 255, 255, .5)', '#a5a5a5', null, true], ['rgba(255, 255, 255, 1)', '#4a4a4a', null, true]],
+    [
+      '/exam/pages/wrong_subject_list',
+      [CLEAR, '#4a4a4a', '#4a4a4a', false],
+      ['rgba(255, 255, 255, .5)', '#a5a5a5', '#4a4a4a', false],
+      ['rgba(255, 255, 255, 1)', '#4a4a4a', '#4a4a4a', true],
+    ],
+    [
+      '/exam/pages/train_list',
+      [CLEAR, '#4a4a4a', null, false],
+      ['rgba(255, 255, 255, .5)', '#a5a5a5', null, true],
+      ['rgba(255, 255, 255, 1)', '#4a4a4a', null, true],
+    ],
   ])('%s fades with the page scroll', async (route, ...want) => {
     const app = await openExam(route, pages)
     const layer = app.page()

@@ -5,7 +5,15 @@ import { openExam, type ExamApp } from '@/test/exam-kit'
 
 const pages = { '/exam/pages/course_list': CourseList, '/exam/pages/course_show': CourseShow }
 const stack = (app: ExamApp) => app.router.stack.map((e) => e.route)
-const lesson = (id: string) => ({ id, title: `课${id}`, content: '<p>内容</p>', course_category_id: Number(id) < 3 ? 'k1' : 'k2', before_id: 'x', after_id: 'y', is_collect: 0 })
+const lesson = (id: string) => ({
+  id,
+  title: `课${id}`,
+  content: '<p>内容</p>',
+  course_category_id: Number(id) < 3 ? 'k1' : 'k2',
+  before_id: 'x',
+  after_id: 'y',
+  is_collect: 0,
+})
 
 async function reader(id: string, ids: string[]) {
   const app = await openExam(`/exam/pages/course_show?id=${id}`, pages, { from: ['/exam/pages/course_list'] })
@@ -29,7 +37,16 @@ describe('lessons', () => {
     const app = await openExam('/exam/pages/course_list', pages)
     expect(app.text()).toContain('已浏览：0节 | 0分钟')
     await app.answer('user/get_base_info.html', { code: 1, data: { course_browse_amount: 2, course_browse_time: 7 } })
-    await app.answer('course/get_course_list.html', { code: 1, data: { total: 3, list: [{ id: 1, title: '入门', course_list: [{ id: 5, title: '握琴' }] }, { id: 2, title: '空', course_list: [] }] } })
+    await app.answer('course/get_course_list.html', {
+      code: 1,
+      data: {
+        total: 3,
+        list: [
+          { id: 1, title: '入门', course_list: [{ id: 5, title: '握琴' }] },
+          { id: 2, title: '空', course_list: [] },
+        ],
+      },
+    })
     expect(app.text()).toContain('总课程数：3节')
     expect(app.text()).toContain('已浏览：2节 | 7分钟')
     await app.tap('[data-chapter-bar]')
@@ -49,7 +66,17 @@ describe('lessons', () => {
     expect(asked).toEqual(['3', '2', '4'])
     const cate = app.take('course/get_course_cate.html')
     expect(app.shape(cate)).toEqual({ method: 'POST', path: 'course/get_course_cate.html', token: 'et5', fields: { id: '3' } })
-    cate.reply({ code: 1, data: { cate: { id: 'k2', order: 2 }, list: [{ id: 3, title: 'a' }, { id: 4, title: 'b' }], active: 0 } })
+    cate.reply({
+      code: 1,
+      data: {
+        cate: { id: 'k2', order: 2 },
+        list: [
+          { id: 3, title: 'a' },
+          { id: 4, title: 'b' },
+        ],
+        active: 0,
+      },
+    })
     await app.settle()
     expect(app.text()).toContain('第2章节：')
     for (const sel of ['[data-after]', '[data-before]']) {

@@ -7,7 +7,8 @@ import { openExam, q, type ExamApp } from '@/test/exam-kit'
 const pages = { '/exam/pages/train_list': TrainList, '/exam/pages/train': Train, '/exam/pages/random_subject': Random }
 const stack = (app: ExamApp) => app.router.stack.map((e) => e.route)
 async function records(app: ExamApp, type = 1) {
-  for (const r of app.open('question/get_question_detail.html')) r.reply({ code: 1, data: q(r.fields.id, { question_type: type, question_describe: '<p>因为</p>' }) })
+  for (const r of app.open('question/get_question_detail.html'))
+    r.reply({ code: 1, data: q(r.fields.id, { question_type: type, question_describe: '<p>因为</p>' }) })
   await app.settle()
 }
 
@@ -15,7 +16,17 @@ describe('training by chapter', () => {
   it('no back arrow; "开始" needs a tick; the third chapter ticked opens its training and stays ticked', async () => {
     const app = await openExam('/exam/pages/train_list', pages)
     expect(app.has('[data-back]')).toBe(false)
-    await app.answer('course/get_course_list.html', { code: 1, data: { total: 3, list: [{ id: 'c1', title: '一' }, { id: 'c2', title: '二' }, { id: 'c3', title: '三' }] } })
+    await app.answer('course/get_course_list.html', {
+      code: 1,
+      data: {
+        total: 3,
+        list: [
+          { id: 'c1', title: '一' },
+          { id: 'c2', title: '二' },
+          { id: 'c3', title: '三' },
+        ],
+      },
+    })
     await app.tap('[data-start]')
     expect(app.toasts()).toEqual(['请勾选强化类型！'])
     expect(stack(app)).toEqual(['/exam/pages/train_list'])
@@ -41,7 +52,7 @@ describe('training by chapter', () => {
     await app.tick(150)
     await records(app)
     await app.tick(500)
-    const card = () => app.page().querySelector("[data-position=\"0\"]")!
+    const card = () => app.page().querySelector('[data-position="0"]')!
     expect(card().textContent).not.toContain('正确答案')
     await app.tap('[data-position="0"] [data-option="C"] input')
     expect(card().textContent).toContain('正确答案：B')

@@ -21,7 +21,12 @@ describe('answer review', () => {
     ['no wrong, no unanswered: a comma list paired by position', '1', { wrong: '', not_complete: '', answers: 'B,,' }, ['11', 2, ['off', 'on', 'off']]],
     ['type 3: every option off, none chosen', '3', { wrong: '', not_complete: '12', answers: '["A","",""]' }, ['12', 2, ['off', 'off', 'off']]],
     ['"AC" ticks A and C', '2', { wrong: '[{"id":"12","answer":"AC"}]', not_complete: '', answers: '["", "AC", ""]' }, ['12', 2, ['on', 'off', 'on']]],
-    ['["A","C"] ticks A and C', '2', { wrong: '[{"id":"12","answer":["A","C"]}]', not_complete: '', answers: '["",["A","C"],""]' }, ['12', 2, ['on', 'off', 'on']]],
+    [
+      '["A","C"] ticks A and C',
+      '2',
+      { wrong: '[{"id":"12","answer":["A","C"]}]', not_complete: '', answers: '["",["A","C"],""]' },
+      ['12', 2, ['on', 'off', 'on']],
+    ],
     ['undecodable answers: the failure line', '2', { wrong: '[{"id":"12","answer":"A"}]', not_complete: '', answers: 'A,B' }, 'failed'],
     ['a type outside 1 to 3: nothing', '7', { wrong: '', not_complete: '', answers: ',,' }, 'empty'],
   ])('%s', async (_c, type, data, want) => {
@@ -44,7 +49,8 @@ describe('answer review', () => {
 
   it('a true/false question shows the pair; the move buttons follow the review list, not before_id; favourites go as POST', async () => {
     const app = await open('1', { wrong: '', not_complete: '', answers: ',,' })
-    for (const r of app.open('question/get_question_detail.html')) r.reply({ code: 1, data: q(r.fields.id, { question_type: 3, question_select: ['x'], after_id: '99' }) })
+    for (const r of app.open('question/get_question_detail.html'))
+      r.reply({ code: 1, data: q(r.fields.id, { question_type: 3, question_select: ['x'], after_id: '99' }) })
     await app.settle()
     expect(app.page().querySelector('[data-position="0"]')!.textContent).toContain('A.对')
     expect(app.page().querySelector('[data-before]')!.classList).toContain('reader-actions__move--off')

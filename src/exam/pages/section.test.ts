@@ -147,7 +147,11 @@ describe('exam lists', () => {
     ['/exam/pages/collect_list', { id: 1, type: 5, item_id: 45, title: 'q' }, '/exam/pages/subject_show', 'id=45'],
   ])('%s: a row opens %s', async (route, row, to, query) => {
     const app = await openExam(route, pages)
-    const path = app.rec.pending('exam.').map((r) => r.url).find((u) => !u.includes('get_base_info'))!.split('exam.')[1]
+    const path = app.rec
+      .pending('exam.')
+      .map((r) => r.url)
+      .find((u) => !u.includes('get_base_info'))!
+      .split('exam.')[1]
     await app.answer(path, { code: 1, data: { hasMore: 0, total: 1, list: [row] } })
     await app.tap('[data-row]')
     expect(app.page().querySelector('[data-stub]')!.getAttribute('data-stub')).toBe(to)

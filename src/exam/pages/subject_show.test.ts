@@ -19,7 +19,6 @@ async function records(app: ExamApp, over: (id: string) => Record<string, unknow
   await app.settle()
 }
 
-
 describe('question reader', () => {
   it.each([
     ['absent', '9', [1, 2, 3], 0],

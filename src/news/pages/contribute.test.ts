@@ -140,7 +140,7 @@ describe('contribution form', () => {
     expect(stack()).toEqual(['/pages/index/index', '/news/pages/news'])
   })
 
-  it('shows the editors\' address', async () => {
+  it("shows the editors' address", async () => {
     await open()
     expect(q('[data-editor-email]')?.textContent).toBe('editor@example.com')
   })
@@ -171,27 +171,35 @@ describe('news poster page', () => {
     await app.settle()
   }
 
-  it.each(POSTERS)('%s: the header and back arrow while asked; no poster (a failure, or a success without its address) is the failure view, whose retry asks again', async (route, page, kind) => {
-    await openPoster(route, page)
-    expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-save]'), app.rec.events]).toEqual(['海报', true, null, ['showLoading:加载中']])
-    app.rec.take(`${kind}/app_poster.html`).fail()
-    await app.settle()
-    expect([q('[data-load-failed]')?.textContent, q('[data-load-failed] [aria-label="返回"]') !== null, app.rec.events.at(-1), app.rec.toasts]).toEqual([
-      expect.stringContaining('海报加载失败，请检查网络后重试'),
-      true,
-      'hideLoading',
-      [],
-    ])
-    await tap('[data-retry]')
-    expect([q('[data-load-failed]'), app.rec.events.at(-1)]).toEqual([null, 'showLoading:加载中'])
-    app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: '' })
-    await app.settle()
-    expect(q('[data-load-failed]')).not.toBeNull()
-    await tap('[data-retry]')
-    app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: 'https://cdn.example.com/p.png' })
-    await app.settle()
-    expect([q('[data-load-failed]'), q('[data-poster]')?.getAttribute('src')]).toEqual([null, 'https://cdn.example.com/p.png'])
-  })
+  it.each(POSTERS)(
+    '%s: the header and back arrow while asked; no poster (a failure, or a success without its address) is the failure view, whose retry asks again',
+    async (route, page, kind) => {
+      await openPoster(route, page)
+      expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-save]'), app.rec.events]).toEqual([
+        '海报',
+        true,
+        null,
+        ['showLoading:加载中'],
+      ])
+      app.rec.take(`${kind}/app_poster.html`).fail()
+      await app.settle()
+      expect([q('[data-load-failed]')?.textContent, q('[data-load-failed] [aria-label="返回"]') !== null, app.rec.events.at(-1), app.rec.toasts]).toEqual([
+        expect.stringContaining('海报加载失败，请检查网络后重试'),
+        true,
+        'hideLoading',
+        [],
+      ])
+      await tap('[data-retry]')
+      expect([q('[data-load-failed]'), app.rec.events.at(-1)]).toEqual([null, 'showLoading:加载中'])
+      app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: '' })
+      await app.settle()
+      expect(q('[data-load-failed]')).not.toBeNull()
+      await tap('[data-retry]')
+      app.rec.take(`${kind}/app_poster.html`).reply({ code: 1, data: 'https://cdn.example.com/p.png' })
+      await app.settle()
+      expect([q('[data-load-failed]'), q('[data-poster]')?.getAttribute('src')]).toEqual([null, 'https://cdn.example.com/p.png'])
+    },
+  )
 
   it.each(POSTERS)('%s: its loading indicator ends when the page is left, and a late answer shows nothing', async (route, page, kind) => {
     await openPoster(route, page)

@@ -158,7 +158,10 @@ describe('hasMore', () => {
     ['', false, false],
     [undefined, false, false],
   ])('%j: the news list goes on %s, the hot news %s', async (hasMore, news, hot) => {
-    for (const [route, goesOn] of [[NEWS, news], [HOT, hot]] as const) {
+    for (const [route, goesOn] of [
+      [NEWS, news],
+      [HOT, hot],
+    ] as const) {
       const { rec, tick } = await open(route)
       await tick(500)
       const data: Record<string, unknown> = { list: articles(2) }
@@ -182,7 +185,13 @@ describe('columns page', () => {
     await tick(500)
     const first = rec.take('news/get_topic_list.html')
     expect([first.fields, first.headers]).toEqual([{ p: '1' }, {}])
-    first.reply(page([{ id: 7, title: '指弹', des: '指弹技巧', image: 't.png' }, { id: 8, title: '乐理', image: 't.png' }, { id: 9, title: '器材', des: '', image: 't.png' }]))
+    first.reply(
+      page([
+        { id: 7, title: '指弹', des: '指弹技巧', image: 't.png' },
+        { id: 8, title: '乐理', image: 't.png' },
+        { id: 9, title: '器材', des: '', image: 't.png' },
+      ]),
+    )
     await app.settle()
     expect(rows('topic')).toEqual([2, 1])
     expect(qa('[data-card="topic"]').map((c) => c.textContent?.trim())).toEqual(['指弹指弹技巧', '乐理', '器材'])

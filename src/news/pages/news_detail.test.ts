@@ -57,7 +57,12 @@ describe('article page', () => {
     expect([fav.fields, fav.headers.token]).toEqual([{ id: '12' }, 'tk'])
     expect(rec.sent('user_page/is_subscribe.html')).toHaveLength(0)
     await tick(1000)
-    expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-news-title]'), q('[data-footer-menu]')]).toEqual(['琴报', true, null, null])
+    expect([q('[data-header]')?.textContent, q('.page-header__back') !== null, q('[data-news-title]'), q('[data-footer-menu]')]).toEqual([
+      '琴报',
+      true,
+      null,
+      null,
+    ])
     expect(rec.sent('news/update_view.html')).toHaveLength(0)
     await tick(50)
     detail.reply({ code: 1, data: article({ subscribe: 1 }) })
@@ -251,7 +256,9 @@ describe('article page', () => {
   it('draws video_html as an embed, never as markup, its height fixed 3000 ms after drawing', async () => {
     await open()
     app.rec.rects.video = 211
-    app.rec.take('news/get_news_detail.html').reply({ code: 1, data: article({ video_html: `<iframe src="${SITE}/index/video/player.html?id=3" onload="alert(1)"></iframe><b>x</b>` }) })
+    app.rec
+      .take('news/get_news_detail.html')
+      .reply({ code: 1, data: article({ video_html: `<iframe src="${SITE}/index/video/player.html?id=3" onload="alert(1)"></iframe><b>x</b>` }) })
     await app.tick(100)
     const embed = q('[data-news-embed]')!
     expect(embed.querySelector('[data-video-frame]')?.getAttribute('src')).toBe(`${SITE}/index/video/player.html?id=3`)

@@ -7,7 +7,15 @@ import { steps } from '@/test/kit'
 const ROUTE = '/news/pages/topic_list'
 const column = (over: Record<string, unknown> = {}) => ({ title: '指弹专栏', des: '指弹技巧与曲目', wap_big_image: 'https://cdn.example.com/big.png', ...over })
 const articles = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, sub_title: '', image: 'a.png', topic: '', date: '2024-05-01', user_name: '作者' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `文章${from + i}`,
+    sub_title: '',
+    image: 'a.png',
+    topic: '',
+    date: '2024-05-01',
+    user_name: '作者',
+  }))
 
 let app: OpenApp
 const { q, qa } = steps(() => app)

@@ -26,7 +26,7 @@ const { q, tap } = steps(() => app)
 const framed = () => app.page().querySelector<HTMLElement>('.member-offer__type--chosen')?.dataset.memberType
 
 describe('membership pay pages', () => {
-  it('offers no payment until a type is chosen, and the person\'s choice stands over a late default type', async () => {
+  it("offers no payment until a type is chosen, and the person's choice stands over a late default type", async () => {
     await open(CENTRE)
     app.rec.take('user/member_type.html').reply({ code: 1, data: TYPES })
     await app.settle()
@@ -103,8 +103,8 @@ describe('membership pay pages', () => {
   })
 
   it.each([
-    ['the personal centre\'s', CENTRE, ''],
-    ['the sheet\'s', SHEET, 'id=7'],
+    ["the personal centre's", CENTRE, ''],
+    ["the sheet's", SHEET, 'id=7'],
   ])('%s page opened alone goes home by its back arrow', async (_w, route, query) => {
     app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
     await app.router.redirectTo((query ? `${route}?${query}` : route) as PageUrl)
@@ -125,7 +125,7 @@ describe('membership pay pages', () => {
     expect(q('[data-pay-notes]')?.textContent).toBe('请在网页端开通')
   })
 
-  it('the personal centre\'s page marks 我的歌单 in its menu with the plain picture, and follows the user record', async () => {
+  it("the personal centre's page marks 我的歌单 in its menu with the plain picture, and follows the user record", async () => {
     await open(CENTRE)
     const entries = () => app.page().querySelectorAll<HTMLElement>('[data-menu-list] [data-menu-title]')
     const look = () =>
@@ -137,13 +137,28 @@ describe('membership pay pages', () => {
       }))
     const grey = look()[0].colour
     expect(look().filter((e) => e.colour !== grey)).toEqual([{ title: '我的歌单', picture: 'create_playlist.png', colour: expect.any(String), dot: false }])
-    expect(look().map((e) => e.title)).toEqual(['创作收入', '我的收藏', '我的购买', '我的上传', '上传曲谱', '我的歌单', '艺术家', '站内消息', '帮助中心', '设置'])
+    expect(look().map((e) => e.title)).toEqual([
+      '创作收入',
+      '我的收藏',
+      '我的购买',
+      '我的上传',
+      '上传曲谱',
+      '我的歌单',
+      '艺术家',
+      '站内消息',
+      '帮助中心',
+      '设置',
+    ])
     expect(look().every((e) => !e.picture?.includes('_active'))).toBe(true)
     const record = app.rec.take('user/get_user_info.html')
     expect([record.fields, record.headers.token]).toEqual([{}, 'tk'])
     record.reply({ code: 1, data: { is_producer: 0, msg: 1 } })
     await app.settle()
-    expect(look().filter((e) => e.dot).map((e) => e.title)).toEqual(['站内消息'])
+    expect(
+      look()
+        .filter((e) => e.dot)
+        .map((e) => e.title),
+    ).toEqual(['站内消息'])
     expect(look().map((e) => e.title)).not.toContain('创作收入')
     expect(app.rec.sent('ajax/get_app_version.html')).toHaveLength(0)
     const depth = app.router.stack.length
@@ -151,7 +166,7 @@ describe('membership pay pages', () => {
     expect([app.router.top()?.route, app.router.stack.length]).toEqual(['/user_center/pages/my_playlist', depth])
   })
 
-  it('the personal centre\'s page asks for a sign-in on show', async () => {
+  it("the personal centre's page asks for a sign-in on show", async () => {
     await open(CENTRE, {})
     expect(app.rec.modal().content).toBe('您好，请先登录！')
   })

@@ -57,9 +57,16 @@ describe('sheet detail start-up', () => {
     const check = rec.take('check_is_pay')
     expect([check.fields, check.headers]).toEqual([{ opern_id: '7' }, { ...FORM, token: 'tk' }])
     const detail = rec.take('opern/opern_detail.html')
-    expect([detail.fields, detail.headers]).toEqual([{ id: '7', ios_app: '0' }, { ...FORM, token: 'tk' }])
+    expect([detail.fields, detail.headers]).toEqual([
+      { id: '7', ios_app: '0' },
+      { ...FORM, token: 'tk' },
+    ])
     await app.tick(1000)
-    expect([q('[data-opern-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] .page-header__back')]).toEqual([null, '曲谱', true])
+    expect([q('[data-opern-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] .page-header__back')]).toEqual([
+      null,
+      '曲谱',
+      true,
+    ])
   })
 
   it.each(['check first', 'record first'])('joins the two answers in either order (%s) at the next 100 ms look', async (order) => {
@@ -91,10 +98,22 @@ describe('sheet detail start-up', () => {
   })
 
   it.each([
-    ['the paid check fails in transport', (a: OpenApp) => (a.rec.take('check_is_pay').fail(), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() }))],
+    [
+      'the paid check fails in transport',
+      (a: OpenApp) => (a.rec.take('check_is_pay').fail(), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() })),
+    ],
     ['the record fails in transport', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').fail())],
-    ['the record is refused', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '已下架' }))],
-    ['the record comes without the sheet', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: { title: '晴天的风' } }))],
+    [
+      'the record is refused',
+      (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '已下架' })),
+    ],
+    [
+      'the record comes without the sheet',
+      (a: OpenApp) => (
+        a.rec.take('check_is_pay').reply({ code: 1, data: 0 }),
+        a.rec.take('opern/opern_detail.html').reply({ code: 1, data: { title: '晴天的风' } })
+      ),
+    ],
   ])('%s: the header with its back arrow and a retry, which loads the sheet', async (_what, answer) => {
     const { rec, router } = await open()
     answer(app)
@@ -155,7 +174,12 @@ describe('sheet detail view', () => {
     ['signed in, with page images', SIGNED_IN, {}, { images: 3, veil: false, actions: 'full', exportIcon: true, text: '' }],
     ['signed out, with page images', {}, {}, { images: 1, veil: true, actions: 'full', exportIcon: true, text: '去登录查看更多' }],
     ['images and a Guitar Pro file', SIGNED_IN, { gtp_file: 'a.gp5' }, { images: 3, veil: false, actions: 'full', exportIcon: false, text: '' }],
-    ['a Guitar Pro file and no images', SIGNED_IN, { images: [], gtp_file: 'a.gp5' }, { images: 0, veil: false, actions: 'gtp', exportIcon: false, text: '无图谱，前往查看GTP谱' }],
+    [
+      'a Guitar Pro file and no images',
+      SIGNED_IN,
+      { images: [], gtp_file: 'a.gp5' },
+      { images: 0, veil: false, actions: 'gtp', exportIcon: false, text: '无图谱，前往查看GTP谱' },
+    ],
     ['neither', SIGNED_IN, { images: [] }, { images: 0, veil: false, actions: null, exportIcon: false, text: '暂无相关乐谱' }],
   ])('%s', async (_what, opts, over, want) => {
     await open(opts)
@@ -221,7 +245,12 @@ describe('sheet detail view', () => {
 
   it('draws the audio player in place of the footer menu for a sheet with tracks', async () => {
     const { rec } = await open()
-    await start({ audio: [{ audioTitle: '伴奏', audioCover: '', src: `${endpoint_settings.domain}/a.wav` }, { audioTitle: '示范', src: 'https://elsewhere.test/b.wav' }] })
+    await start({
+      audio: [
+        { audioTitle: '伴奏', audioCover: '', src: `${endpoint_settings.domain}/a.wav` },
+        { audioTitle: '示范', src: 'https://elsewhere.test/b.wav' },
+      ],
+    })
     expect(q('[data-footer-menu]')).toBeNull()
     expect(q('[data-audio-title]')?.textContent).toBe('伴奏')
     expect(rec.players[0].calls).toEqual([`load:${endpoint_settings.domain}/a.wav`])
@@ -504,7 +533,10 @@ describe('private message', () => {
     expect(popup('msg')).toBeNull()
   })
 
-  it.each([['nothing', ''], ['spaces only', '   ']])('refuses %s without a request', async (_w, value) => {
+  it.each([
+    ['nothing', ''],
+    ['spaces only', '   '],
+  ])('refuses %s without a request', async (_w, value) => {
     const { rec } = await openSheet()
     await type(value)
     await tap('[data-msg-send]')

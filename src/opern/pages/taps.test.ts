@@ -110,11 +110,11 @@ interface Row {
 }
 
 const rows: [string, Row][] = [
-  ['the sheet\'s favourite star', { open: sheetPage, tap: '[data-star="off"]', count: sent('opern/collection.html') }],
-  ['the sheet\'s follow button', { open: sheetPage, tap: '[data-subscribe]', count: sent('user_page/subscribe.html') }],
-  ['the pay page\'s favourite star', { open: payPage, tap: '[data-star="off"]', count: sent('opern/collection.html') }],
-  ['the playlist\'s favourite star', { open: playlistPage, tap: '[data-star="off"]', count: sent('playlist/collection.html') }],
-  ['the playlist\'s follow button', { open: playlistPage, tap: '[data-subscribe]', count: sent('user_page/subscribe.html') }],
+  ["the sheet's favourite star", { open: sheetPage, tap: '[data-star="off"]', count: sent('opern/collection.html') }],
+  ["the sheet's follow button", { open: sheetPage, tap: '[data-subscribe]', count: sent('user_page/subscribe.html') }],
+  ["the pay page's favourite star", { open: payPage, tap: '[data-star="off"]', count: sent('opern/collection.html') }],
+  ["the playlist's favourite star", { open: playlistPage, tap: '[data-star="off"]', count: sent('playlist/collection.html') }],
+  ["the playlist's follow button", { open: playlistPage, tap: '[data-subscribe]', count: sent('user_page/subscribe.html') }],
   ['"导出图片" in the export popup', { open: exportPopup, tap: '[data-output="image"]', count: pushed('/opern/pages/output_image') }],
   ['"PDF下载" in the export popup', { open: exportPopup, tap: '[data-output="pdf"]', count: sent('down_dpf_url') }],
   ['"百度网盘" in the export popup', { open: exportPopup, tap: '[data-output="baidu"]', count: pushed('/opern/pages/webview') }],
@@ -180,11 +180,14 @@ async function typeInto(name: string, value: string) {
 }
 
 const late: [string, Late][] = [
-  ['the sheet\'s refused paid check', { open: () => openOn(`${DETAIL}?id=7`), ask: async () => {}, path: 'check_is_pay', answer: { code: 0, msg: '稍后再试' } }],
-  ['the sheet\'s favourite star, expired', { open: sheetPage, ask: () => tap('[data-star="off"]'), path: 'opern/collection.html', answer: { code: 401, msg: '' } }],
+  ["the sheet's refused paid check", { open: () => openOn(`${DETAIL}?id=7`), ask: async () => {}, path: 'check_is_pay', answer: { code: 0, msg: '稍后再试' } }],
+  [
+    "the sheet's favourite star, expired",
+    { open: sheetPage, ask: () => tap('[data-star="off"]'), path: 'opern/collection.html', answer: { code: 401, msg: '' } },
+  ],
   ['"PDF下载"', { open: exportPopup, ask: () => tap('[data-output="pdf"]'), path: 'down_dpf_url', answer: { code: 1, data: { pdf_url: '/uploads/7.pdf' } } }],
   [
-    'the pay page\'s session check before an order, expired',
+    "the pay page's session check before an order, expired",
     {
       open: payPage,
       ask: async () => {
@@ -196,7 +199,7 @@ const late: [string, Late][] = [
     },
   ],
   [
-    'the pay page\'s order',
+    "the pay page's order",
     {
       open: payPage,
       ask: async () => {

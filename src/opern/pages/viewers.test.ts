@@ -150,20 +150,21 @@ describe('poster page', () => {
     expect(toasts()).toEqual(['图片下载成功', '图片下载失败'])
   })
 
-  it.each([
-    ['a refusal shows its text', (a: OpenApp) => a.rec.take('app_poster').reply({ code: 0, msg: '海报生成中' }), ['海报生成中']],
-  ])('%s, closes 加载中 and draws the page with an empty card', async (_w, answer, shown) => {
-    const a = await open('/opern/pages/poster?id=7')
-    answer(a)
-    await app.settle()
-    expect(a.rec.events.at(-1)).toBe('hideLoading')
-    expect(q('[data-poster-page]')).not.toBeNull()
-    expect(q('[data-poster]')).toBeNull()
-    q('[data-save]')!.click()
-    await app.settle()
-    expect(a.rec.downloads).toEqual([])
-    expect(toasts()).toEqual(shown)
-  })
+  it.each([['a refusal shows its text', (a: OpenApp) => a.rec.take('app_poster').reply({ code: 0, msg: '海报生成中' }), ['海报生成中']]])(
+    '%s, closes 加载中 and draws the page with an empty card',
+    async (_w, answer, shown) => {
+      const a = await open('/opern/pages/poster?id=7')
+      answer(a)
+      await app.settle()
+      expect(a.rec.events.at(-1)).toBe('hideLoading')
+      expect(q('[data-poster-page]')).not.toBeNull()
+      expect(q('[data-poster]')).toBeNull()
+      q('[data-save]')!.click()
+      await app.settle()
+      expect(a.rec.downloads).toEqual([])
+      expect(toasts()).toEqual(shown)
+    },
+  )
 
   it('goes back one page by its back arrow', async () => {
     const { rec, router } = await open('/opern/pages/poster?id=7')
@@ -194,7 +195,10 @@ describe('viewer pages', () => {
     await app.settle()
     const r = rec.take('opern/update_opern_data.html')
     expect([r.fields, r.headers.token]).toEqual([{ opern_id: '7', platform: 'Ios' }, 'tk'])
-    for (const [url, opts] of [['/opern/pages/gtp?id=7', {}], ['/opern/pages/gtp', SIGNED_IN]] as const) {
+    for (const [url, opts] of [
+      ['/opern/pages/gtp?id=7', {}],
+      ['/opern/pages/gtp', SIGNED_IN],
+    ] as const) {
       const a = await open(url, opts)
       expect(frame()).toContain('opern_id=')
       a.router.navigateBack()
@@ -237,7 +241,7 @@ describe('viewer pages', () => {
     expect(toasts()).toEqual(shown ? [] : ['链接不安全，无法打开'])
   })
 
-  it('frames the site\'s own pages without a sandbox', async () => {
+  it("frames the site's own pages without a sandbox", async () => {
     await open('/opern/pages/gtp?id=7', SIGNED_IN)
     expect(q('[data-web-view]')!.hasAttribute('sandbox')).toBe(false)
   })

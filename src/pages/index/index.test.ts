@@ -12,7 +12,16 @@ async function open(opts: RecordingOptions = {}) {
 }
 
 const sheets = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}`, singer: '歌手', image: 'http://img/x.png', price: i === 0 ? '3.00' : '0.00', user_nickname: `制谱${from + i}`, gtp_file: '', music_file: '' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `曲${from + i}`,
+    singer: '歌手',
+    image: 'http://img/x.png',
+    price: i === 0 ? '3.00' : '0.00',
+    user_nickname: `制谱${from + i}`,
+    gtp_file: '',
+    music_file: '',
+  }))
 const batch = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 const q = (sel: string) => app.page().querySelectorAll(sel)
 const text = () => app.page().textContent ?? ''
@@ -32,7 +41,13 @@ function answerAll(rec: OpenApp['rec']) {
       right_list: [{ id: 41, type: 'topic', title: '新手入门', des: '从握琴开始', image: 't.png' }],
     },
   })
-  each('index/get_producers_list', { code: 1, data: [{ id: 51, avatar: '', nickname: '老周', profile: '看 https://a.cn/x 学' }, { id: 52, avatar: 'http://a/b.png', nickname: '小林', profile: '' }] })
+  each('index/get_producers_list', {
+    code: 1,
+    data: [
+      { id: 51, avatar: '', nickname: '老周', profile: '看 https://a.cn/x 学' },
+      { id: 52, avatar: 'http://a/b.png', nickname: '小林', profile: '' },
+    ],
+  })
 }
 
 describe('home page', () => {
@@ -41,14 +56,22 @@ describe('home page', () => {
     const paths = rec.requests.map((r) => r.url.replace(endpoint_settings.apiUrl, ''))
     expect(paths.map((p) => p.split('?')[0]).sort()).toEqual(
       [
-        'index/get_hot_opern_list.html', 'index/get_hot_opern_list.html', 'index/get_hot_playlist_list.html',
-        'index/get_hot_singer_list.html', 'index/get_news_list.html', 'index/get_producers_list.html',
-        'search/get_default_search_cate.html', 'search/get_hot_keywords.html',
+        'index/get_hot_opern_list.html',
+        'index/get_hot_opern_list.html',
+        'index/get_hot_playlist_list.html',
+        'index/get_hot_singer_list.html',
+        'index/get_news_list.html',
+        'index/get_producers_list.html',
+        'search/get_default_search_cate.html',
+        'search/get_hot_keywords.html',
       ].sort(),
     )
     expect(rec.requests.every((r) => r.method === 'GET')).toBe(true)
     const opern = rec.take('get_hot_opern_list')
-    expect([opern.fields, opern.headers]).toEqual([{ opern_page: '1', ios_app: '0' }, { ...FORM, token: 'tk' }])
+    expect([opern.fields, opern.headers]).toEqual([
+      { opern_page: '1', ios_app: '0' },
+      { ...FORM, token: 'tk' },
+    ])
     expect(rec.take('get_hot_playlist_list').fields).toEqual({ playlist_page: '1', ios_app: '0' })
     expect(rec.take('get_hot_playlist_list').headers).toEqual({})
     expect(rec.take('get_news_list').fields).toEqual({ news_page: '1' })
@@ -322,7 +345,11 @@ describe('clipboard deep link', () => {
 
   it.each([
     ['/opern/pages/opern_detail?id=5&type=1', '/opern/pages/opern_detail', 'id=5&type=1'],
-    [`/user_page/pages/index?type=1&id=2&url=${site}/sample/course/2.html`, '/user_page/pages/index', `type=1&id=2&url=${encodeURIComponent(`${site}/sample/course/2.html`)}`],
+    [
+      `/user_page/pages/index?type=1&id=2&url=${site}/sample/course/2.html`,
+      '/user_page/pages/index',
+      `type=1&id=2&url=${encodeURIComponent(`${site}/sample/course/2.html`)}`,
+    ],
   ])('follows %s once: the clipboard holds one space and the home page is replaced', async (text, route, query) => {
     const { rec, router, until } = await open({ clipboard: text })
     await until(() => router.top()?.route === route, 'the linked page')

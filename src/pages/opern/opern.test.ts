@@ -6,7 +6,15 @@ import { FORM } from '@/test/kit'
 
 const ROUTE = '/pages/opern/opern'
 const sheets = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}`, singer: '歌手', image: 'x.png', price: '0.00', username: `制谱${from + i}`, user_nickname: '错的键' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `曲${from + i}`,
+    singer: '歌手',
+    image: 'x.png',
+    price: '0.00',
+    username: `制谱${from + i}`,
+    user_nickname: '错的键',
+  }))
 const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
 let app: OpenApp

@@ -5,7 +5,14 @@ import type { RecordingOptions } from '@/platform/testing'
 
 const ROUTE = '/pages/playlist/playlist'
 const playlists = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `歌单${from + i}`, image: 'x.png', price: i === 0 ? '12.00' : '0.00', user_name: `制谱${from + i}`, username: '错的键' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `歌单${from + i}`,
+    image: 'x.png',
+    price: i === 0 ? '12.00' : '0.00',
+    user_name: `制谱${from + i}`,
+    username: '错的键',
+  }))
 const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
 
 let app: OpenApp

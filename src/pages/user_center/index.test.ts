@@ -22,7 +22,10 @@ const $ = (sel: string) => page().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? ''
 const menuTitles = () => $$('[data-user-center-menu] [data-menu-title]').map((e) => e.dataset.menuTitle)
-const dotted = () => $$('[data-user-center-menu] [data-menu-title]').filter((e) => e.querySelector('[data-menu-dot]')).map((e) => e.dataset.menuTitle)
+const dotted = () =>
+  $$('[data-user-center-menu] [data-menu-title]')
+    .filter((e) => e.querySelector('[data-menu-dot]'))
+    .map((e) => e.dataset.menuTitle)
 const top = () => app.router.top()
 const topUrl = () => {
   const t = top()!
@@ -88,7 +91,10 @@ async function answerRegions() {
 
 /** The named picker's sheet once it has loaded. */
 const pickerSheet = (name: string) =>
-  app.until(() => page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'), `the ${name} sheet`)
+  app.until(
+    () => page().querySelector<HTMLElement>(`[data-picker-sheet="${name}"] .van-picker-column__item`)?.closest<HTMLElement>('[data-picker-sheet]'),
+    `the ${name} sheet`,
+  )
 
 /** Chooses the entry at `index` in the named picker's sheet and confirms. */
 async function pick(name: string, index: number) {
@@ -131,7 +137,10 @@ describe('personal-centre tab signed out', () => {
     expect(rec.sent('user/get_user_info.html')).toHaveLength(0)
     expect(text('[data-login-link]')).toBe('您暂未登录，去登录')
     expect($$('[data-counter]').map((c) => [c.querySelector('.uc__counter-label')?.textContent, c.querySelector('.uc__counter-value')?.textContent])).toEqual([
-      ['曲谱', '- -'], ['关注', '- -'], ['粉丝', '- -'], ['勋章', '- -'],
+      ['曲谱', '- -'],
+      ['关注', '- -'],
+      ['粉丝', '- -'],
+      ['勋章', '- -'],
     ])
     expect($('[data-avatar] img')?.getAttribute('src')).toBe(`${endpoint_settings.cdn_path}/sby/appimg/user.png`)
     expect(menuTitles()).toEqual(['我的收藏', '我的购买', '上传曲谱', '我的歌单', '艺术家', '站内消息', '帮助中心', '设置'])
@@ -145,7 +154,12 @@ describe('personal-centre tab signed out', () => {
 
   it('raises "您好，请先登录！" for the avatar, the counters and the first eight entries, and stays on cancel', async () => {
     const { rec } = await open()
-    const guarded = ['[data-avatar]', '[data-counter="opern"]', '[data-counter="medal"]', ...['我的收藏', '站内消息', '上传曲谱'].map((t) => `[data-menu-title="${t}"]`)]
+    const guarded = [
+      '[data-avatar]',
+      '[data-counter="opern"]',
+      '[data-counter="medal"]',
+      ...['我的收藏', '站内消息', '上传曲谱'].map((t) => `[data-menu-title="${t}"]`),
+    ]
     for (const sel of guarded) {
       $(sel)!.click()
       await app.settle()
@@ -313,7 +327,11 @@ describe('personal-centre tab signed in', () => {
     await open(SIGNED_IN)
     const header = $('[data-header]')!
     const layer = page()
-    for (const [offset, background] of [[30, 'rgba(255, 255, 255, .5)'], [60, 'rgba(255, 255, 255, 1)'], [0, 'rgba(255, 255, 255, 0)']] as const) {
+    for (const [offset, background] of [
+      [30, 'rgba(255, 255, 255, .5)'],
+      [60, 'rgba(255, 255, 255, 1)'],
+      [0, 'rgba(255, 255, 255, 0)'],
+    ] as const) {
       layer.scrollTop = offset
       layer.dispatchEvent(new Event('scroll'))
       await app.settle()
@@ -587,7 +605,14 @@ describe('profile form', () => {
     const save = await tapSave()
     expect([save.method, save.headers]).toEqual(['POST', { ...FORM, token: 'tk' }])
     expect(save.fields).toEqual({
-      nickname: '  ', gender: '2', birthday: '1990-05-06', province: '11', city: '1101', zone: '110105', profile: '新简介', job: '学生',
+      nickname: '  ',
+      gender: '2',
+      birthday: '1990-05-06',
+      province: '11',
+      city: '1101',
+      zone: '110105',
+      profile: '新简介',
+      job: '学生',
     })
     save.reply({ code: 1, msg: '修改成功' })
     await app.settle()
@@ -645,7 +670,7 @@ describe('profile form', () => {
     $('[data-picker="birthday"]')!.click()
     const sheet = await pickerSheet('birthday')
     const columns = sheet.querySelectorAll('.van-picker-column')
-    ;(columns[1].querySelectorAll<HTMLElement>('.van-picker-column__item')[0]).click()
+    columns[1].querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
     await app.settle()
     sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()

@@ -36,8 +36,7 @@ describe('browser web-view messages', () => {
     document.body.append(frame, other)
     const got: unknown[] = []
     const stop = createBrowserPlatform().webview.listen(frame, (d) => got.push(d))
-    const post = (data: unknown, origin: string, source: Window | null) =>
-      window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+    const post = (data: unknown, origin: string, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
     post('ok', site, frame.contentWindow)
     post('foreign origin', 'https://evil.example', frame.contentWindow)
     post('look-alike origin', `${site}.evil.example`, frame.contentWindow)
@@ -134,13 +133,16 @@ describe('browser downloads', () => {
     ['no name at all', 'https://cdn.example.test/', null, 'download'],
     ['a name with folders', 'https://cdn.example.test/get', 'attachment; filename="../../x.pdf"', 'x.pdf'],
   ])('names a downloaded file by %s, and saves it under that name', async (_n, url, disposition, name) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 200, headers: disposition ? { 'Content-Disposition': disposition } : {} })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('x', { status: 200, headers: disposition ? { 'Content-Disposition': disposition } : {} })),
+    )
     const p = createBrowserPlatform()
     const d = await p.http.download(url, 60000)
     expect(await p.files.saveFile(d.tempFilePath)).toBe(`downloads/${name}`)
   })
 
-  it('never keeps a document\'s own type on its blob, and hands a saved document over as a download', async () => {
+  it("never keeps a document's own type on its blob, and hands a saved document over as a download", async () => {
     const blobs: Blob[] = []
     const create = URL.createObjectURL.bind(URL)
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (blobs.push(b as Blob), create(b as Blob)))
@@ -159,7 +161,10 @@ describe('browser downloads', () => {
       ['https://cdn.example.test/get', { 'Content-Type': 'application/pdf' }, 'application/pdf'],
     ] as const
     for (const [url, headers, type] of cases) {
-      vi.stubGlobal('fetch', vi.fn(async () => new Response(page, { headers: { 'Content-Type': 'text/html', ...headers } })))
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(page, { headers: { 'Content-Type': 'text/html', ...headers } })),
+      )
       const d = await p.http.download(url, 60000)
       expect([blobs.at(-1)!.type, await blobs.at(-1)!.text()]).toEqual([type, page])
       const saved = await p.files.saveFile(d.tempFilePath)
@@ -178,14 +183,23 @@ describe('browser downloads', () => {
     })
     const open = vi.fn()
     vi.stubGlobal('open', open)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gtp', { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gtp', { status: 200 })),
+    )
     const { downloads } = createBrowserPlatform()
     expect(await downloads.enqueue('https://cdn.example.test/a.gtp', '_downloads/晴天.gtp')).toBe(200)
     expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: '晴天.gtp' }])
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     expect(await downloads.enqueue('https://other.example.test/b.pdf', '_downloads/b.pdf')).toBe(200)
     expect(open).toHaveBeenCalledWith('https://other.example.test/b.pdf', '_blank', 'noopener')
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     expect(await downloads.enqueue('https://cdn.example.test/c.pdf', '_downloads/c.pdf')).toBe(404)
     expect(clicked).toHaveLength(1)
     click.mockRestore()

@@ -1,16 +1,5 @@
 import { createApp } from 'vue'
-import type {
-  Clipboard,
-  KeyValueStorage,
-  Measure,
-  ModalOptions,
-  Platform,
-  Runtime,
-  SystemCapability,
-  SystemInfo,
-  UI,
-  WebViewMessages,
-} from '../types'
+import type { Clipboard, KeyValueStorage, Measure, ModalOptions, Platform, Runtime, SystemCapability, SystemInfo, UI, WebViewMessages } from '../types'
 import { manifest } from '@/app/settings'
 import { siteOrigin } from '../site-origin'
 import { withTimeout } from './timeout'
@@ -103,9 +92,7 @@ const browserUi: UI = {
     })
   },
   previewImage(urls, current) {
-    void ui().then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) }),
-    )
+    void ui().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) }))
   },
   hideKeyboard() {
     const el = document.activeElement
@@ -312,7 +299,10 @@ export function createBrowserPlatform(): Platform {
     files: forward(later, (l) => l.files, ['saveFile', 'openDocument', 'cacheEntries', 'removeCacheEntry']),
     payment: forward(later, (l) => l.sim.payment, ['pay', 'payWithSignedFields']),
     // Ready only once set up, and set-up loads the simulator first.
-    iap: { ...forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'restoreFor', 'buy', 'finish']), isReady: () => loaded?.sim.iap.isReady() ?? false },
+    iap: {
+      ...forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'restoreFor', 'buy', 'finish']),
+      isReady: () => loaded?.sim.iap.isReady() ?? false,
+    },
     oauth: forward(later, (l) => l.sim.oauth, ['providers', 'weixin', 'weixinProfile', 'apple', 'appleUserInfo']),
     share: forward(later, (l) => l.sim.share, ['weixinWebPage']),
     socket: { connect: (url, timeoutMs) => ready().socket.connect(url, timeoutMs) },
@@ -342,4 +332,3 @@ export function createBrowserPlatform(): Platform {
     measure,
   }
 }
-

@@ -7,7 +7,7 @@ function scriptedUi(answers: { modal?: boolean; sheet?: number | null }) {
   const shown: string[] = []
   const ui = {
     modal: async (o: { title?: string; content?: string }) => (shown.push(`${o.title}|${o.content}`), answers.modal ?? true),
-    actionSheet: async (items: string[]) => (shown.push(items.join('|')), ('sheet' in answers ? answers.sheet : 0)),
+    actionSheet: async (items: string[]) => (shown.push(items.join('|')), 'sheet' in answers ? answers.sheet : 0),
   } as unknown as UI
   return { ui, shown }
 }

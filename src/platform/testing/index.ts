@@ -468,7 +468,13 @@ export function createRecordingPlatform(opts: RecordingOptions = {}) {
     /** The oldest open request whose address contains `path`; throws when there is none. */
     take(path: string): RecordedRequest {
       const r = requests.find((x) => !x.done && x.url.includes(path))
-      if (!r) throw new Error(`no open request for ${path}; open: ${requests.filter((x) => !x.done).map((x) => x.url).join(', ')}`)
+      if (!r)
+        throw new Error(
+          `no open request for ${path}; open: ${requests
+            .filter((x) => !x.done)
+            .map((x) => x.url)
+            .join(', ')}`,
+        )
       return r
     },
     sent(path: string): RecordedRequest[] {

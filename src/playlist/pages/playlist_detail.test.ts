@@ -59,7 +59,11 @@ describe('public playlist page', () => {
     expect([rec.fields, rec.headers.token]).toEqual([{ id: '5', ios_app: '0' }, 'tk'])
     expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // the probe of the first show
     await app.tick(1000)
-    expect([q('[data-playlist-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] [aria-label="返回"]')]).toEqual([null, '歌单', true])
+    expect([q('[data-playlist-detail]'), q('[data-load-pending] [data-header]')?.textContent, !!q('[data-load-pending] [aria-label="返回"]')]).toEqual([
+      null,
+      '歌单',
+      true,
+    ])
     rec.reply({ code: 1, data: playlist() })
     await app.settle()
     expect(q('[data-title]')?.textContent).toBe('民谣弹唱合集')

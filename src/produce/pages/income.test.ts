@@ -4,7 +4,11 @@ import { FORM, openAccount, pick, SIGNED_IN, type SteppedApp } from '@/test/kit'
 import { cashRefusal, payout } from '../cash'
 
 const ROUTE = '/produce/pages/income'
-const BANKS = [{ id: 1, title: '中国工商银行' }, { id: 2, title: '招商银行' }, { id: 3, title: '建设银行' }]
+const BANKS = [
+  { id: 1, title: '中国工商银行' },
+  { id: 2, title: '招商银行' },
+  { id: 3, title: '建设银行' },
+]
 const CARD = { bank_id: 8, bank: { num: '6222000011112222', bank: '2', name: '张三', mobile: '13800000000' } }
 const USER = { is_producer: 1, msg: 0, money: '1000.00', is_admin: 0 }
 
@@ -33,7 +37,10 @@ describe('income page', () => {
     await app.tick(300)
     await app.tick(1)
     const rank = app.rec.take('user/data_list.html')
-    expect([rank.headers, rank.fields]).toEqual([{ ...FORM, token: 'tk' }, { data_type: 'view', p: '1' }])
+    expect([rank.headers, rank.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { data_type: 'view', p: '1' },
+    ])
     expect(app.rec.take('bank/get_banks.html').headers).toEqual({})
     expect(app.rec.take('user/get_cash_record.html').headers).toEqual({ ...FORM, token: 'tk' })
     expect([app.has('[data-bind-form]'), app.has('[data-income-card]'), app.has('[data-rankings]')]).toEqual([true, false, false])
@@ -95,7 +102,13 @@ describe('income page', () => {
 
   it('records read "完成" or "审核中"; rankings page on reach-bottom and drop an answer of a tab since left', async () => {
     const app = await open({ ...USER, ...CARD })
-    app.rec.take('user/get_cash_record.html').reply({ code: 1, data: [{ id: 1, date: '2024-02-01', money: '900', status: 1 }, { id: 2, date: '2024-03-01', money: '800', status: 0 }] })
+    app.rec.take('user/get_cash_record.html').reply({
+      code: 1,
+      data: [
+        { id: 1, date: '2024-02-01', money: '900', status: 1 },
+        { id: 2, date: '2024-03-01', money: '800', status: 0 },
+      ],
+    })
     await app.settle()
     await app.tap('[data-panel="cash_record"]')
     expect(app.qa('[data-record]').map((e) => e.textContent)).toEqual(['2024-02-01900完成', '2024-03-01800审核中'])
@@ -233,7 +246,11 @@ describe('cash-out checks and payout', () => {
     ['1000.00', '1000', null],
   ])('%j of %s', (cash, money, text) => expect(cashRefusal(cash, money)).toBe(text))
 
-  it.each([['900', '720'], ['801', '640.8'], ['1000.5', '800.4'], ['999.99', '799.992'], ['1280', '1024']])('payout of %s is %s', (cash, out) =>
-    expect(payout(cash)).toBe(out),
-  )
+  it.each([
+    ['900', '720'],
+    ['801', '640.8'],
+    ['1000.5', '800.4'],
+    ['999.99', '799.992'],
+    ['1280', '1024'],
+  ])('payout of %s is %s', (cash, out) => expect(payout(cash)).toBe(out))
 })

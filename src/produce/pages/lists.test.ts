@@ -6,7 +6,15 @@ import { FORM, openAccount, SIGNED_IN, type SteppedApp } from '@/test/kit'
 const UPLOADS = '/produce/pages/my_upload'
 const SINGERS = '/produce/pages/singer_list'
 const sheets = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `曲${from + i}`, image: 'http://img/s.png', user_nickname: '我', price: '0', gtp_file: '', music_file: '' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `曲${from + i}`,
+    image: 'http://img/s.png',
+    user_nickname: '我',
+    price: '0',
+    gtp_file: '',
+    music_file: '',
+  }))
 const singers = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `歌手${from + i}`, image: 'http://img/a.png' }))
 
 async function open(route: string, opts: { query?: string; counts?: string } = {}): Promise<SteppedApp> {
@@ -17,9 +25,13 @@ async function open(route: string, opts: { query?: string; counts?: string } = {
   return app
 }
 const grid = (app: SteppedApp) =>
-  app.qa('[data-list-row]').map((row) =>
-    [...row.children].map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon'))).join(' '),
-  )
+  app
+    .qa('[data-list-row]')
+    .map((row) =>
+      [...row.children]
+        .map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon')))
+        .join(' '),
+    )
 const reply = async (app: SteppedApp, path: string, body: unknown) => {
   app.rec.take(path).reply(body)
   await app.settle()
@@ -35,7 +47,10 @@ describe('uploads list', () => {
   it('asks 800 ms after the show with status "", the order and the token; 7 sheets are rows of 3, 3, 1; the count shows', async () => {
     const app = await open(UPLOADS)
     const r = app.rec.take(LIST)
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { status: '', keyword: '', p: '1', sort: 'time desc', ios_app: '0' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { status: '', keyword: '', p: '1', sort: 'time desc', ios_app: '0' },
+    ])
     await reply(app, LIST, { code: 1, data: { hasMore: 0, list: sheets(1, 7) } })
     expect(grid(app)).toEqual(['1 2 3', '4 5 6', '7'])
     expect(app.q('[data-opern-counts]')!.textContent).toBe('您共计上传了7首曲谱。')
@@ -76,7 +91,10 @@ describe('uploads list', () => {
     app.rec.take('user/delete_opern.html').reply({ code: 1, msg: '删除成功' })
     await app.settle()
     await app.tick(2000)
-    expect([app.toasts(), app.routes()]).toEqual([['已在模板库', '删除成功'], ['/pages/user_center/index', UPLOADS]])
+    expect([app.toasts(), app.routes()]).toEqual([
+      ['已在模板库', '删除成功'],
+      ['/pages/user_center/index', UPLOADS],
+    ])
   })
 
   it('"修改" opens the edit form; coming back closes the sheet and keeps the grid', async () => {
@@ -109,7 +127,10 @@ describe('singer list', () => {
   it('the query’s word goes with the first request; a later page starts a new row and no tile; a refused first page shows neither, but a line and a retry', async () => {
     const app = await open(SINGERS, { query: `?keyword=${encodeURIComponent('周&杰')}` })
     const r = app.rec.take(LIST)
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { keyword: '周&杰', p: '1' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { keyword: '周&杰', p: '1' },
+    ])
     r.reply({ code: 1, data: { hasMore: 1, list: singers(1, 3) } })
     await app.settle()
     await enter(app)
@@ -162,27 +183,34 @@ describe('a producer list that fails', () => {
   it.each([
     [UPLOADS, 'user/my_upload_list.html', sheets],
     [SINGERS, 'user/my_singer_list.html', singers],
-  ])('%s: a refused first page reads the service’s message with a retry; 401 prompts once; a failed later page keeps its rows', async (route, path, records) => {
-    const app = await open(route)
-    await reply(app, path, { code: 0, msg: '列表维护中' })
-    expect([app.q('[data-list-failure]')?.textContent, app.text().includes('暂无查询结果'), app.toasts()]).toEqual(['列表维护中', false, []])
-    await app.tap('[data-list-retry]')
-    await app.tick(500)
-    await reply(app, path, { code: 401, msg: '' })
-    expect([app.rec.modals.length, app.rec.modal().content]).toEqual([1, '您好，登录已过期，请重新登录！'])
-    app.rec.modal().cancel()
-    await app.settle()
-    await app.tap('[data-list-retry]')
-    await app.tick(500)
-    await reply(app, path, { code: 1, data: { hasMore: 1, list: records(1, 3) } })
-    app.q('[data-list]')!.dispatchEvent(new Event('scroll'))
-    await app.tick(500)
-    app.rec.take(path).fail()
-    await app.settle()
-    const footer = app.q('[data-list-footer]')!
-    expect([app.qa('[data-action-icon]').length, footer.getAttribute('data-list-footer'), !!footer.querySelector('[data-list-retry]')]).toEqual([3, 'failed', true])
-    await app.tap('[data-list-retry]')
-    await app.tick(500)
-    expect(app.rec.sent(path).map((r) => r.fields.p)).toEqual(['1', '1', '1', '2', '2'])
-  })
+  ])(
+    '%s: a refused first page reads the service’s message with a retry; 401 prompts once; a failed later page keeps its rows',
+    async (route, path, records) => {
+      const app = await open(route)
+      await reply(app, path, { code: 0, msg: '列表维护中' })
+      expect([app.q('[data-list-failure]')?.textContent, app.text().includes('暂无查询结果'), app.toasts()]).toEqual(['列表维护中', false, []])
+      await app.tap('[data-list-retry]')
+      await app.tick(500)
+      await reply(app, path, { code: 401, msg: '' })
+      expect([app.rec.modals.length, app.rec.modal().content]).toEqual([1, '您好，登录已过期，请重新登录！'])
+      app.rec.modal().cancel()
+      await app.settle()
+      await app.tap('[data-list-retry]')
+      await app.tick(500)
+      await reply(app, path, { code: 1, data: { hasMore: 1, list: records(1, 3) } })
+      app.q('[data-list]')!.dispatchEvent(new Event('scroll'))
+      await app.tick(500)
+      app.rec.take(path).fail()
+      await app.settle()
+      const footer = app.q('[data-list-footer]')!
+      expect([app.qa('[data-action-icon]').length, footer.getAttribute('data-list-footer'), !!footer.querySelector('[data-list-retry]')]).toEqual([
+        3,
+        'failed',
+        true,
+      ])
+      await app.tap('[data-list-retry]')
+      await app.tick(500)
+      expect(app.rec.sent(path).map((r) => r.fields.p)).toEqual(['1', '1', '1', '2', '2'])
+    },
+  )
 })

@@ -5,7 +5,12 @@ import { FORM, openAccount, pick, SIGNED_IN, type SteppedApp } from '@/test/kit'
 
 const CREATE = '/produce/pages/create_singer'
 const UPDATE = '/produce/pages/update_singer'
-const LETTERS = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }, { id: '2', name: 'B2' }, { id: 3, name: 'C' }]
+const LETTERS = [
+  { id: 1, name: 'A' },
+  { id: 2, name: 'B' },
+  { id: '2', name: 'B2' },
+  { id: 3, name: 'C' },
+]
 const SINGER = { title: '周杰伦', image: '/s/c.png', image_url: 'http://img/c.png', letter: 3, profile: '歌手', gender: 1 }
 
 async function open(route: string): Promise<SteppedApp> {
@@ -35,7 +40,10 @@ describe('singer forms', () => {
     withCover(app)
     await app.settle()
     let [r] = await submit(app, 'user/upload_singer.html')
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { title: '林俊杰', image: '/s/new.png', letter: '', gender: '0', profile: '' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { title: '林俊杰', image: '/s/new.png', letter: '', gender: '0', profile: '' },
+    ])
     r.fail()
     await app.settle()
     app.q('[data-field="singer_title"]')!.dispatchEvent(new Event('change'))
@@ -86,7 +94,14 @@ describe('singer forms', () => {
     await app.settle()
     expect(app.rec.sent('ajax/get_first_letter.html')).toEqual([])
     const [r] = await submit(app, 'user/update_singer.html')
-    expect(Object.entries(r.fields)).toEqual([['id', '12'], ['title', '周董'], ['image', '/s/c.png'], ['letter', '3'], ['gender', '1'], ['profile', '歌手']])
+    expect(Object.entries(r.fields)).toEqual([
+      ['id', '12'],
+      ['title', '周董'],
+      ['image', '/s/c.png'],
+      ['letter', '3'],
+      ['gender', '1'],
+      ['profile', '歌手'],
+    ])
   })
 
   it('edit: a letter list later than the match leaves "请选择" and saves the record’s letter; a profile is cut at 500 without splitting an emoji', async () => {
@@ -110,7 +125,11 @@ describe('singer forms', () => {
     app.router.navigateBack()
     await app.settle()
     await app.tick(300)
-    expect([app.rec.sent('user/get_user_info.html').length, app.rec.sent('user/get_letter_list.html').length, app.rec.sent('singer/get_base_info.html').length]).toEqual([2, 1, 1])
+    expect([
+      app.rec.sent('user/get_user_info.html').length,
+      app.rec.sent('user/get_letter_list.html').length,
+      app.rec.sent('singer/get_base_info.html').length,
+    ]).toEqual([2, 1, 1])
   })
 })
 
@@ -141,7 +160,11 @@ describe('singer edit form: what it draws', () => {
     if (answer === 'fail') r.fail()
     else r.reply(answer)
     await app.settle()
-    expect([app.q('[data-load-failed] [data-header]')!.textContent!.trim(), app.has('[data-singer-form]'), app.has('[data-submit]')]).toEqual(['艺术家', false, false])
+    expect([app.q('[data-load-failed] [data-header]')!.textContent!.trim(), app.has('[data-singer-form]'), app.has('[data-submit]')]).toEqual([
+      '艺术家',
+      false,
+      false,
+    ])
     await app.tap('[data-retry]')
     letters(app)
     app.rec.take('singer/get_base_info.html').reply({ code: 1, data: SINGER })

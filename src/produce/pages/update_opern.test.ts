@@ -7,8 +7,15 @@ import '@/produce/components/SheetFormSheets.vue'
 
 const ROUTE = '/produce/pages/update_opern'
 const SAVE = 'user/update_opern.html'
-const CATES = [{ id: 3, title: '弹唱' }, { id: 5, title: '指弹' }]
-const PLAYLISTS = [{ id: 2, title: '夏天' }, { id: 3, title: '冬天' }, { id: 4, title: '秋天' }]
+const CATES = [
+  { id: 3, title: '弹唱' },
+  { id: 5, title: '指弹' },
+]
+const PLAYLISTS = [
+  { id: 2, title: '夏天' },
+  { id: 3, title: '冬天' },
+  { id: 4, title: '秋天' },
+]
 
 const RECORD = {
   image: '/up/c.png',
@@ -23,7 +30,10 @@ const RECORD = {
   images: '',
   images_data: [],
   gtp_file: '/up/a.gp5',
-  pdf: [{ name: '上,下', path: '/p/1.pdf' }, { name: '二', path: '/p/2.pdf' }],
+  pdf: [
+    { name: '上,下', path: '/p/1.pdf' },
+    { name: '二', path: '/p/2.pdf' },
+  ],
   music: [{ name: '伴奏', path: '/m/1.mp3' }],
   b_url: 'http://v/1',
   baidu_url: 'http://pan/1',
@@ -89,22 +99,45 @@ describe('sheet edit form', () => {
     const [r] = await submit(app)
     expect(r.headers).toEqual({ ...FORM, token: 'tk' })
     expect(Object.entries(r.fields)).toEqual([
-      ['id', '5'], ['title', '晴天'], ['image', '/up/c.png'], ['playlist_ids', '2,3'], ['opern_category_id', '5'],
-      ['singer_id', '9'], ['letter', 'Q'], ['des', '简介'], ['images', ''], ['images_name', ''], ['gtp_file', '/up/a.gp5'],
-      ['pdf', '/p/1.pdf,/p/2.pdf'], ['pdf_name', '上，下,二'], ['music_file', ''], ['music_name', ''],
-      ['baidu_url', 'http://pan/1'], ['b_url', 'http://v/1'], ['opern_type', '2'], ['price', '3.00'], ['source', ''],
+      ['id', '5'],
+      ['title', '晴天'],
+      ['image', '/up/c.png'],
+      ['playlist_ids', '2,3'],
+      ['opern_category_id', '5'],
+      ['singer_id', '9'],
+      ['letter', 'Q'],
+      ['des', '简介'],
+      ['images', ''],
+      ['images_name', ''],
+      ['gtp_file', '/up/a.gp5'],
+      ['pdf', '/p/1.pdf,/p/2.pdf'],
+      ['pdf_name', '上，下,二'],
+      ['music_file', ''],
+      ['music_name', ''],
+      ['baidu_url', 'http://pan/1'],
+      ['b_url', 'http://v/1'],
+      ['opern_type', '2'],
+      ['price', '3.00'],
+      ['source', ''],
     ])
   })
 
   it('a record with page images and a Guitar Pro file opens as an image sheet and sends no Guitar Pro file', async () => {
     const app = await open()
-    const images_data = [{ name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 }, { name: 'b', path: '/i/2.png', url: 'http://img/2.png', size: 0 }]
+    const images_data = [
+      { name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 },
+      { name: 'b', path: '/i/2.png', url: 'http://img/2.png', size: 0 },
+    ]
     await answer(app, { record: { images: '/i/1.png,/i/2.png', images_data } })
     expect(app.has('[data-images-block]')).toBe(true)
     expect(app.qa('[data-size-notice]').length).toBe(1)
     const [r] = await submit(app)
     expect([r.fields.images, r.fields.images_name, r.fields.gtp_file, r.fields.music_file, r.fields.music_name]).toEqual([
-      '/i/1.png,/i/2.png', 'a，1,b', '', '/m/1.mp3', '伴奏',
+      '/i/1.png,/i/2.png',
+      'a，1,b',
+      '',
+      '/m/1.mp3',
+      '伴奏',
     ])
   })
 
@@ -291,7 +324,11 @@ describe('sheet edit form: what it draws', () => {
     expect(on).toEqual(['GTP谱', '扒谱', '付费'])
     // The edit form stars only its first card's rows and the source.
     expect(app.qa('.opern-form__required').map((e) => e.parentElement!.textContent!.trim())).toEqual([
-      '*曲谱封面', '*歌曲名称：', '*分类：', '*艺术家：', '*曲谱来源：',
+      '*曲谱封面',
+      '*歌曲名称：',
+      '*分类：',
+      '*艺术家：',
+      '*曲谱来源：',
     ])
   })
 

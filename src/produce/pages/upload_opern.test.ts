@@ -11,10 +11,12 @@ const SAVE = 'user/upload_opern.html'
 const START = 'user/get_auth_image.html'
 const CHECK = '/index/auth/check_auth.html'
 const LETTER = 'ajax/get_first_letter.html'
-const CATES = [{ id: 3, title: '弹唱' }, { id: 5, title: '指弹' }]
+const CATES = [
+  { id: 3, title: '弹唱' },
+  { id: 5, title: '指弹' },
+]
 
-const openPage = (storage: Record<string, string> = SIGNED_IN) =>
-  openAccount(ROUTE, { [ROUTE]: UploadOpern }, { storage, from: ['/produce/pages/my_upload'] })
+const openPage = (storage: Record<string, string> = SIGNED_IN) => openAccount(ROUTE, { [ROUTE]: UploadOpern }, { storage, from: ['/produce/pages/my_upload'] })
 
 function answerUser(app: SteppedApp, is_producer: 0 | 1) {
   app.rec.take('user/get_user_info.html').reply({ code: 1, data: { is_producer, msg: 0 } })
@@ -26,7 +28,13 @@ async function openForm(is_producer: 0 | 1 = 1): Promise<SteppedApp> {
   const app = await openPage()
   answerUser(app, is_producer)
   app.rec.take('opern/get_cate_list.html').reply({ code: 1, data: CATES })
-  app.rec.take('singer/get_singer_list.html').reply({ code: 1, data: [{ id: 9, title: '周杰伦' }, { id: 0, title: '无名' }] })
+  app.rec.take('singer/get_singer_list.html').reply({
+    code: 1,
+    data: [
+      { id: 9, title: '周杰伦' },
+      { id: 0, title: '无名' },
+    ],
+  })
   await app.tick(500)
   app.rec.take('user/get_all_playlist.html').reply({ code: 1, data: [{ id: 2, title: '夏天' }] })
   app.rec.take('ajax/get_site_set.html').reply({ code: 1, data: {} })
@@ -115,9 +123,25 @@ describe('sheet upload form: submission', () => {
     const [r] = app.rec.pending(SAVE)
     expect([r.method, r.headers]).toEqual(['POST', { ...FORM, token: 'tk' }])
     expect(Object.entries(r.fields)).toEqual([
-      ['title', '晴天'], ['image', '/up/c.png'], ['playlist_ids', ''], ['opern_category_id', '5'], ['singer_id', '9'],
-      ['letter', 'Q'], ['des', ''], ['images', ''], ['images_name', ''], ['gtp_file', '/up/a.gp5'], ['pdf', ''], ['pdf_name', ''],
-      ['music_file', ''], ['music_name', ''], ['baidu_url', ''], ['b_url', ''], ['opern_type', '1'], ['price', '0'], ['source', ''],
+      ['title', '晴天'],
+      ['image', '/up/c.png'],
+      ['playlist_ids', ''],
+      ['opern_category_id', '5'],
+      ['singer_id', '9'],
+      ['letter', 'Q'],
+      ['des', ''],
+      ['images', ''],
+      ['images_name', ''],
+      ['gtp_file', '/up/a.gp5'],
+      ['pdf', ''],
+      ['pdf_name', ''],
+      ['music_file', ''],
+      ['music_name', ''],
+      ['baidu_url', ''],
+      ['b_url', ''],
+      ['opern_type', '1'],
+      ['price', '0'],
+      ['source', ''],
     ])
     await app.tap('[data-submit]')
     expect(app.rec.sent(LETTER).length).toBe(1)
@@ -137,13 +161,21 @@ describe('sheet upload form: submission', () => {
     await fill(app)
     await app.tap('[data-kind="1"]')
     Object.assign(form(app), {
-      images: [{ name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 }, { name: 'b', path: '/i/2.png', url: 'http://img/2.png', size: 0 }],
+      images: [
+        { name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 },
+        { name: 'b', path: '/i/2.png', url: 'http://img/2.png', size: 0 },
+      ],
       pdf: [{ name: '上,下', path: '/p/1.pdf' }],
       music: [{ name: '伴奏', path: '/m/1.mp3' }],
     })
     const [r] = await submit(app)
     expect([r.fields.images, r.fields.images_name, r.fields.gtp_file, r.fields.pdf_name, r.fields.music_file, r.fields.music_name]).toEqual([
-      '/i/1.png,/i/2.png', 'a，1,b', '', '上，下', '/m/1.mp3', '伴奏',
+      '/i/1.png,/i/2.png',
+      'a，1,b',
+      '',
+      '上，下',
+      '/m/1.mp3',
+      '伴奏',
     ])
     r.reply({ code: 0, msg: '重复' })
     await app.settle()
@@ -222,7 +254,15 @@ describe('sheet upload form: submission', () => {
       for (const r of sent) r.reply({ code: 0, msg: '' })
       await app.settle()
     }
-    expect(verdicts).toEqual([['0', true], ['12.5', true], ['12abc', true], ['', false], ['.5', false], [' 1', false], ['-1', false]])
+    expect(verdicts).toEqual([
+      ['0', true],
+      ['12.5', true],
+      ['12abc', true],
+      ['', false],
+      ['.5', false],
+      [' 1', false],
+      ['-1', false],
+    ])
   })
 })
 
@@ -396,11 +436,37 @@ describe('sheet upload form: real-name verification', () => {
 })
 
 describe('sheet upload form: one-key fill', () => {
-  const CARD = (id: number) => ({ id, image: `http://img/${id}.png`, title: `曲${id}`, singer: '周杰伦', user_nickname: '阿木', price: '0', gtp_file: '', music_file: '' })
+  const CARD = (id: number) => ({
+    id,
+    image: `http://img/${id}.png`,
+    title: `曲${id}`,
+    singer: '周杰伦',
+    user_nickname: '阿木',
+    price: '0',
+    gtp_file: '',
+    music_file: '',
+  })
   const RECORD = {
-    title: '晴天', letter: 'Q', image: '/up/c.png', image_url: 'http://img/c.png', opern_category_id: '5', singer_id: 9, singer_title: '周杰伦',
-    my_playlist_ids: '2', des: '简介', images: '/i/1.png', images_data: [{ name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 }],
-    gtp_file: '', gtp_file_name: '', pdf: [{ name: '谱', path: '/p/1.pdf' }], music: [], b_url: 'http://v/1', baidu_url: '', opern_type: 2, price: '3', source: '',
+    title: '晴天',
+    letter: 'Q',
+    image: '/up/c.png',
+    image_url: 'http://img/c.png',
+    opern_category_id: '5',
+    singer_id: 9,
+    singer_title: '周杰伦',
+    my_playlist_ids: '2',
+    des: '简介',
+    images: '/i/1.png',
+    images_data: [{ name: 'a,1', path: '/i/1.png', url: 'http://img/1.png', size: 1 }],
+    gtp_file: '',
+    gtp_file_name: '',
+    pdf: [{ name: '谱', path: '/p/1.pdf' }],
+    music: [],
+    b_url: 'http://v/1',
+    baidu_url: '',
+    opern_type: 2,
+    price: '3',
+    source: '',
   }
 
   async function openPanel() {
@@ -413,7 +479,13 @@ describe('sheet upload form: one-key fill', () => {
     expect(history.headers).toEqual({ ...FORM, token: 'tk' })
     history.reply({ code: 1, data: [1, 2, 3, 4].map(CARD) })
     app.rec.take('user/get_template_list.html').reply({ code: 1, data: [CARD(8)] })
-    app.rec.take('user/get_all_playlist.html').reply({ code: 1, data: [{ id: 2, title: '夏天' }, { id: 3, title: '冬天' }] })
+    app.rec.take('user/get_all_playlist.html').reply({
+      code: 1,
+      data: [
+        { id: 2, title: '夏天' },
+        { id: 3, title: '冬天' },
+      ],
+    })
     await app.settle()
     await app.tap('[data-one-key]')
     return app
@@ -448,7 +520,17 @@ describe('sheet upload form: one-key fill', () => {
     expect(panelOpen(app)).toBe(false)
     expect(app.has('[data-group]')).toBe(false)
     await app.tick(1)
-    expect(app.qa('[data-group]').map((g) => g.textContent!.trim())).toEqual(['曲谱名称', '曲谱封面', '分类', '艺术家', '歌单', '曲谱简介', '曲谱类型', '附件', '来源与价格'])
+    expect(app.qa('[data-group]').map((g) => g.textContent!.trim())).toEqual([
+      '曲谱名称',
+      '曲谱封面',
+      '分类',
+      '艺术家',
+      '歌单',
+      '曲谱简介',
+      '曲谱类型',
+      '附件',
+      '来源与价格',
+    ])
     expect(app.has('[data-tick]')).toBe(false)
     await app.tap('[data-group="0"]')
     await app.tap('[data-field-confirm]')
@@ -558,7 +640,12 @@ describe('sheet upload form: screen', () => {
     const app = await openForm()
     await app.tap('[data-opern-type="2"]')
     expect(app.qa('.opern-form__required').map((e) => e.parentElement!.textContent!.trim())).toEqual([
-      '*曲谱封面', '*歌曲名称：', '*分类：', '*艺术家：', '*曲谱来源：', '*价格设置：',
+      '*曲谱封面',
+      '*歌曲名称：',
+      '*分类：',
+      '*艺术家：',
+      '*曲谱来源：',
+      '*价格设置：',
     ])
     expect(app.text()).toContain('曲谱类型：')
     await app.tap('[data-attachment="2"]')

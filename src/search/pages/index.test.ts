@@ -104,8 +104,17 @@ describe('search page', () => {
   })
 
   it.each([
-    [9, '9'], [10, '9+'], [99, '9+'], [100, '99+'], [999, '99+'], [1000, '999+'], [9999, '999+'], [10000, '9999+'],
-    [0, '0'], ['12', '9+'], [undefined, ''],
+    [9, '9'],
+    [10, '9+'],
+    [99, '9+'],
+    [100, '99+'],
+    [999, '99+'],
+    [1000, '999+'],
+    [9999, '999+'],
+    [10000, '9999+'],
+    [0, '0'],
+    ['12', '9+'],
+    [undefined, ''],
   ])('caps the count %s as "%s"', (n, shown) => {
     expect(capCount(n)).toBe(shown)
   })
@@ -125,7 +134,14 @@ describe('search page', () => {
     await app.router.navigateTo(ROUTE)
     await app.settle()
     app.rec.take('get_current_search_cate').reply({ code: 1, data: cate('opern') })
-    app.rec.take('get_search_cate_list').reply({ code: 1, data: [{ ...cate('opern'), num: 10000 }, { ...cate('singer'), num: 99 }, { ...cate('playlist'), num: undefined }] })
+    app.rec.take('get_search_cate_list').reply({
+      code: 1,
+      data: [
+        { ...cate('opern'), num: 10000 },
+        { ...cate('singer'), num: 99 },
+        { ...cate('playlist'), num: undefined },
+      ],
+    })
     await results1(results([], 0, 150))
     expect([...q('[data-cate-num]')].map((e) => e.textContent)).toEqual(['9999+', '9+', ''])
     expect(q('[data-found]')[0].textContent).toBe('99+')
@@ -245,88 +261,115 @@ describe('search page', () => {
   // The sheets' page 2 is out when 艺术家 is tapped; within the 300 ms before its results come something else happens.
   it.each([
     ['the search key', () => search('南山'), { source: 'singer', keyword: '南山', letter: '' }, 'singer', true],
-    ['a letter', async () => {
-      q('[data-letter="C"]')[0].click()
-      await app.settle()
-    }, { source: 'singer', keyword: '晴天', letter: 'C' }, 'singer', true],
+    [
+      'a letter',
+      async () => {
+        q('[data-letter="C"]')[0].click()
+        await app.settle()
+      },
+      { source: 'singer', keyword: '晴天', letter: 'C' },
+      'singer',
+      true,
+    ],
     // Its record is still out: the strip names its layout.
     ['another category', () => tapCate('producer'), { source: 'producer', keyword: '晴天', letter: '' }, 'producer', false],
     ['nothing but the old page 2 answering late', async () => {}, { source: 'singer', keyword: '晴天', letter: '' }, 'singer', false],
-    ['the page closing', async () => {
-      await app.router.navigateBack()
-      await app.settle()
-    }, null, null, false],
-  ] as const)('a category tap, then %s: the results area comes back with one request of its own; the old answer is dropped', async (_what, act, fields, kind, atOnce) => {
-    const { rec, tick, settle, router } = await open()
-    await results1(results(records(6)))
-    q('[data-list]')[0].dispatchEvent(new Event('scroll'))
-    await tick(500)
-    const old = rec.take('search/get_list.html')
-    expect(old.fields.p).toBe('2')
-    await tapCate('singer')
-    rec.take('get_current_search_cate').reply({ code: 1, data: cate('singer') })
-    await settle()
-    expect(q('[data-list]')).toHaveLength(0)
-    await tick(100)
-    await act()
-    // A search or a letter takes over the hold: the area is back at once, its loader alone.
-    if (atOnce) expect([q('[data-list]').length, footer()]).toEqual([1, 'loading'])
-    const asked = rec.requests.length
-    old.reply(results(records(3, 7)))
-    await settle()
-    await tick(1000)
-    if (fields === null) {
-      expect(router.top()?.route).not.toBe(ROUTE)
-      expect(rec.requests.length).toBe(asked)
-      return
-    }
-    expect(q('[data-list]')).toHaveLength(1)
-    expect(cards('opern')).toBe(0)
-    expect(footer()).toBe('loading')
-    const sent = rec.pending('search/get_list.html')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].fields).toMatchObject({ p: '1', ...fields })
-    sent[0].reply(results(records(2), 0))
-    await settle()
-    expect(q('[data-list]')).toHaveLength(1)
-    expect([cards(kind), cards('opern')]).toEqual([2, 0])
-    expect(letterPairs().every(([results, counts]) => results === counts)).toBe(true)
-  })
+    [
+      'the page closing',
+      async () => {
+        await app.router.navigateBack()
+        await app.settle()
+      },
+      null,
+      null,
+      false,
+    ],
+  ] as const)(
+    'a category tap, then %s: the results area comes back with one request of its own; the old answer is dropped',
+    async (_what, act, fields, kind, atOnce) => {
+      const { rec, tick, settle, router } = await open()
+      await results1(results(records(6)))
+      q('[data-list]')[0].dispatchEvent(new Event('scroll'))
+      await tick(500)
+      const old = rec.take('search/get_list.html')
+      expect(old.fields.p).toBe('2')
+      await tapCate('singer')
+      rec.take('get_current_search_cate').reply({ code: 1, data: cate('singer') })
+      await settle()
+      expect(q('[data-list]')).toHaveLength(0)
+      await tick(100)
+      await act()
+      // A search or a letter takes over the hold: the area is back at once, its loader alone.
+      if (atOnce) expect([q('[data-list]').length, footer()]).toEqual([1, 'loading'])
+      const asked = rec.requests.length
+      old.reply(results(records(3, 7)))
+      await settle()
+      await tick(1000)
+      if (fields === null) {
+        expect(router.top()?.route).not.toBe(ROUTE)
+        expect(rec.requests.length).toBe(asked)
+        return
+      }
+      expect(q('[data-list]')).toHaveLength(1)
+      expect(cards('opern')).toBe(0)
+      expect(footer()).toBe('loading')
+      const sent = rec.pending('search/get_list.html')
+      expect(sent).toHaveLength(1)
+      expect(sent[0].fields).toMatchObject({ p: '1', ...fields })
+      sent[0].reply(results(records(2), 0))
+      await settle()
+      expect(q('[data-list]')).toHaveLength(1)
+      expect([cards(kind), cards('opern')]).toEqual([2, 0])
+      expect(letterPairs().every(([results, counts]) => results === counts)).toBe(true)
+    },
+  )
 
   it.each([
-    ['opened with no category, the results answered before the record that names producers', async () => {
-      const { rec, tick, settle } = await openBare('')
-      await tick(500)
-      rec.take('search/get_list.html').reply(results(records(2)))
-      await settle()
-      expect(cards('opern')).toBe(0)
-      rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
-      rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
-    }],
-    ['opened on producers, the results answered before the record and the strip', async () => {
-      const { rec, tick, settle } = await openBare('source=producer')
-      await tick(500)
-      rec.take('search/get_list.html').reply(results(records(2)))
-      await settle()
-      expect(cards('opern')).toBe(0)
-      rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
-      rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
-    }],
-    ['producers tapped, their record still out when the results come', async () => {
-      const { rec, tick } = await open()
-      await results1(results(records(1)))
-      await tapCate('producer')
-      await tick(800)
-      rec.take('search/get_list.html').reply(results(records(2)))
-    }],
-    ['producers tapped, their record failing', async () => {
-      const { rec, tick } = await open()
-      await results1(results(records(1)))
-      await tapCate('producer')
-      rec.take('get_current_search_cate').fail()
-      await tick(800)
-      rec.take('search/get_list.html').reply(results(records(2)))
-    }],
+    [
+      'opened with no category, the results answered before the record that names producers',
+      async () => {
+        const { rec, tick, settle } = await openBare('')
+        await tick(500)
+        rec.take('search/get_list.html').reply(results(records(2)))
+        await settle()
+        expect(cards('opern')).toBe(0)
+        rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
+        rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
+      },
+    ],
+    [
+      'opened on producers, the results answered before the record and the strip',
+      async () => {
+        const { rec, tick, settle } = await openBare('source=producer')
+        await tick(500)
+        rec.take('search/get_list.html').reply(results(records(2)))
+        await settle()
+        expect(cards('opern')).toBe(0)
+        rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
+        rec.take('get_current_search_cate').reply({ code: 1, data: cate('producer') })
+      },
+    ],
+    [
+      'producers tapped, their record still out when the results come',
+      async () => {
+        const { rec, tick } = await open()
+        await results1(results(records(1)))
+        await tapCate('producer')
+        await tick(800)
+        rec.take('search/get_list.html').reply(results(records(2)))
+      },
+    ],
+    [
+      'producers tapped, their record failing',
+      async () => {
+        const { rec, tick } = await open()
+        await results1(results(records(1)))
+        await tapCate('producer')
+        rec.take('get_current_search_cate').fail()
+        await tick(800)
+        rec.take('search/get_list.html').reply(results(records(2)))
+      },
+    ],
   ])('%s: drawn as producers, and a card opens the user page', async (_what, arrange) => {
     await arrange()
     await app.settle()
@@ -336,22 +379,31 @@ describe('search page', () => {
   })
 
   it.each([
-    ['before its first results leave', async () => {
-      await openBare('')
-      await app.tick(200)
-    }],
-    ['while its first results wait for the record that names their category', async () => {
-      const { rec, tick, settle } = await openBare('')
-      await tick(500)
-      rec.take('search/get_list.html').reply(results(records(2)))
-      await settle()
-    }],
-    ['during a category hold', async () => {
-      await open()
-      await results1(results(records(1)))
-      await tapCate('producer')
-      await app.tick(200)
-    }],
+    [
+      'before its first results leave',
+      async () => {
+        await openBare('')
+        await app.tick(200)
+      },
+    ],
+    [
+      'while its first results wait for the record that names their category',
+      async () => {
+        const { rec, tick, settle } = await openBare('')
+        await tick(500)
+        rec.take('search/get_list.html').reply(results(records(2)))
+        await settle()
+      },
+    ],
+    [
+      'during a category hold',
+      async () => {
+        await open()
+        await results1(results(records(1)))
+        await tapCate('producer')
+        await app.tick(200)
+      },
+    ],
   ])('sends nothing after the page closed %s', async (_what, arrange) => {
     await arrange()
     const { rec, router, settle, tick } = app
@@ -394,7 +446,24 @@ describe('search page', () => {
 
   it('follows and unfollows a producer on the row alone; 401 prompts sign-in, a refusal shows its text', async () => {
     const { rec, settle } = await open('source=producer', { style: 'producer', storage: { token: 'tk' } })
-    await results1(results([{ id: 9, nickname: '老周', avatar: '', is_subscribe: 0, opern_count: 4, concern_count: 2, fans_count: 7, province_info: '', city_info: '', zone_info: '', job: '' }, { id: 10, nickname: '无旗', is_subscribe: 2 }]))
+    await results1(
+      results([
+        {
+          id: 9,
+          nickname: '老周',
+          avatar: '',
+          is_subscribe: 0,
+          opern_count: 4,
+          concern_count: 2,
+          fans_count: 7,
+          province_info: '',
+          city_info: '',
+          zone_info: '',
+          job: '',
+        },
+        { id: 10, nickname: '无旗', is_subscribe: 2 },
+      ]),
+    )
     const row = () => q('[data-card="producer"]')[0]
     expect(row().textContent).toContain('地区保密')
     expect(row().textContent).toContain('职业保密')

@@ -48,7 +48,10 @@ describe('one-to-one chat', () => {
     const app = await open()
     const s = app.rec.sockets[0]
     await say(app, '一')
-    expect([(app.page().querySelector('[data-field="msg"]') as HTMLInputElement).value, app.page().querySelector('[data-num]')!.textContent]).toEqual(['', '0/140'])
+    expect([(app.page().querySelector('[data-field="msg"]') as HTMLInputElement).value, app.page().querySelector('[data-num]')!.textContent]).toEqual([
+      '',
+      '0/140',
+    ])
     await app.tap('[data-send]')
     s.open()
     await say(app, ' 三 ')

@@ -50,7 +50,9 @@ describe('create playlist form', () => {
     expect(app.has('[data-playlist-form]')).toBe(false)
     await app.tick(1)
     expect(app.has('[data-playlist-form]')).toBe(true)
-    expect(app.page().querySelector('[data-menu-title="我的歌单"] img')!.getAttribute('src')).toBe(`${endpoint_settings.cdn_path}/sby/appimg/create_playlist_active.png`)
+    expect(app.page().querySelector('[data-menu-title="我的歌单"] img')!.getAttribute('src')).toBe(
+      `${endpoint_settings.cdn_path}/sby/appimg/create_playlist_active.png`,
+    )
     expect(textOf(app, '[data-picker="cate"]')).toBe('请选择')
     await app.tap('[data-picker="cate"]')
     await app.until(() => app.q('[data-picker-sheet="cate"] .van-picker-column__item'), 'the category sheet')
@@ -199,7 +201,12 @@ describe('cover upload', () => {
     const stub = app.page().querySelector('[data-stub]')!
     expect(stub.getAttribute('data-stub')).toBe(CROPPER)
     expect(Object.fromEntries(new URLSearchParams(stub.getAttribute('data-query')!))).toEqual({
-      current_image: 'image', aspectRatio: '1', ww: '300', hh: '300', fullurl: `${IMG}a.png?x=1&y=2`, url: '/up/a b.png',
+      current_image: 'image',
+      aspectRatio: '1',
+      ww: '300',
+      hh: '300',
+      fullurl: `${IMG}a.png?x=1&y=2`,
+      url: '/up/a b.png',
     })
     // Backing out of the cropper without a result leaves the form's cover empty.
     app.router.navigateBack()
@@ -212,7 +219,7 @@ describe('cover upload', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '图片格式有误' }, ['图片格式有误']],
     ['a body that is not JSON shows nothing', '<html>502 Bad Gateway</html>', []],
-    ['a picture off the service\'s hosts shows nothing', { code: 1, data: { url: '/up/a.png', fullurl: 'https://evil.test/a.png' } }, []],
+    ["a picture off the service's hosts shows nothing", { code: 1, data: { url: '/up/a.png', fullurl: 'https://evil.test/a.png' } }, []],
   ])('%s and opens no cropper; the form stays as it was', async (_, body, toasts) => {
     const app = await open()
     app.rec.pickNext(FILE)

@@ -81,7 +81,14 @@ describe('purchases page', () => {
     expect(app.page().querySelector('[data-line]')!.textContent).toBe('您购买的曲谱都在这里噢。')
     r.reply({
       code: 1,
-      data: { hasMore: 0, list: [{ id: 1, price: '12.50', user: '老王' }, { id: 2, price: '0.99' }, { id: 3, price: '12' }] },
+      data: {
+        hasMore: 0,
+        list: [
+          { id: 1, price: '12.50', user: '老王' },
+          { id: 2, price: '0.99' },
+          { id: 3, price: '12' },
+        ],
+      },
     })
     await app.settle()
     expect(rowSizes(app)).toEqual([1, 1, 1])

@@ -24,7 +24,7 @@ async function ordered(app: App, order_id = '88', way: 'wx' | 'ali' = 'wx') {
 }
 
 describe('medal top-up page', () => {
-  it('asks the record at once, the list at ready with the show\'s token, probes 300 ms later and draws the balance', async () => {
+  it("asks the record at once, the list at ready with the show's token, probes 300 ms later and draws the balance", async () => {
     const app = await open({ storage: SIGNED_IN })
     const [info] = app.rec.sent('user/get_user_info.html')
     const [list] = app.rec.sent('medal/get_medal_list.html')
@@ -36,7 +36,7 @@ describe('medal top-up page', () => {
     expect(app.rec.modals).toHaveLength(0)
   })
 
-  it('the probe\'s 401 blanks the session without a prompt; a choice then asks to sign in and orders nothing', async () => {
+  it("the probe's 401 blanks the session without a prompt; a choice then asks to sign in and orders nothing", async () => {
     const app = await open({ probe: false })
     app.rec.pending('ajax/check_login.html').at(-1)!.reply({ code: 401 })
     await app.settle()
@@ -68,11 +68,7 @@ describe('medal top-up page', () => {
     await app.tap('[data-pay="wx"]')
     expect(app.rec.sent(ORDER)).toHaveLength(1)
     const order = app.rec.take(ORDER)
-    expect([order.method, order.headers, order.fields]).toEqual([
-      'GET',
-      TK,
-      { amount: '12.00', medal_id: '2', pay_type: 'wechat', type: '3', user_id: '7' },
-    ])
+    expect([order.method, order.headers, order.fields]).toEqual(['GET', TK, { amount: '12.00', medal_id: '2', pay_type: 'wechat', type: '3', user_id: '7' }])
     order.reply({ code: 1, data: { order_id: 'a&b' } })
     await app.settle()
     const appPay = app.rec.take(APP_PAY)

@@ -47,7 +47,10 @@ describe('Apple medal purchase page', () => {
     ]
     const app = await open({ before: (a) => void a.rec.iap.restores.push(held) })
     const first = app.rec.take(VERIFY)
-    expect([first.headers, first.fields]).toEqual([{ ...FORM, token: 'tk' }, { order_id: '12', transaction_id: 'a', apple_receipt: 'ra' }])
+    expect([first.headers, first.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { order_id: '12', transaction_id: 'a', apple_receipt: 'ra' },
+    ])
     first.reply({ code: 1 })
     await app.settle()
     const second = app.rec.take(VERIFY)
@@ -130,7 +133,11 @@ describe('Apple medal purchase page', () => {
 })
 
 describe('Apple medal purchase page, left or covered', () => {
-  const loadingOpen = (app: App) => app.rec.events.filter((e) => e.includes('Loading')).at(-1)?.startsWith('show') ?? false
+  const loadingOpen = (app: App) =>
+    app.rec.events
+      .filter((e) => e.includes('Loading'))
+      .at(-1)
+      ?.startsWith('show') ?? false
 
   it.each([
     ['the order', (app: App) => app.rec.take(ORDER).reply({ code: 1, data: { order_id: '31' } })],

@@ -20,7 +20,9 @@ async function open(path = ROUTE, opts: OpenAppOptions = {}) {
 /** The grid as drawn: one entry per row, "+" for the create tile, ids for the playlists. */
 const grid = (app: SteppedApp) =>
   [...app.page().querySelectorAll('[data-list-row]')].map((row) =>
-    [...row.children].map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon'))).join(' '),
+    [...row.children]
+      .map((c) => (c.hasAttribute('data-create-tile') ? '+' : c.querySelector('[data-action-icon]')!.getAttribute('data-action-icon')))
+      .join(' '),
   )
 
 const footer = (app: SteppedApp) => {
@@ -36,7 +38,10 @@ async function reply(app: SteppedApp, body: unknown) {
 
 async function search(app: SteppedApp, word: string) {
   await app.type('keyword', word)
-  app.page().querySelector('[data-field="keyword"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  app
+    .page()
+    .querySelector('[data-field="keyword"]')!
+    .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
   await app.settle()
 }
 
@@ -59,7 +64,10 @@ describe('own playlists page', () => {
     expect(app.rec.sent(LIST)).toEqual([])
     await app.tick(1)
     const r = app.rec.take(LIST)
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { keyword: '民谣', p: '1' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { keyword: '民谣', p: '1' },
+    ])
     expect(app.page().querySelector<HTMLInputElement>('[data-field="keyword"]')!.value).toBe('民谣')
   })
 

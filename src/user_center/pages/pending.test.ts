@@ -50,8 +50,22 @@ describe('account assets page', () => {
   })
 
   it.each([
-    ['zero and empty', record('0.00', ''), [['0.00', null], ['', null]]],
-    ['a refused record', { code: 0, msg: 'x' }, [['', null], ['', null]]],
+    [
+      'zero and empty',
+      record('0.00', ''),
+      [
+        ['0.00', null],
+        ['', null],
+      ],
+    ],
+    [
+      'a refused record',
+      { code: 0, msg: 'x' },
+      [
+        ['', null],
+        ['', null],
+      ],
+    ],
   ])('%s: no buttons', async (_, body, rows) => {
     const app = await open('?money_cancel=1&medal_cancel=0')
     await answered(app, body)

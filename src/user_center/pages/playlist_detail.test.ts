@@ -8,7 +8,15 @@ const CANDIDATES = 'user/get_opern_list.html'
 const ADD = 'user/playlist_add_opern.html'
 const REMOVE = 'user/playlist_delete_opern.html'
 
-const sheets = [11, 12, 13].map((id) => ({ id, title: `谱${id}`, image: `http://img/${id}.png`, user_name: '阿森', price: id === 11 ? '3.00' : '0', gtp_file: id === 12 ? 'g' : '', music_file: '' }))
+const sheets = [11, 12, 13].map((id) => ({
+  id,
+  title: `谱${id}`,
+  image: `http://img/${id}.png`,
+  user_name: '阿森',
+  price: id === 11 ? '3.00' : '0',
+  gtp_file: id === 12 ? 'g' : '',
+  music_file: '',
+}))
 const RECORD = { image: 'http://img/p.png', title: '周末弹唱', des: '一些歌', date: '2024-05-01', view: 88, list: sheets }
 const cands = (prefix: string) => [1, 2].map((n) => ({ id: `${prefix}${n}`, info: `${prefix}-谱${n}` }))
 
@@ -46,7 +54,10 @@ describe('own playlist detail page', () => {
     detail.reply({ code: 1, data: RECORD })
     await app.settle()
     expect([textOf(app, '.page-header__title'), textOf(app, '[data-title]'), textOf(app, '[data-des]'), textOf(app, '[data-view]')]).toEqual([
-      '我的歌单', '周末弹唱', '一些歌', '阅读数：88',
+      '我的歌单',
+      '周末弹唱',
+      '一些歌',
+      '阅读数：88',
     ])
     expect([...app.page().querySelectorAll('[data-sheet]')].map((s) => s.getAttribute('data-sheet'))).toEqual(['11', '12', '13'])
     expect([...app.page().querySelectorAll('[data-sheet="11"] [data-mark]')].map((m) => m.getAttribute('data-mark'))).toEqual(['pay'])
@@ -59,7 +70,11 @@ describe('own playlist detail page', () => {
     ['answered without its record', { code: 1, data: [] }],
   ])('a record %s draws the failure view with its header; its retry draws the playlist', async (_, answer) => {
     const app = await open(answer)
-    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-add-tile]'), app.text()]).toEqual([true, false, expect.stringContaining('歌单加载失败，请检查网络后重试')])
+    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-add-tile]'), app.text()]).toEqual([
+      true,
+      false,
+      expect.stringContaining('歌单加载失败，请检查网络后重试'),
+    ])
     await app.tap('[data-retry]')
     app.rec.take('playlist/get_detail.html').reply({ code: 1, data: RECORD })
     await app.settle()
@@ -100,7 +115,10 @@ describe('own playlist detail page', () => {
     expect([textOf(app, '[data-select-all]'), checks(app)]).toEqual(['反选', ['true', 'false', 'true']])
     await app.tap('[data-delete]')
     const r = app.rec.take(REMOVE)
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { ids: '11,13', id: '9' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { ids: '11,13', id: '9' },
+    ])
   })
 
   it('反选 after unchecking by hand unchecks every sheet; 删除 with nothing checked still asks, with empty ids', async () => {
@@ -200,7 +218,10 @@ describe('own playlist detail page', () => {
     expect([app.has('[data-chooser]'), textOf(app, '[data-opern-field]')]).toEqual([false, 'a-谱2'])
     await app.tap('[data-add]')
     const r = app.rec.take(ADD)
-    expect([r.headers, r.fields]).toEqual([{ ...FORM, token: 'tk' }, { opern_id: 'a2', playlist_id: '9' }])
+    expect([r.headers, r.fields]).toEqual([
+      { ...FORM, token: 'tk' },
+      { opern_id: 'a2', playlist_id: '9' },
+    ])
     r.reply({ code: 1, msg: '添加成功' })
     await app.tick(2000)
     expect(app.toasts()).toEqual(['添加成功'])
@@ -224,7 +245,10 @@ describe('own playlist detail page', () => {
     const app = await open()
     await openChooser(app)
     await app.type('opernKeyWord', '晴')
-    app.page().querySelector('[data-field="opernKeyWord"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    app
+      .page()
+      .querySelector('[data-field="opernKeyWord"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await app.settle()
     expect(app.has('[data-candidates]')).toBe(false)
     app.rec.take(CANDIDATES).reply({ code: 1, data: cands('k') })
@@ -249,7 +273,7 @@ describe('own playlist detail page', () => {
     expect([...app.page().querySelectorAll('[data-candidate]')].map((c) => c.getAttribute('data-candidate'))).toEqual(['s1', 's2'])
   })
 
-  it('an expired session found by the show\'s probe and by the candidates is one prompt; a late one after leaving none', async () => {
+  it("an expired session found by the show's probe and by the candidates is one prompt; a late one after leaving none", async () => {
     const app = await openAccount(`${ROUTE}?id=9`, { [ROUTE]: PlaylistDetail }, { storage: SIGNED_IN, from: [LIST] })
     answerUser(app)
     await app.tick(300)
@@ -274,7 +298,10 @@ describe('own playlist detail page', () => {
   it('a failed candidate request keeps the candidates there were and shows the list again', async () => {
     const app = await open()
     await openChooser(app)
-    app.page().querySelector('[data-field="opernKeyWord"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    app
+      .page()
+      .querySelector('[data-field="opernKeyWord"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await app.settle()
     expect(app.has('[data-candidates]')).toBe(false)
     app.rec.take(CANDIDATES).fail()

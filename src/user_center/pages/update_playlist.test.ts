@@ -77,7 +77,11 @@ describe('edit playlist form', () => {
     if (answer) first.reply(answer)
     else first.fail()
     await app.settle()
-    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-submit]'), app.text()]).toEqual([true, false, expect.stringContaining('歌单加载失败，请检查网络后重试')])
+    expect([app.has('[data-load-failed] [data-header]'), app.has('[data-submit]'), app.text()]).toEqual([
+      true,
+      false,
+      expect.stringContaining('歌单加载失败，请检查网络后重试'),
+    ])
     await app.tap('[data-retry]')
     app.rec.take('playlist/get_base_info.html').reply({ code: 1, data: RECORD })
     await app.settle()

@@ -103,25 +103,22 @@ const OPS: Op[] = [
 ]
 
 describe('follow requests', () => {
-  it.each(OPS.flatMap((op) => (['1', '401', '0', 'failure'] as const).map((a) => [op.name, a, op] as const)))(
-    '%s × %s',
-    async (_n, answer, op) => {
-      await op.open()
-      const before = op.shown()
-      await op.tap()
-      await op.tap()
-      expect(app.rec.pending(op.path)).toHaveLength(1)
-      const r = app.rec.take(op.path)
-      expect([r.method, r.fields, r.headers.token]).toEqual(['GET', op.fields, 'tk'])
-      if (answer === 'failure') r.fail()
-      else r.reply({ code: Number(answer), msg: '不行' })
-      await app.settle()
-      expect(op.shown()).toEqual(answer === '1' ? op.after : before)
-      expect(app.rec.toasts.map((t) => t.title)).toEqual(answer === '0' ? ['不行'] : [])
-      expect(app.rec.modals.map((m) => m.content)).toEqual(answer === '401' ? ['您好，请先登录！'] : [])
-      expect(app.router.top()?.route).not.toBe('/user_page/pages/index?user_id=5')
-    },
-  )
+  it.each(OPS.flatMap((op) => (['1', '401', '0', 'failure'] as const).map((a) => [op.name, a, op] as const)))('%s × %s', async (_n, answer, op) => {
+    await op.open()
+    const before = op.shown()
+    await op.tap()
+    await op.tap()
+    expect(app.rec.pending(op.path)).toHaveLength(1)
+    const r = app.rec.take(op.path)
+    expect([r.method, r.fields, r.headers.token]).toEqual(['GET', op.fields, 'tk'])
+    if (answer === 'failure') r.fail()
+    else r.reply({ code: Number(answer), msg: '不行' })
+    await app.settle()
+    expect(op.shown()).toEqual(answer === '1' ? op.after : before)
+    expect(app.rec.toasts.map((t) => t.title)).toEqual(answer === '0' ? ['不行'] : [])
+    expect(app.rec.modals.map((m) => m.content)).toEqual(answer === '401' ? ['您好，请先登录！'] : [])
+    expect(app.router.top()?.route).not.toBe('/user_page/pages/index?user_id=5')
+  })
 
   it.each(OPS.flatMap((op) => (['401', '0'] as const).map((a) => [op.name, a, op] as const)))(
     '%s answered %s after the page was left shows nothing',
@@ -155,8 +152,16 @@ describe('follow requests', () => {
 
   it.each([
     ['1 with fewer records', { code: 1, data: [{ subscribe: 1 }] }, ['取消订阅', '订阅', '订阅']],
-    ['1 with more records', { code: 1, data: [{ subscribe: '1' }, { subscribe: 1 }, { subscribe: 1 }, { subscribe: 1 }] }, ['取消订阅', '取消订阅', '取消订阅']],
-    ['1 with a record without a flag, and flags other than 0 and 1', { code: 1, data: [{}, { subscribe: 2 }, { subscribe: 'x' }] }, ['订阅', '取消订阅', '取消订阅']],
+    [
+      '1 with more records',
+      { code: 1, data: [{ subscribe: '1' }, { subscribe: 1 }, { subscribe: 1 }, { subscribe: 1 }] },
+      ['取消订阅', '取消订阅', '取消订阅'],
+    ],
+    [
+      '1 with a record without a flag, and flags other than 0 and 1',
+      { code: 1, data: [{}, { subscribe: 2 }, { subscribe: 'x' }] },
+      ['订阅', '取消订阅', '取消订阅'],
+    ],
     ['1 with no list', { code: 1, data: { subscribe: 1 } }, ['订阅', '订阅', '订阅']],
     ['401', { code: 401 }, ['订阅', '订阅', '订阅']],
     ['0', { code: 0, msg: 'x' }, ['订阅', '订阅', '订阅']],
@@ -261,7 +266,9 @@ describe('fan and follow rows', () => {
     qa('[data-row-follow]')[1].click()
     qa('[data-row-follow]')[0].click()
     await app.settle()
-    expect([app.rec.pending('user_page/subscribe.html'), app.rec.pending('user_page/cancel_subscribe.html')].map((rs) => rs.map((r) => r.fields.user_id))).toEqual([['5'], ['6']])
+    expect(
+      [app.rec.pending('user_page/subscribe.html'), app.rec.pending('user_page/cancel_subscribe.html')].map((rs) => rs.map((r) => r.fields.user_id)),
+    ).toEqual([['5'], ['6']])
     app.rec.take('user_page/cancel_subscribe.html').reply({ code: 1 })
     await app.settle()
     expect(buttons()).toEqual(['订阅', '订阅'])
@@ -339,4 +346,3 @@ describe('fan and follow rows', () => {
     expect([await at(50), await at(51), await at(50)]).toEqual([false, true, false])
   })
 })
-

@@ -27,10 +27,7 @@ describe('a user’s sheets and playlists', () => {
     await open(`${route}?user_id=8&keyword=x`)
     await app.tick(500)
     const r = app.rec.take(path)
-    expect([r.fields, r.headers.token]).toEqual([
-      { keyword: route === OPERN ? 'x' : '', user_id: '8', p: '1', ios_app: '0' },
-      undefined,
-    ])
+    expect([r.fields, r.headers.token]).toEqual([{ keyword: route === OPERN ? 'x' : '', user_id: '8', p: '1', ios_app: '0' }, undefined])
     expect(q('[data-search-input]')?.getAttribute('placeholder')).toBe(placeholder)
     expect(q('[data-count]')?.textContent).toBe(count)
     expect(q(`[data-subtab="${sub}"]`)?.className).toContain('active')
