@@ -44,6 +44,8 @@ export function useCodeSender(opts: CodeSenderOptions) {
     timers.cancel(tick)
     state.second = 60
     state.counting = true
+    // The page's own one-second timer, not the UI kit's countdown: that one is paced by animation frames,
+    // so each second's text would change a frame late and the button come back after 61 s and a frame.
     tick = timers.every(1000, () => {
       if (state.second === 0) {
         timers.cancel(tick)
