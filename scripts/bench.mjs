@@ -33,6 +33,9 @@ const LOADS = 5
 const SIZE_TARGET_KB = 50
 const PAGE_TARGET_KB = 20
 const LATENCY_MS = 100
+// The bench's own probes wait on conditions evaluated in the page, which the app's Content-Security-Policy
+// (no eval) would refuse; the policy changes nothing the bench measures, and the browser tests enforce it.
+const BENCH_CONTEXT = { ...PHONE, bypassCSP: true }
 // The sample user's session for the pages measured signed in; the service opens it from SAMPLE_TOKEN.
 const TOKEN = randomBytes(24).toString('hex')
 
@@ -112,7 +115,7 @@ function watchBlocks(names) {
  * when the blocks were drawn, and the resource timing of the JS, CSS and API requests.
  */
 async function coldLoad(browser) {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_CONTEXT)
   await context.addInitScript(watchBlocks, BLOCKS)
   const page = await context.newPage()
   // A phone's network: every request waits LATENCY_MS before its answer starts, so files that load beside
@@ -172,7 +175,7 @@ function gzipSize(assetPath) {
 
 /** Runs one of the page benches on a phone-sized page of its own; its lines are printed at the end. */
 async function pageBench(browser, run) {
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext(BENCH_CONTEXT)
   const lines = []
   try {
     const result = await run(await context.newPage(), BASE, { token: TOKEN, log: (line) => lines.push(line) })
