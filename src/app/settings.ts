@@ -39,6 +39,11 @@ export const windowDefaults = {
  * deployment's image root unless given another: the image root of the page's chrome, or the site's domain
  * for the pictures a page takes from there.
  */
+/** An app picture's path under an image root, as the menu tables keep it. */
+export function appimgPath(name: string): string {
+  return `/sby/appimg/${name}`
+}
+
 export function appimg(name: string, root: string = endpoint_settings.cdn_path): string {
-  return `${root}/sby/appimg/${name}`
+  return root + appimgPath(name)
 }

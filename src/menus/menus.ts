@@ -1,10 +1,11 @@
 import type { PageUrl } from '@/app/registry'
+import { appimgPath } from '@/app/settings'
 /** One entry of a `menu_list` table drawn by MenuList. */
 export interface MenuEntry {
   title: string
   /** A fixed route of the registry, with its query if any. */
   url: PageUrl
-  /** Picture path under cdn_path, e.g. "/sby/appimg/tuner.png". */
+  /** Picture path under cdn_path, `appimgPath('tuner.png')`. */
   image?: string
   /** Drawn in place of `image` whenever it is set. */
   active_image?: string
@@ -20,24 +21,24 @@ export interface MenuEntry {
 export type ToolsMenuVariant = 'base' | 'news' | 'playlist'
 
 function entry(title: string, url: PageUrl, image: string, openType: MenuEntry['openType'] = 'navigate'): MenuEntry {
-  return { title, url, image, openType, active: 0, is_show: 1 }
+  return { title, url, image: appimgPath(image), openType, active: 0, is_show: 1 }
 }
 
 /** The tools menu of the discovery pages; the news and playlist pages change entries 3 and 5. A fresh table each call. */
 export function tools_menu(variant: ToolsMenuVariant = 'base'): MenuEntry[] {
-  const news = entry('琴报', '/news/pages/news', '/sby/appimg/news.png', 'redirect')
-  if (variant === 'news') Object.assign(news, { active: 1, active_image: '/sby/appimg/news_active.png' })
+  const news = entry('琴报', '/news/pages/news', 'news.png', 'redirect')
+  if (variant === 'news') Object.assign(news, { active: 1, active_image: appimgPath('news_active.png') })
   const last =
     variant === 'news'
-      ? entry('投稿', '/news/pages/contribute', '/sby/appimg/contribute.png')
+      ? entry('投稿', '/news/pages/contribute', 'contribute.png')
       : variant === 'playlist'
-        ? entry('创建歌单', '/user_center/pages/create_playlist', '/sby/appimg/create_playlist.png')
-        : entry('上传曲谱', '/produce/pages/upload_opern', '/sby/appimg/upload_opern.png')
+        ? entry('创建歌单', '/user_center/pages/create_playlist', 'create_playlist.png')
+        : entry('上传曲谱', '/produce/pages/upload_opern', 'upload_opern.png')
   return [
-    entry('调音器', '/tuner/pages/index', '/sby/appimg/tuner.png'),
-    entry('节拍器', '/metronome/pages/uni_appindex', '/sby/appimg/metronome.png'),
+    entry('调音器', '/tuner/pages/index', 'tuner.png'),
+    entry('节拍器', '/metronome/pages/uni_appindex', 'metronome.png'),
     news,
-    entry('我的购买', '/user_center/pages/my_opern', '/sby/appimg/my_opern.png'),
+    entry('我的购买', '/user_center/pages/my_opern', 'my_opern.png'),
     last,
   ]
 }

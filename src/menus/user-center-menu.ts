@@ -2,6 +2,7 @@ import type { PageUrl } from '@/app/registry'
 import { onMounted, reactive } from 'vue'
 import { platform } from '@/platform/index'
 import type { MenuEntry } from './menus'
+import { appimgPath } from '@/app/settings'
 import type { Session } from '@/app/session'
 import { useUserInfo, type UserInfo } from '@/account/user-info'
 import { useVersionBadge } from '@/account/version'
@@ -26,8 +27,8 @@ const e = (n: number, title: string, url: PageUrl, name: string, extra: Partial<
   n,
   title,
   url,
-  image: `/sby/appimg/${name}.png`,
-  active_image: `/sby/appimg/${name}_active.png`,
+  image: appimgPath(`${name}.png`),
+  active_image: appimgPath(`${name}_active.png`),
   guarded: true,
   ...extra,
 })
