@@ -51,3 +51,20 @@ export function readMoneyAnswer(res: Result, accept401: boolean): Result {
   if (res.code === 0 || (res.code === 401 && !accept401)) return res
   return { ...res, code: 1 }
 }
+
+/** One line of the cash-out records. */
+export interface CashRecord {
+  id: string
+  date: string
+  money: string
+  status: string
+}
+
+/** One line of the reading or sales ranking. */
+export interface Ranking {
+  id: string
+  singer: string
+  title: string
+  views: string
+  sales: string
+}
