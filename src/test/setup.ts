@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { render } from 'vue'
 
 // Vue's development build starts a 3 s devtools timer when it makes its first renderer. Made here, before any
@@ -33,6 +33,10 @@ if (dom) {
     },
   }
 }
+// What the app writes at debug level (a payment the person left, the recorder's steps) is expected in
+// tests; a test that reads it spies on it itself.
+beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}))
+
 const realFetch = globalThis.fetch
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   if (ownServer()) return realFetch(input, init)

@@ -1,16 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
 import { endpoint_settings } from '@/app/settings'
 import type { Route } from '@/app/registry'
 import Guide from './pages/guide.vue'
 import Tuner from './pages/tuner.vue'
 import Recorder from './pages/recorder_manager.vue'
-
-// The frames' site pages are not fetched here (no sample service runs under the page tests).
-beforeAll(() => {
-  const settings = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM?.settings
-  if (settings) settings.disableIframePageLoading = true
-})
 
 async function open(route: string, pages: Record<string, unknown>) {
   const app = await openApp({ pages: pages as never })

@@ -1,5 +1,4 @@
 import type { PageUrl } from '@/app/registry'
-// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import OutputImage from './output_image.vue'
 import outputImageSource from './output_image.vue?raw'
