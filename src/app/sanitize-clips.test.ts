@@ -19,7 +19,11 @@ function clips(html: string) {
 
 describe('inline clips and audio', () => {
   it.each([
-    ['an https src', '<video src="https://v.cn/a.mp4" width="320"></video>', [{ tag: 'video', src: 'https://v.cn/a.mp4', sources: [], attrs: ['controls', 'width'] }]],
+    [
+      'an https src',
+      '<video src="https://v.cn/a.mp4" width="320"></video>',
+      [{ tag: 'video', src: 'https://v.cn/a.mp4', sources: [], attrs: ['controls', 'width'] }],
+    ],
     [
       'https sources, an http one dropped',
       '<video><source src="https://v.cn/a.webm" type="video/webm"><source src="http://v.cn/a.mp4"></video>',
@@ -45,7 +49,11 @@ describe('inline clips and audio', () => {
       '<audio><source src="https://v.cn/a.ogg" type="audio/ogg"><source src="http://v.cn/a.mp3"><track src="https://v.cn/a.vtt"></audio>',
       [{ tag: 'audio', src: null, sources: ['https://v.cn/a.ogg'], attrs: ['controls'] }],
     ],
-    ['http, relative and data audio', '<audio src="http://v.cn/a.mp3"></audio><audio src="a.mp3"></audio><audio><source src="data:audio/mp3;base64,AA"></audio>', []],
+    [
+      'http, relative and data audio',
+      '<audio src="http://v.cn/a.mp3"></audio><audio src="a.mp3"></audio><audio><source src="data:audio/mp3;base64,AA"></audio>',
+      [],
+    ],
   ])('%s', (_w, html, kept) => {
     expect(clips(html)).toEqual(kept)
   })

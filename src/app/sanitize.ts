@@ -184,9 +184,10 @@ function purifierWorks(): boolean {
 /**
  * No scripts, event attributes, script or data URLs in links, forms, embeds, image maps or positioned
  * styles; links only on <a>; no style or other attribute value that fetches through CSS (`url(`,
- * `image-set(`). Pictures (and the service's own), clips and audio come from https addresses, of any host:
- * an article does choose where its pictures and clips are fetched from. Inline styles, links, images, tables
- * and https clips stay. Where the sanitiser does not work, the whole text is escaped.
+ * `image-set(`). Pictures, clips and audio stay when their addresses are https (pictures also on the
+ * service's own host), whatever the host: that is how, and the only way, an article reaches a host of its
+ * choosing. Inline styles, links, images and tables stay. Where the sanitiser does not work, the whole text
+ * is escaped.
  */
 export function sanitize(html: string): string {
   if (!html) return ''
