@@ -67,6 +67,31 @@ describe('sanitize', () => {
     for (const i of [7, 8]) expect(attrs(i).style).toMatch(/^color: ?red;?$/)
   })
 
+  it.each([
+    ['fill', 'url(https://evil.cn/x#p)', false],
+    ['stroke', 'url(https://evil.cn/x#p)', false],
+    ['mask', 'url(https://evil.cn/x#m)', false],
+    ['clip-path', 'url(https://evil.cn/x#c)', false],
+    ['filter', 'url(https://evil.cn/x#f)', false],
+    ['marker-start', 'url(https://evil.cn/x#m)', false],
+    ['marker-mid', 'url(https://evil.cn/x#m)', false],
+    ['marker-end', 'url(https://evil.cn/x#m)', false],
+    ['cursor', 'url(https://evil.cn/c.png), auto', false],
+    ['fill', 'URL("https://evil.cn/x#p") red', false],
+    ['fill', 'u\\72l(https://evil.cn/x#p)', false],
+    ['fill', 'u\\rl(https://evil.cn/x#p)', false],
+    ['fill', '&#117;rl(https://evil.cn/x#p)', false],
+    ['fill', 'url(#local)', false],
+    ['filter', 'image-set("https://evil.cn/x.png" 1x)', false],
+    ['fill', 'red', true],
+    ['stroke', '#4a4a4a', true],
+    ['stroke-width', '2', true],
+  ])('takes out every attribute value that fetches through CSS: %s="%s" kept %s', (name, value, kept) => {
+    const rect = parse(sanitize(`<svg><rect width="9" height="9" ${name}="${value}"></rect></svg>`)).querySelector('rect')!
+    expect(rect.hasAttribute(name)).toBe(kept)
+    expect(rect.getAttribute('width')).toBe('9')
+  })
+
   it('keeps inline styles, links with a target, images (each loaded as the reader comes to it) and tables', () => {
     const box = parse(
       sanitize(
