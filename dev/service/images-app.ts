@@ -1,4 +1,4 @@
-// The interface pictures of the sheet, pay, playlist, search and membership pages, drawn as what
+// The interface pictures of the sheet, pay, playlist, article, search and membership pages, drawn as what
 // they stand for and sized for where the app puts them.
 
 const ACCENT = '#50E3C2'
@@ -112,6 +112,16 @@ function actionIcons(): Record<string, string> {
   return out
 }
 
+// ---- The bar under an article: its favourite star (green once collected) and its poster, shown small
+// beside their words, so drawn a little bolder (48-unit grid, drawn at 40 px).
+
+const barIcon = (color: string, paths: string) => icon({ grid: 48, stroke: 3.6, color, paths, size: 40 })
+const articleBar: Record<string, string> = {
+  'news_collect.png': barIcon(DARK, actionGlyphs.collect(WHITE)),
+  'news_collect_active.png': barIcon(ACCENT, `<path d="${star(24, 25, 19, 8)}" fill="${ACCENT}"/>`),
+  'news_poster.png': barIcon(DARK, actionGlyphs.poster(WHITE)),
+}
+
 // ---- The search page's category strip: grey glyphs, green for the current one (48-unit grid).
 
 const searchGlyphs: Record<string, string> = {
@@ -212,7 +222,7 @@ const veil = svg(
 
 /** Every drawing of this module by file name. */
 export function appPagePictures(): Map<string, string> {
-  const out = new Map<string, string>(Object.entries({ ...marks, ...actionIcons(), ...payIcons }))
+  const out = new Map<string, string>(Object.entries({ ...marks, ...actionIcons(), ...articleBar, ...payIcons }))
   for (const [name, paths] of Object.entries(searchGlyphs)) {
     out.set(`search_${name}.png`, icon({ grid: 48, stroke: 3, color: PLAIN, paths }))
     out.set(`search_${name}_active.png`, icon({ grid: 48, stroke: 3, color: ACCENT, paths }))

@@ -192,6 +192,7 @@ describe('pictures', () => {
     ...['go_down', 'go_up', 'go', 'back03', 'back', 'flow', 'close', 'collect01', 'collect01_active', 'phone', 'email', 'share'].map((n) => `${n}.png`),
     ...['collect', 'poster', 'wx', 'print'].flatMap((n) => [`black_${n}.png`, `white_${n}.png`]),
     ...['black_collect_active', 'black_night', 'night_active'].map((n) => `${n}.png`),
+    ...['news_collect', 'news_collect_active', 'news_poster'].map((n) => `${n}.png`),
     ...['wx_pay', 'ali_pay', 'medal_pay', 'import_image', 'import_pdf', 'import_baidu', 'crown', 'member_pay_bg', 'cover'].map((n) => `${n}.png`),
     ...['opern', 'singer', 'playlist', 'course', 'producer', 'article', 'topic'].flatMap((n) => [`search_${n}.png`, `search_${n}_active.png`]),
   ]

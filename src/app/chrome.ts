@@ -96,6 +96,8 @@ export interface ChromeOptions {
   clear?: boolean
   /** The floating icons follow the page's own scroll too (a page that scrolls as one, not a list). */
   pageScrollIcons?: boolean
+  /** A native page whose footer also makes room for a bottom safe-area inset, not only a notch (the search page). */
+  footerInset?: boolean
 }
 
 export type Chrome = ReturnType<typeof useChrome>
@@ -246,7 +248,8 @@ export function useChrome(opts: ChromeOptions = {}) {
       }
     }
     state.status_bar = pxToRpx(info.statusBarHeight)
-    const padded = web ? info.safeAreaInsets.bottom > 0 : platform.system.hasNotch()
+    const inset = info.safeAreaInsets.bottom > 0
+    const padded = web ? inset : platform.system.hasNotch() || (!!opts.footerInset && inset)
     state.footer_padding_bottom = padded ? 55 : 0
     state.footer_height = padded ? 175 : 120
   }

@@ -42,6 +42,8 @@ describe('help centre', () => {
   it.each([
     ['', 0],
     ['?index=2', 2],
+    ['?index=3', 3],
+    ['?index=4', 0],
     ['?index=9', 0],
     ['?index=x', 0],
     ['?index=1.5', 0],

@@ -63,6 +63,14 @@ describe('exam sign-in', () => {
     expect(stack(app)).toEqual(['/exam/pages/login'])
   })
 
+  it.each([' 110105194912310021 ', '11010519491231002x', '１１０１０５'])('sends the ID number %j as idcard exactly as typed', async (typed) => {
+    const app = await openExam('/exam/pages/login', pages)
+    await app.type('name', '李四')
+    await app.type('idcard', typed)
+    await app.tap('[data-login]')
+    expect(app.take('login/login.html').fields).toEqual({ name: '李四', idcard: typed })
+  })
+
   it('a page pushed over the sign-in meanwhile is not replaced; the keys are stored anyway', async () => {
     const app = await openExam('/exam/pages/login', pages, { storage: {} })
     await app.type('name', 'a')

@@ -123,10 +123,11 @@ describe('search page', () => {
     ['no notch and no inset', {}, '120'],
     ['a notch', { notch: true }, '175'],
     ['a bottom inset alone', { system: { safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 } } }, '175'],
-  ])('ends the results above the footer menu: %s gives %s', async (_what, opts, height) => {
+  ])('ends the results above the footer menu: %s gives %s, the menu as high', async (_what, opts, height) => {
     await open('', opts as RecordingOptions)
     const bottom = q('[data-list]')[0].style.bottom
     expect(bottom).toContain(height)
+    expect(q('[data-footer-menu]')[0].style.height).toContain(height)
   })
 
   it('draws the capped numbers in the strip and the results header', async () => {
@@ -195,6 +196,35 @@ describe('search page', () => {
     q('[data-list-retry]')[0].click()
     await results1(results([], 0, 0))
     expect([footer(), app.rec.sent('search/get_list.html').map((r) => r.fields.keyword)]).toEqual(['暂无查询结果', ['晴天', 'x', 'x']])
+  })
+
+  it.each([
+    ['no data', undefined],
+    ['a null record', null],
+    ['an empty record', {}],
+    ['a list', [cate('producer')]],
+    ['a text', 'producer'],
+  ])('a category answer with %s names nothing: the results come in the default layout, or the failure line with its retry', async (_what, data) => {
+    await openBare('')
+    app.rec.take('get_current_search_cate').reply({ code: 1, data })
+    app.rec.take('get_search_cate_list').reply({ code: 1, data: CATES })
+    await results1(results(records(4)))
+    expect([rowSizes(), q('[data-results-head]').length, footer()]).toEqual([[3, 1], 1, 'more'])
+    await search('x')
+    await results1({ code: 0, msg: '' })
+    expect(footer()).toBe('failed:加载失败，请检查网络后重试')
+    q('[data-list-retry]')[0].click()
+    await results1(results(records(2), 0))
+    expect([rowSizes(), footer()]).toEqual([[2], 'noMore'])
+  })
+
+  it('an answer without a count draws no count line; a count of 0 draws 0', async () => {
+    await open()
+    await results1({ code: 1, data: { hasMore: 0, list: records(2) } })
+    expect([q('[data-results-head]').length, q('[data-found-line]').length, app.page().textContent]).toEqual([1, 0, expect.not.stringContaining('为您找到约')])
+    await search('y')
+    await results1(results([], 0, 0))
+    expect(q('[data-found-line]')[0].textContent).toBe('为您找到约0个结果')
   })
 
   it('a new search empties the results, drops an earlier answer, and refreshes every count; the category stays', async () => {

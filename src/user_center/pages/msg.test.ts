@@ -9,9 +9,9 @@ const READ = 'user/read_system_msg.html'
 const TK = { ...FORM, token: 'tk' }
 const notice = (id: number, extra = {}) => ({ id, title: `通知${id}`, date: '今天', content: '很长的通知', readed: 0, ...extra })
 
-async function open() {
+async function open(user: Record<string, unknown> = { system_msg: 1, person_msg: 0, msg: 1 }) {
   const app = await openAccount(ROUTE, { [ROUTE]: Msg }, { storage: SIGNED_IN })
-  app.rec.take('user/get_user_info.html').reply({ code: 1, data: { system_msg: 1, person_msg: 0, msg: 1 } })
+  app.rec.take('user/get_user_info.html').reply({ code: 1, data: user })
   await app.settle()
   expect(app.rec.sent(LIST)).toEqual([])
   await app.tick(300)
@@ -44,6 +44,19 @@ describe('message centre', () => {
     await app.settle()
     await reachBottom(app)
     expect([rows(app).length, app.rec.pending(LIST)]).toEqual([3, []])
+  })
+
+  it.each([
+    [{ system_msg: 1, person_msg: 0 }, ['system']],
+    [{ system_msg: 0, person_msg: 1 }, ['person']],
+    [{ system_msg: 1, person_msg: 1 }, ['system', 'person']],
+    [{ system_msg: 0, person_msg: 0 }, []],
+  ])('the user record %j puts a dot on the tabs %j, and on whichever kind is shown', async (user, dotted) => {
+    const app = await open({ ...user, msg: 1 })
+    const dots = () => [...app.page().querySelectorAll<HTMLElement>('[data-tab-dot]')].map((d) => d.closest<HTMLElement>('[data-kind]')?.dataset.kind)
+    expect(dots()).toEqual(dotted)
+    await app.tap('[data-kind="person"]')
+    expect(dots()).toEqual(dotted)
   })
 
   it('the arrows fold a notice and the tap reaches the row: a read by its id; the last read takes "未读" away', async () => {
