@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { useTypedInput } from './typed-input'
 
-const state = reactive({ word: '', cut: '' })
+const state = reactive({ word: '', cut: '', tick: 0 })
 let typed!: ReturnType<typeof useTypedInput>
 
+// Both boxes are bound to the state, and `tick` re-renders them as a countdown beside them would.
 const Box = defineComponent({
   setup() {
     typed = useTypedInput()
@@ -13,43 +14,65 @@ const Box = defineComponent({
       state.cut = text.slice(0, 3)
       if (box) box.value = state.cut
     })
-    return () => [h('input', { 'data-word': '', onInput: typed.into(state, 'word') }), h('textarea', { 'data-cut': '', onInput: keep })]
+    return () => [
+      h('input', { 'data-word': '', value: state.word, onInput: typed.into(state, 'word') }),
+      h('textarea', { 'data-cut': '', value: state.cut, onInput: keep }),
+      h('span', state.tick),
+    ]
   },
 })
 
-function type(el: Element, text: string) {
+function type(el: Element, text: string, init: InputEventInit = {}) {
   ;(el as HTMLInputElement).value = text
-  el.dispatchEvent(new Event('input'))
+  el.dispatchEvent(new InputEvent('input', init))
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.assign(state, { word: '', cut: '' })
+  Object.assign(state, { word: '', cut: '', tick: 0 })
 })
 afterEach(() => vi.useRealTimers())
 
 describe('useTypedInput', () => {
-  it('copies the text into the field on the next turn, as typed or as a component emitted it', async () => {
+  it('takes every key at once, so a re-render between keys never writes older text back', async () => {
     const w = mount(Box)
-    type(w.find('[data-word]').element, '吉他 ')
-    expect(state.word).toBe('')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(state.word).toBe('吉他 ')
+    const box = w.find('[data-word]').element as HTMLInputElement
+    let text = ''
+    for (const c of '0123456789abcdef') {
+      text += c
+      type(box, text)
+      state.tick++
+      await nextTick()
+    }
+    expect([state.word, box.value]).toEqual(['0123456789abcdef', '0123456789abcdef'])
     typed.into(state, 'word')('尤克里里')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(state.word).toBe('尤克里里')
+    await nextTick()
+    expect([state.word, box.value]).toEqual(['尤克里里', '尤克里里'])
     w.unmount()
   })
 
-  it('hands its handler the text and the box, which shows what was kept; nothing is taken once the owner closed', async () => {
+  it('keeps the state in step while an IME composes, leaves the box alone, and takes the commit with the box', async () => {
     const w = mount(Box)
     const area = w.find('[data-cut]').element as HTMLTextAreaElement
-    type(area, 'abcdef')
-    await vi.advanceTimersByTimeAsync(0)
-    expect([state.cut, area.value]).toEqual(['abc', 'abc'])
-    type(w.find('[data-word]').element, 'late')
+    type(area, 'ab')
+    type(area, 'abjit', { isComposing: true })
+    // The handler gets no box to rewrite while composing.
+    expect([state.cut, area.value]).toEqual(['abj', 'abjit'])
+    area.value = 'ab吉他'
+    area.dispatchEvent(new CompositionEvent('compositionend', { data: '吉他' }))
+    expect([state.cut, area.value]).toEqual(['ab吉', 'ab吉'])
     w.unmount()
-    await vi.advanceTimersByTimeAsync(0)
-    expect([state.word, vi.getTimerCount()]).toEqual(['', 0])
+  })
+
+  it('takes nothing once its owner closed', async () => {
+    const w = mount(Box)
+    const word = w.find('[data-word]').element
+    const area = w.find('[data-cut]').element
+    type(area, 'x', { isComposing: true })
+    w.unmount()
+    type(word, 'late')
+    area.dispatchEvent(new CompositionEvent('compositionend'))
+    typed.into(state, 'word')('later')
+    expect([state.word, state.cut, vi.getTimerCount()]).toEqual(['', 'x', 0])
   })
 })

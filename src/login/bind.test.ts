@@ -85,7 +85,7 @@ describe('WeChat sign-in page', () => {
 
   it.each([
     ['0', { code: 0, msg: '帐号已冻结' }, ['帐号已冻结']],
-    ['5', { code: 5, msg: '?' }, []],
+    ['5', { code: 5, msg: '请稍后再试' }, ['请稍后再试']],
     ['a transport failure', null, ['登录失败!']],
   ])('sign-in answer %s stays on the sign-in card', async (_what, body, toasts) => {
     const app = await wx()

@@ -221,7 +221,7 @@ describe('name-and-password sign-in page', () => {
   it.each([
     ['1', { code: 1, res: { id: 9, token: 'p9' } }, ['登录成功！'], 'p9'],
     ['0', { code: 0, msg: '帐号或密码错误' }, ['帐号或密码错误'], undefined],
-    ['2', { code: 2, msg: '?', res: { id: 9, token: 'p9' } }, [], undefined],
+    ['2', { code: 2, msg: '帐号已锁定', res: { id: 9, token: 'p9' } }, ['帐号已锁定'], undefined],
     ['a transport failure', null, ['登录失败!'], undefined],
   ])('answer %s', async (_what, body, toasts, token) => {
     const app = await passwordPage()

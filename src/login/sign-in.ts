@@ -5,7 +5,7 @@ import { onReady, usePageEntry, usePageRouter } from '@/app/lifecycle'
 import { pxToRpx, useChrome } from '@/app/chrome'
 import { useAction, type Action } from '@/app/action'
 import { usePageUi, type PageUi } from '@/app/page-ui'
-import type { Result } from '@/app/request'
+import { asRecord, asText, type Answer, type Result } from '@/app/request'
 import { signInSuccess } from '@/app/session'
 
 // What the sign-in, registration and binding pages share: their frame metrics, the agreement check, typing,
@@ -79,12 +79,18 @@ export interface SignInSubmit<A extends unknown[]> extends Action<A> {
   readonly leaving: boolean
 }
 
+/** Whether an answer holds the session a sign-in stores (`res.id` and `res.token`). */
+function carriesSession(answer: Answer): boolean {
+  const res = asRecord(answer.body.res)
+  return asText(res.id) !== '' && asText(res.token) !== ''
+}
+
 /**
  * The submit of a sign-in page, on the shared action: a tap while its request, or the step after a sign-in,
  * is out does nothing. `send` makes the page's checks (toasting a failed one and answering nothing) and
- * sends; its answer is read by the sign-in rule: a transport failure shows `failure`, code 0 is a refusal,
- * a success by `test` runs `signInSuccess` (toast, then 2000 ms later the session and the move back), any
- * other code does nothing.
+ * sends; its answer is read by the sign-in rule: a transport failure shows `failure`; code 1, or under
+ * `not0` another code but 0 that carries a session, runs `signInSuccess` (toast, then 2000 ms later the
+ * session and the move back); any other answer is a refusal and shows the service's `msg`.
  */
 export function useSignInSubmit<A extends unknown[] = []>(
   send: (...args: A) => Promise<Result | void>,
@@ -99,8 +105,8 @@ export function useSignInSubmit<A extends unknown[] = []>(
       if (!res) return
       const o = typeof reading === 'function' ? reading(...args) : reading
       if (res.failed) return ui.toast(o.failure)
-      if (res.code === 0) return ui.showRefusal(res)
-      if (o.test === 'is1' && res.code !== 1) return
+      // A refusal says why in the service's words; the page's failure text only when it gives none.
+      if (res.code !== 1 && (o.test === 'is1' || res.code === 0 || !carriesSession(res))) return ui.toast(res.msg || o.failure)
       if (!signInSuccess(res, { toast: o.toast, failure: o.failure, page: entry })) return
       leaving.value = true
       // Handed on as the action's success, so it takes no tap until the sign-in's own step has run.

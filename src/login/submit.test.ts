@@ -185,6 +185,27 @@ describe('sign-in submits', () => {
     }
   })
 
+  // A refusal is any answer that signs nobody in: code 0, or another code but 1 without a session.
+  it.each(SHAPES)("%s: a refusal shows the service's msg and keeps the page; a transport failure the failure text", async (_what, s) => {
+    const answers: [(r: { reply(b: unknown): void; fail(): void }) => void, string][] = [
+      [(r) => r.reply({ code: 0, msg: '验证码错误' }), '验证码错误'],
+      [(r) => r.reply({ code: -1, msg: '该手机号已注册' }), '该手机号已注册'],
+      [(r) => r.reply({ code: '400', msg: '请求过于频繁' }), '请求过于频繁'],
+      [(r) => r.reply({ code: 0, msg: '' }), s.failure],
+      [(r) => r.fail(), s.failure],
+    ]
+    for (const [answer, toast] of answers) {
+      const app = await openSignIn(s.route, s.page ? { pages: { [s.route]: s.page } } : {})
+      await s.fill(app)
+      const before = app.toasts().length
+      await app.tap(s.submit)
+      answer(app.rec.take(s.path))
+      await app.tick(2000)
+      expect(app.toasts().slice(before)).toEqual([toast])
+      expect([app.rec.store.has('token'), app.routes()]).toEqual([false, ['/pages/index/index', FROM, s.route]])
+    }
+  })
+
   it.each(SHAPES)('%s: an answer that passes without a session shows the failure text, not its msg, and stores nothing', async (_what, s) => {
     const app = await openSignIn(s.route, s.page ? { pages: { [s.route]: s.page } } : {})
     await s.fill(app)

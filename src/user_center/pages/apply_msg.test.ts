@@ -82,6 +82,41 @@ describe('one-to-one chat', () => {
     expect([first.sent, second.sent]).toEqual([[], [frame('新')]])
   })
 
+  // Signed in as 7, talking to 9; 8 is a third user. Only the partner's messages to us and the echo of a
+  // text we sent are drawn, each echo once.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the partner to me', { from_user_id: 9 }, true],
+    ['the partner to me, named', { from_user_id: '9', to_user_id: 7 }, true],
+    ['a third user to me', { from_user_id: 8, to_user_id: 7 }, false],
+    ['a third user, no receiver named', { from_user_id: 8 }, false],
+    ['the partner to a third user', { from_user_id: 9, to_user_id: 8 }, false],
+    ['no sender', {}, false],
+    ['"from me" with a text I never sent', { from_user_id: 7, msg: '假的' }, false],
+    ['"from me" to a third user with my text', { from_user_id: 7, to_user_id: 8, msg: '我发的' }, false],
+    ['my echo to the partner', { from_user_id: 7, to_user_id: 9, msg: '我发的' }, true],
+  ])('a socket message from %s is drawn only on the conversation', async (_what, fields, drawn) => {
+    const app = await open()
+    const s = app.rec.sockets[0]
+    s.open()
+    await say(app, '我发的')
+    s.deliver({ code: 1, data: { id: 30, msg: '来信', from_avatar: '', ...fields } })
+    await app.settle()
+    expect(bubbles(app)).toEqual(drawn ? [fields.msg ?? '来信'] : [])
+  })
+
+  it('each text sent is echoed once: a second "from me" copy of it is not drawn', async () => {
+    const app = await open()
+    const s = app.rec.sockets[0]
+    s.open()
+    await say(app, '好')
+    s.deliver(echo(31, '好'))
+    s.deliver(echo(32, '好'))
+    await say(app, '好')
+    s.deliver(echo(33, '好'))
+    await app.settle()
+    expect(bubbles(app)).toEqual(['好', '好'])
+  })
+
   it('a socket error is written to the debug log only; sends after it go nowhere', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const app = await open()
