@@ -68,6 +68,20 @@ describe("a page's screen handle", () => {
     expect(app.rec.modals).toHaveLength(0)
   })
 
+  it('holds the toast asked while the app is in the background, and shows it once on the return', async () => {
+    const app = await open()
+    app.rec.toBackground()
+    ui.toast('先前')
+    ui.toastWith({ title: '好', icon: 'success' })
+    await app.settle()
+    expect(app.rec.toasts).toEqual([])
+    app.rec.toForeground()
+    app.rec.toBackground()
+    app.rec.toForeground()
+    await app.settle()
+    expect(app.rec.toasts.map((t) => [t.title, t.icon])).toEqual([['好', 'success']])
+  })
+
   it('takes its loading indicator down when the page is covered or left, and only its own', async () => {
     const app = await open()
     ui.showLoading()
