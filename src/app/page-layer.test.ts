@@ -25,7 +25,7 @@ const offending = (re: RegExp) => sources.filter((p) => re.test(text.get(p)!))
 // A wait on state is a watch (`until`), not a look every 100 ms, whichever timer helper would carry it. One
 // timer 100 ms after an event that measures the drawn page is a measurement, not a look.
 const LOOK_100 =
-  /\b(later|every|until|lookUntil|laterBeyondPage|everyBeyondPage)\(\s*100\b(?![\s\S]{0,120}platform\.measure)|\b(every|until|lookUntil|everyBeyondPage)\(\s*100\b/
+  /\b(later|laterOnScreen|every|until|lookUntil|laterBeyondPage|everyBeyondPage)\(\s*100\b(?![\s\S]{0,120}platform\.measure)|\b(every|until|lookUntil|everyBeyondPage)\(\s*100\b/
 
 describe('the page layer', () => {
   it.each([
