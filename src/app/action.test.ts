@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '@/test/app'
 import { useAction } from './action'
+import { usePageUi } from './page-ui'
 import { request } from './request'
 import { router } from './router'
 
@@ -11,8 +12,10 @@ const DETAIL = '/opern/pages/opern_detail'
 /** A page with one button that sends, and on success moves back 2000 ms later. */
 const ActionPage = defineComponent({
   setup() {
+    const { showRefusal } = usePageUi()
     const save = useAction(() => request({ base: 'api', path: 'user/save.html', method: 'POST', fields: { a: 1 } }), {
       failure: '保存失败!',
+      done: showRefusal,
       then: (page) => page.navigateBack(),
     })
     return () => h('button', { 'data-save': '', onClick: () => void save() }, save.busy ? '…' : '保存')
@@ -100,6 +103,62 @@ describe('one action', () => {
     app.rec.take('user/save.html').reply({ code: 401, msg: '' })
     await app.settle()
     expect([app.rec.modals.length, app.routes()]).toEqual([0, ['/pages/index/index']])
+  })
+})
+
+type Opened = Awaited<ReturnType<typeof open>>
+
+describe('a page hidden with the app', () => {
+  const answer = (app: Opened) => app.rec.take('user/save.html').reply({ code: 1, msg: '已保存' })
+  it.each<[string, (app: Opened) => Promise<void>, string[]]>([
+    [
+      'answered while the app is in the background',
+      async (app) => {
+        app.rec.toBackground()
+        answer(app)
+        await app.settle()
+      },
+      [],
+    ],
+    [
+      'answered before, the app leaving during the 2000 ms',
+      async (app) => {
+        answer(app)
+        await app.tick(1500)
+        app.rec.toBackground()
+      },
+      ['已保存'],
+    ],
+  ])('%s: its toast and its move wait for the return, the move 2000 ms after it', async (_w, away, seenAway) => {
+    const app = await open()
+    await app.tap()
+    await away(app)
+    await app.tick(10000)
+    const toasts = () => app.rec.toasts.map((t) => t.title)
+    expect([toasts(), app.routes()]).toEqual([seenAway, ['/pages/index/index', PAGE]])
+    app.rec.toForeground()
+    await app.tick(1999)
+    expect([toasts(), app.routes()]).toEqual([['已保存'], ['/pages/index/index', PAGE]])
+    await app.tap()
+    expect(app.rec.sent('user/save.html')).toHaveLength(1)
+    await app.tick(1)
+    expect(app.routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('a page covered while the app is away drops what it held, as a covered page does', async () => {
+    const app = await open()
+    await app.tap()
+    app.rec.toBackground()
+    answer(app)
+    await app.settle()
+    await app.router.navigateTo(DETAIL)
+    app.rec.toForeground()
+    await app.tick(2000)
+    app.router.navigateBack()
+    await app.tick(2000)
+    expect([app.rec.toasts, app.routes()]).toEqual([[], ['/pages/index/index', PAGE]])
+    await app.tap()
+    expect(app.rec.sent('user/save.html')).toHaveLength(2)
   })
 })
 

@@ -12,7 +12,8 @@ export interface ActionOptions<A extends unknown[]> extends ReadOptions {
   done?: (answer: Answer, ...args: A) => void
   /**
    * The step after a success, `thenAfter` ms later (2000 by default), through the page's own handle: it
-   * runs only while the page lives and is on top, and the action takes no tap until it has run.
+   * runs only while the page lives and is on top, and the action takes no tap until it has run. A page
+   * hidden with the app counts those ms from the app's return.
    */
   then?: (page: PageMoves, answer: Answer) => void
   thenAfter?: number
@@ -32,7 +33,7 @@ export interface Action<A extends unknown[]> {
 export function useAction<A extends unknown[] = []>(run: (...args: A) => Promise<Result | void> | Result | void, opts: ActionOptions<A> = {}): Action<A> {
   const page = usePageRouter()
   const ui = usePageUi()
-  const { later } = useTimers()
+  const { laterOnScreen } = useTimers()
   const busy: Ref<boolean> = ref(false)
 
   async function act(...args: A): Promise<void> {
@@ -47,7 +48,7 @@ export function useAction<A extends unknown[] = []>(run: (...args: A) => Promise
       const then = opts.then
       if (then) {
         pending = true
-        later(opts.thenAfter ?? 2000, () => {
+        laterOnScreen(opts.thenAfter ?? 2000, () => {
           busy.value = false
           then(page, res)
         })

@@ -22,6 +22,11 @@ const sources = files(SRC)
 const text = new Map(sources.map((p) => [p, readFileSync(join(SRC, p), 'utf8')]))
 const offending = (re: RegExp) => sources.filter((p) => re.test(text.get(p)!))
 
+// A wait on state is a watch (`until`), not a look every 100 ms, whichever timer helper would carry it. One
+// timer 100 ms after an event that measures the drawn page is a measurement, not a look.
+const LOOK_100 =
+  /\b(later|laterOnScreen|every|until|lookUntil|laterBeyondPage|everyBeyondPage)\(\s*100\b(?![\s\S]{0,120}platform\.measure)|\b(every|until|lookUntil|everyBeyondPage)\(\s*100\b/
+
 describe('the page layer', () => {
   it.each([
     ['a raw timer', /\b(setTimeout|setInterval)\s*\(/],
@@ -35,9 +40,24 @@ describe('the page layer', () => {
     ["a screen effect on the app-wide ui instead of its page's handle", /platform\.ui\.(toast|modal|showLoading|hideLoading|actionSheet|previewImage)\(/],
     ['a hand-written latest-answer counter', /=\s*\+\+\s*\w+|\b\w+(Asked|Seq|Ask)\s*\+\+/],
     ['a reloading flag of its own', /\breloading\s*[:=]\s*(ref\(|false|true)/],
-    ['a 100 ms look at its own state', /lookUntil\(\s*100\b/],
+    ['a 100 ms look at its own state', LOOK_100],
   ])('has no page or component with %s', (_what, re) => {
     expect(offending(re)).toEqual([])
+  })
+
+  it.each([
+    ['later', true, 'later(100, () => {\n  if (state.id) drawn()\n})'],
+    ['every', true, 'timers.every(100, () => state.id && drawn())'],
+    ['until', true, 'until(100, () => state.id !== "")'],
+    ['lookUntil', true, 'await lookUntil(100, () => state.id !== "")'],
+    ['laterBeyondPage', true, 'laterBeyondPage(100, function look() { if (!state.id) laterBeyondPage(100, look) })'],
+    ['everyBeyondPage', true, 'const look = everyBeyondPage(100, () => {\n  if (state.opern_detail.id !== "") look.cancel()\n})'],
+    ['every, even around a measurement', true, 'every(100, async () => {\n  await platform.measure.rect(root, "part-one")\n})'],
+    ['later, a measurement 100 ms after the record', false, 'later(100, async () => {\n  const r = await platform.measure.rect(root, "part-one")\n})'],
+    ['a watch', false, 'void until(() => state.id !== "").then(drawn)'],
+    ['a 1000 ms poll', false, 'every(1000, () => void checkAuth())'],
+  ])('%s, read as a 100 ms look: %s', (_helper, look, source) => {
+    expect(LOOK_100.test(source)).toBe(look)
   })
 
   // A purchase, payment, share, picker or outside sign-in puts a sheet before the person: it starts only

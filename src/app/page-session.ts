@@ -1,21 +1,36 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { onLoad, onShow, usePageEntry } from './lifecycle'
 import { usePageUi } from './page-ui'
-import { readSession, removeSession, type Session } from './session'
+import { readSession, removeSession, sessionChanges, type Session } from './session'
 import { router } from './router'
 import { ENTRY_ROUTE } from './registry'
 import { useTimers } from './timers'
 
+export interface PageSessionOptions {
+  /** Reads the pair when the page loads too. */
+  onLoad?: boolean
+  /** Runs when the pair changed while the page is on screen (its shows read it before their own hooks). */
+  changed?: () => void
+}
+
 /**
  * The page's copy of the signed-in pair, read from storage every time the page shows (and when it loads,
- * for the pages that read it there too), so a sign-in on a page above is seen on the way back. A tap that
- * needs the pair at that moment reads `readSession()` instead.
+ * for the pages that read it there too), so a sign-in on a page above is seen on the way back, and
+ * followed while the page is on screen: a pair stored or removed then (a sign-in that ends after the
+ * person went back) is read at once. A tap that needs the pair at that moment reads `readSession()`.
  */
-export function usePageSession(opts: { onLoad?: boolean } = {}): Readonly<Session> {
+export function usePageSession(opts: PageSessionOptions = {}): Readonly<Session> {
+  const entry = usePageEntry()
   const session = reactive<Session>({ user_id: '', token: '' })
   const read = () => Object.assign(session, readSession())
   if (opts.onLoad) onLoad(read)
   onShow(read)
+  watch(sessionChanges, () => {
+    if (!entry.alive || !entry.visible || router.top() !== entry) return
+    const was = { ...session }
+    read()
+    if (was.user_id !== session.user_id || was.token !== session.token) opts.changed?.()
+  })
   return session
 }
 

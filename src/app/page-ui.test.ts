@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { openApp } from '@/test/app'
 import { platform } from '@/platform'
@@ -68,6 +68,39 @@ describe("a page's screen handle", () => {
     expect(app.rec.modals).toHaveLength(0)
   })
 
+  // A prompt or sheet asked by a page that was left never settles: nothing after it runs for that page.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a modal', () => ui.modal({ content: '确定？' })],
+    ['an action sheet', () => ui.actionSheet(['删除'])],
+    ['a platform sheet', () => ui.platformStep(() => platform.share.weixinWebPage({ href: '', title: '', summary: '', imageUrl: '' }))],
+    ['the sign-in prompt', () => ui.login_tip('您好，请先登录！', 0)],
+  ])('leaves %s asked after its page was left unsettled', async (_what, ask) => {
+    const app = await open()
+    app.router.navigateBack()
+    await app.settle()
+    let after = false
+    void ask().then(
+      () => (after = true),
+      () => (after = true),
+    )
+    await app.tick(5000)
+    expect([after, app.rec.modals.length, app.rec.events.filter((e) => e.startsWith('share'))]).toEqual([false, 0, []])
+  })
+
+  it('holds the toast asked while the app is in the background, and shows it once on the return', async () => {
+    const app = await open()
+    app.rec.toBackground()
+    ui.toast('先前')
+    ui.toastWith({ title: '好', icon: 'success' })
+    await app.settle()
+    expect(app.rec.toasts).toEqual([])
+    app.rec.toForeground()
+    app.rec.toBackground()
+    app.rec.toForeground()
+    await app.settle()
+    expect(app.rec.toasts.map((t) => [t.title, t.icon])).toEqual([['好', 'success']])
+  })
+
   it('takes its loading indicator down when the page is covered or left, and only its own', async () => {
     const app = await open()
     ui.showLoading()
@@ -112,6 +145,18 @@ describe("a page's timers", () => {
     await app.tick(1000)
     expect([ran, waited]).toEqual([[], false])
     flag.ready = false
+  })
+
+  it('stop when the page unloads, before its components unmount', async () => {
+    const app = await open()
+    const ran: string[] = []
+    timers.every(100, () => ran.push('every'))
+    timers.later(300, () => ran.push('later'))
+    app.router.navigateBack()
+    // Vue unmounts the page on its next render; the page's unload has stopped its timers already.
+    vi.advanceTimersByTime(1000)
+    expect([ran, timers.alive]).toEqual([[], false])
+    await app.settle()
   })
 
   it('resolve a watch-based wait as soon as its state holds', async () => {

@@ -10,14 +10,15 @@ import { readToken } from './session'
  * Everything of one page that reaches the screen: toasts, modals, the loading indicator, the sign-in
  * prompts and the platform's own sheets (purchase, payment, share, pickers). Each is carried out only while
  * the page lives and is on top; asked later, it is dropped, not kept for whichever page is there by then.
- * A dropped prompt never settles, so nothing after it runs for a page that is gone.
+ * A dropped prompt never settles, so nothing after it runs for a page that is gone. A page hidden with the
+ * app is still the page on screen: its toast waits for the person's return and shows then.
  */
 export interface PageUi {
   /** The page lives and is on top: what it asks now reaches the screen. */
   owns(): boolean
   /** The page's own moves (dropped once it left the top). */
   readonly moves: PageMoves
-  /** The plain text toast: 2000 ms, no icon. */
+  /** The plain text toast: 2000 ms, no icon; asked while the app is in the background, shown on its return. */
   toast(text: string): void
   /** A toast with its own icon or duration. */
   toastWith(opts: ToastOptions): void
@@ -77,8 +78,20 @@ function createPageUi(entry: StackEntry): PageUi {
   entry.hooks.hide.push(closeLoading)
   entry.hooks.unload.push(closeLoading)
 
+  // The toast asked while the app was in the background (the last one: a toast replaces the one before
+  // it). It shows when the page is shown on the app's return; a page covered or left first drops it.
+  let held: ToastOptions | null = null
+  entry.hooks.show.push(() => {
+    const h = held
+    held = null
+    if (h && owns() && router.hiddenWithApp(entry)) platform.ui.toast(h)
+  })
+  entry.hooks.unload.push(() => void (held = null))
+
   const toastWith = (opts: ToastOptions) => {
-    if (owns()) platform.ui.toast(opts)
+    if (!owns()) return
+    if (router.hiddenWithApp(entry)) held = opts
+    else platform.ui.toast(opts)
   }
   const toast = (text: string) => toastWith({ title: text, icon: 'none', duration: 2000 })
 

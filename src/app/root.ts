@@ -11,7 +11,8 @@ export interface PromptOwner {
 
 /** The sign-in prompt of a page. `back` 1 leaves the page by back-or-home on cancel; 0 stays. */
 export async function promptSignIn(owner: PromptOwner, text: string, back: 0 | 1 = 1): Promise<void> {
-  if (!owner.owns()) return
+  // Dropped for a page that is no longer on top, it never settles, as any prompt of a page that left.
+  if (!owner.owns()) return new Promise<void>(() => {})
   const confirmed = await owner.modal({ title: '温馨提示：', content: text })
   if (confirmed) void owner.moves.navigateTo('/login/pages/login')
   else if (back === 1) owner.moves.navigateBack()

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { ENTRY_ROUTE, pageEntry, pageLoader, type PageEntry, type PageUrl, type Route, type TabRoute } from './registry'
 import { parseUrl, withDefaults, type Query } from './route'
 import { platform } from '@/platform'
@@ -105,7 +105,12 @@ export function createRouter() {
     return stack[stack.length - 1]
   }
 
+  // The page that was on screen when the app went to the background, until it is shown again or another
+  // page takes the screen: what it asks meanwhile waits for the person's return.
+  const away = shallowRef<StackEntry | null>(null)
+
   function hide(e: StackEntry | undefined) {
+    if (e === away.value) away.value = null
     if (e && e.visible) {
       e.visible = false
       run(e.hooks.hide)
@@ -113,6 +118,7 @@ export function createRouter() {
   }
 
   function show(e: StackEntry | undefined) {
+    if (e !== away.value) away.value = null
     if (e && !e.visible) {
       e.visible = true
       if (e.loaded) run(e.hooks.show)
@@ -120,6 +126,7 @@ export function createRouter() {
   }
 
   function unload(e: StackEntry) {
+    if (e === away.value) away.value = null
     e.visible = false
     e.alive = false
     run(e.hooks.unload)
@@ -245,12 +252,25 @@ export function createRouter() {
   /** The app went to the background: the page on screen hides, as when a page covers it. */
   function appHidden() {
     const t = top()
-    if (t?.loaded) hide(t)
+    if (!t?.loaded || !t.visible) return
+    hide(t)
+    away.value = t
   }
 
-  /** The app came back: the page on screen shows again. */
+  /** The app came back: the page on screen shows again (its show hooks still see it as hidden with the app). */
   function appShown() {
-    show(top())
+    const t = top()
+    if (t !== away.value) away.value = null
+    show(t)
+    away.value = null
+  }
+
+  /**
+   * The page went to the background with the app and has not been shown since: it is still the page on
+   * screen, but nobody sees it. A page covered by another page is not hidden with the app.
+   */
+  function hiddenWithApp(entry: StackEntry): boolean {
+    return away.value === entry && entry.alive && top() === entry
   }
 
   /** The system back key: tab pages are quit pages and leave it to the platform. */
@@ -276,7 +296,7 @@ export function createRouter() {
     }
   }
 
-  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack, appHidden, appShown, pageMoves }
+  return { stack, navigateTo, redirectTo, switchTab, navigateBack, writePageBelow, rendered, top, systemBack, appHidden, appShown, hiddenWithApp, pageMoves }
 }
 
 /** A page's own router handle (see `pageMoves`); pages get theirs with `usePageRouter()`. */

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { laterBeyondPage } from './timers'
 import { asRecord, asText, type Answer } from './request'
@@ -18,15 +19,28 @@ export function readSession(): Session {
   return { user_id: platform.storage.get('user_id'), token: platform.storage.get('token') }
 }
 
+// Moves on with every change of the stored pair, so what is on screen can follow it.
+const changes = shallowRef(0)
+
+/**
+ * A reactive mark of the stored pair: a watch or a render that reads it runs again whenever the pair is
+ * stored or removed.
+ */
+export function sessionChanges(): number {
+  return changes.value
+}
+
 export function writeSession(user_id: string, token: string): void {
   platform.storage.set('user_id', user_id)
   platform.storage.set('token', token)
+  changes.value += 1
 }
 
 /** Sign-out, password change and account closing remove the two entries and nothing else. */
 export function removeSession(): void {
   platform.storage.remove('user_id')
   platform.storage.remove('token')
+  changes.value += 1
 }
 
 /** The pages that probe the session blank both entries when it has expired. */

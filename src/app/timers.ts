@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, watch } from 'vue'
 import { PAGE_ENTRY } from './lifecycle'
+import { router } from './router'
 import { readSession } from './session'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -11,6 +12,7 @@ type Timer = ReturnType<typeof setTimeout>
  */
 export function useTimers() {
   let alive = true
+  const page = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
   const timeouts = new Set<Timer>()
   const intervals = new Set<Timer>()
   const watches = new Set<() => void>()
@@ -24,6 +26,36 @@ export function useTimers() {
     }, ms)
     timeouts.add(t)
     return t
+  }
+
+  /**
+   * Runs `run` once after `ms` of the page in front of the person: while its page is hidden with the app
+   * nothing counts, and the whole `ms` counts again from the app's return. A page covered by another page
+   * counts on, as with `later`.
+   */
+  function laterOnScreen(ms: number, run: () => void): void {
+    if (!alive) return
+    if (!page) return void later(ms, run)
+    const entry = page
+    let t: Timer | undefined
+    const start = () => {
+      t = later(ms, () => {
+        stopWatch()
+        watches.delete(stopWatch)
+        run()
+      })
+    }
+    const stopWatch = watch(
+      () => router.hiddenWithApp(entry),
+      (hidden) => {
+        cancel(t)
+        t = undefined
+        if (!hidden) start()
+      },
+      { flush: 'sync' },
+    )
+    watches.add(stopWatch)
+    if (!router.hiddenWithApp(entry)) start()
   }
 
   /** Runs `run` every `ms` until cancelled or the owner closes. */
@@ -89,11 +121,12 @@ export function useTimers() {
 
   if (getCurrentInstance()) {
     onUnmounted(stop)
-    inject(PAGE_ENTRY, null)?.hooks.unload.push(stop)
+    page?.hooks.unload.push(stop)
   }
 
   return {
     later,
+    laterOnScreen,
     every,
     lookUntil,
     until,

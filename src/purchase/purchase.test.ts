@@ -212,36 +212,74 @@ describe('buyer sign-in', () => {
     ])
   })
 
-  it('one sign-in releases every armed wait: a refused sign-in leaves them armed, a later one opens both sheets', async () => {
+  // Taps on ways to pay made while nobody is signed in: an empty box (a toast) or a refused code; the last
+  // one signs in. Only the way tapped last goes on: its check, its order, its sheet.
+  it.each<[string, [way: 'wx' | 'ali' | 'medal', sign_in: 'empty' | 'refused' | 'ok'][], 'wx' | 'ali' | 'medal']>([
+    [
+      'WeChat, then Alipay',
+      [
+        ['wx', 'empty'],
+        ['ali', 'ok'],
+      ],
+      'ali',
+    ],
+    [
+      'Alipay, then medals',
+      [
+        ['ali', 'empty'],
+        ['medal', 'ok'],
+      ],
+      'medal',
+    ],
+    [
+      'medals, then WeChat',
+      [
+        ['medal', 'empty'],
+        ['wx', 'ok'],
+      ],
+      'wx',
+    ],
+    [
+      'WeChat, Alipay refused, WeChat again',
+      [
+        ['wx', 'empty'],
+        ['ali', 'refused'],
+        ['wx', 'ok'],
+      ],
+      'wx',
+    ],
+    [
+      'all three, medals last',
+      [
+        ['wx', 'empty'],
+        ['ali', 'empty'],
+        ['medal', 'ok'],
+      ],
+      'medal',
+    ],
+  ])('one sign-in after taps on %s goes on with the last choice alone', async (_w, taps, last) => {
     await open()
     answerStartUp()
-    await tap('[data-pay="wx"]') // empty phone: a toast, and the wait is armed
-    await type('mobile', '13800000000')
-    await type('mobileCaptcha', '0000')
-    await tap('[data-pay="ali"]')
-    app.rec.take('login/app_pay_login.html').reply({ code: 0, msg: '验证码错误' })
-    await app.tick(2000)
-    expect(toasts()).toContain('验证码错误')
-    expect(app.rec.sent('ajax/check_login.html')).toHaveLength(1) // the start-up probe only
-    await type('mobileCaptcha', '1234')
-    await tap('[data-pay="ali"]')
-    app.rec.take('login/app_pay_login.html').reply({ code: 1, data: { user_id: 42, token: 'new', total_medal: '5' } })
-    await app.settle()
+    for (const [way, signIn] of taps) {
+      if (signIn !== 'empty') {
+        await type('mobile', '13800000000')
+        await type('mobileCaptcha', signIn === 'ok' ? '1234' : '0000')
+      }
+      await tap(`[data-pay="${way}"]`)
+      if (signIn === 'refused') app.rec.take('login/app_pay_login.html').reply({ code: 0, msg: '验证码错误' })
+      if (signIn === 'ok') app.rec.take('login/app_pay_login.html').reply({ code: 1, data: { user_id: 42, token: 'new', total_medal: '50' } })
+      await app.tick(200)
+    }
     expect(app.rec.store.get('token')).toBe('new')
-    expect(app.rec.store.get('user_id')).toBe('42')
-    expect(q('[data-buyer-sign-in]')).toBeNull()
     await app.tick(500)
-    const checks = app.rec.pending('ajax/check_login.html')
-    expect(checks.map((c) => c.headers.token)).toEqual(['new', 'new'])
-    checks.forEach((c) => c.reply({ code: 1 }))
+    for (const c of app.rec.pending('ajax/check_login.html')) c.reply({ code: 1 })
     await app.settle()
-    const [wx, ali] = app.rec.pending(ORDER)
-    expect([wx.fields.type, ali.fields.type]).toEqual(['wechat', 'alipay'])
-    wx.reply({ appid: 'wx1', prepayid: 'p1' })
-    ali.reply({ orderStr: 'a1' })
-    await app.settle()
-    expect(popup('wxpay')).toBeTruthy()
-    expect(popup('alipay')).toBeTruthy()
+    for (const o of app.rec.pending(ORDER)) o.reply({ orderStr: 'o1' })
+    await app.tick(2000)
+    const type_of = { wx: ['wechat'], ali: ['alipay'], medal: [] }[last]
+    expect([orders().map((o) => o.fields.type), app.rec.sent('ajax/check_login.html').length]).toEqual([type_of, last === 'medal' ? 1 : 2])
+    const sheets = { wx: 'wxpay', ali: 'alipay', medal: 'medal' }
+    expect(Object.entries(sheets).flatMap(([way, name]) => (popup(name) ? [way] : []))).toEqual([last])
   })
 
   it('a sign-in that fails in transport says "支付失败!"', async () => {

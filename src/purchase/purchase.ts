@@ -33,6 +33,7 @@ export interface PurchaseOptions {
 }
 
 type Provider = 'wx' | 'ali'
+type Choice = Provider | 'medal'
 const PROVIDER: Record<Provider, { platform: PayProvider; type: 'wechat' | 'alipay' }> = {
   wx: { platform: 'wxpay', type: 'wechat' },
   ali: { platform: 'alipay', type: 'alipay' },
@@ -89,8 +90,18 @@ export function usePurchase(opts: PurchaseOptions) {
 
   onShow(() => Object.assign(state, readSession()))
 
-  /** Looks for a token every `ms`, the first time `ms` after the tap, without limit while the page lives. */
-  const waitForToken = (ms: number) => lookUntil(ms, () => state.token !== '')
+  // The way to pay tapped last. Taps made while nobody was signed in each wait for a token, but once one
+  // comes only the last choice goes on: one sign-in opens one sheet and sends no order the buyer left.
+  let chosen: Choice | null = null
+
+  /**
+   * Looks for a token every `ms`, the first time `ms` after the tap, without limit while the page lives;
+   * resolves true when `choice` is still the way to pay tapped last.
+   */
+  const waitForToken = async (ms: number, choice: Choice) => {
+    await lookUntil(ms, () => state.token !== '')
+    return chosen === choice
+  }
 
   /** The session probe: 401 blanks the session here and in storage; other answers carry the balance. */
   async function probeSession(): Promise<void> {
@@ -169,7 +180,7 @@ export function usePurchase(opts: PurchaseOptions) {
   function ordering(p: Provider) {
     const flagKey = p === 'wx' ? 'is_order' : 'ali_is_order'
     return useOneAtATime(async () => {
-      await waitForToken(500)
+      if (!(await waitForToken(500, p))) return
       const check = await request({ base: 'api', path: 'ajax/check_login.html', headers: 'token', token: state.token })
       // A page closed meanwhile orders nothing.
       if (!timers.alive) return
@@ -213,9 +224,11 @@ export function usePurchase(opts: PurchaseOptions) {
   const orders = { wx: ordering('wx'), ali: ordering('ali') }
   const payments = { wx: paying('wx'), ali: paying('ali') }
 
-  // Every tap on a way to pay asks the sign-in of a buyer without a token, even while its own wait is out.
+  // Every tap on a way to pay asks the sign-in of a buyer without a token, even while its own wait is out,
+  // and makes that way the one to go on with.
   function order(p: Provider) {
     if (ios) return
+    chosen = p
     if (state.token === '') void signIn()
     void orders[p]()
   }
@@ -225,13 +238,13 @@ export function usePurchase(opts: PurchaseOptions) {
   }
 
   const medalWait = useOneAtATime(async () => {
-    await waitForToken(playlistFlow ? 100 : 500)
-    openSheet('medal_show')
+    if (await waitForToken(playlistFlow ? 100 : 500, 'medal')) openSheet('medal_show')
   })
 
   /** `showMedal` (`medal_pay_show` on playlists). */
   function showMedal() {
     if (!hasMedalPrice(opts.medal())) return ui.toast('配置错误！')
+    chosen = 'medal'
     if (state.token === '') void signIn()
     void medalWait()
   }

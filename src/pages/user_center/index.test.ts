@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import UserCenter from './index.vue'
 import Setting from '@/user_center/pages/setting.vue'
+import Login from '@/login/pages/login.vue'
 import { endpoint_settings } from '@/app/settings'
 import { openApp, type OpenApp, type OpenAppOptions } from '@/test/app'
-import { FORM, signedIn } from '@/test/kit'
+import { writeSession } from '@/app/session'
+import { FORM, signedIn, steps } from '@/test/kit'
 
 const TAB = '/pages/user_center/index'
 const HOME = '/pages/index/index'
@@ -344,6 +346,42 @@ describe('personal-centre tab signed in', () => {
     $('[data-avatar]')!.click()
     await app.settle()
     expect(topUrl()).toBe('/cropper/pages/cropper?current_image=avatar&aspectRatio=1&ww=600&hh=600')
+  })
+})
+
+describe('a sign-in that ends while the tab is on top', () => {
+  it('back during the 2000 ms after "登录成功！": the tab draws the account as soon as the pair is stored', async () => {
+    const { rec } = await open({ pages: { '/login/pages/login': Login } })
+    const login = steps(app)
+    $('[data-login-link]')!.click()
+    await app.settle()
+    await login.tap('[data-readed]')
+    await login.type('mobile', '13800000000')
+    await login.type('mobile_code', '246810')
+    await login.tap('[data-submit]')
+    rec.take('login/mobile_login.html').reply({ code: 1, msg: '', res: { id: 7, token: 'tk' } })
+    await app.settle()
+    expect(login.toasts()).toEqual(['登录成功！'])
+    app.router.navigateBack()
+    await app.tick(1999)
+    expect([top()?.route, text('[data-login-link]'), rec.pending('user/get_user_info.html')]).toEqual([TAB, '您暂未登录，去登录', []])
+    await app.tick(1)
+    const r = rec.take('user/get_user_info.html')
+    expect(r.headers.token).toBe('tk')
+    r.reply({ code: 1, data: RECORD })
+    await app.settle()
+    expect([$('[data-login-link]'), text('[data-nickname]'), $('[data-profile-form]') !== null]).toEqual([null, '弦上行者', true])
+  })
+
+  it('a pair stored while another page covers the tab is read on its next show, once', async () => {
+    const { rec } = await open()
+    await app.router.navigateTo('/user_center/pages/help')
+    writeSession('7', 'tk')
+    await app.settle()
+    expect(rec.pending('user/get_user_info.html')).toEqual([])
+    app.router.navigateBack()
+    await app.settle()
+    expect(rec.pending('user/get_user_info.html')).toHaveLength(1)
   })
 })
 
