@@ -28,7 +28,7 @@ export type ReaderEnds = 'linked' | 'listed' | 'drawn'
 export interface ReaderWindowOptions<R extends { id: string }> {
   /** Positions this far from the shown one are emptied once it is this far in (5 questions, 2 lessons). */
   span: number
-  /** One record by id; null when it was refused or failed. */
+  /** One record by id; null when it was refused or failed (a record without its id counts as none). */
   fetch: (id: string) => Promise<R | null>
   /** The browse-time report, for the readers that send one. */
   report?: BrowseReport
@@ -74,7 +74,8 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     void opts.fetch(id).then((r) => {
       // A position whose id changed meanwhile (a new draw) keeps its own record.
       if (state.ids[p] !== id) return
-      if (r) state.detail[p] = r
+      // A success without the record (no id) is a miss too: its retry stands, never a blank position.
+      if (r && r.id !== '') state.detail[p] = r
       else if (!cached(p)) state.missed[p] = true
     })
   }
