@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { onHide, onReady, onShow, onUnload } from '@/app/lifecycle'
 import { latestAnswer } from '@/app/latest'
 import { usePageUi } from '@/app/page-ui'
-import { asText, type Result } from '@/app/request'
+import { asText, okData, type Result } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
 
@@ -215,7 +215,8 @@ export function startPosition(ids: string[], id: string): number {
 
 /** The ids of an id-list answer; null when it failed, was refused or carried no list. */
 export function answeredIds(res: Result): string[] | null {
-  return !res.failed && res.code === 1 && Array.isArray(res.data) ? res.data.map(asText) : null
+  const data = okData(res)
+  return Array.isArray(data) ? data.map(asText) : null
 }
 
 /**
