@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
-import { request } from './request'
+import { okData, okRecord, parseAnswer, request } from './request'
 import { endpoint_settings } from './settings'
 import { FORM } from '@/test/kit'
 
@@ -86,5 +86,19 @@ describe('request', () => {
     expect(rec.pending('y.html')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(await slow).toEqual({ failed: true })
+  })
+})
+
+describe('reading a code-1 answer', () => {
+  it.each([
+    ['a record', '{"code":1,"data":{"id":3}}', { id: 3 }, { id: 3 }],
+    ['code "1" by value', '{"code":"1","data":{"id":3}}', { id: 3 }, { id: 3 }],
+    ['a list', '{"code":1,"data":[1]}', [1], null],
+    ['no data', '{"code":1}', undefined, null],
+    ['a refusal', '{"code":0,"msg":"no","data":{"id":3}}', undefined, null],
+    ['a transport failure', '<html>', undefined, null],
+  ])('%s', (_w, body, data, record) => {
+    const res = parseAnswer(body)
+    expect([okData(res), okRecord(res)]).toEqual([data, record])
   })
 })

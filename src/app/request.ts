@@ -137,3 +137,14 @@ export function asText(v: unknown): string {
 export function asFlag(v: unknown): 0 | 1 {
   return toCode(v) === 1 ? 1 : 0
 }
+
+/** The `data` of a code-1 answer; undefined for a transport failure or a refusal. */
+export function okData(res: Result): unknown {
+  return !res.failed && res.code === 1 ? res.data : undefined
+}
+
+/** The record a code-1 answer carries as its `data`; null for a transport failure, a refusal or data that is not a record. */
+export function okRecord(res: Result): Record<string, unknown> | null {
+  const data = okData(res)
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+}

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { onHide, onReady, onShow, onUnload } from '@/app/lifecycle'
 import { latestAnswer } from '@/app/latest'
 import { usePageUi } from '@/app/page-ui'
-import { asText, type Result } from '@/app/request'
+import { asText, okData, type Result } from '@/app/request'
 import { useTimers } from '@/app/timers'
 import { examRequest } from './request'
 
@@ -28,7 +28,7 @@ export type ReaderEnds = 'linked' | 'listed' | 'drawn'
 export interface ReaderWindowOptions<R extends { id: string }> {
   /** Positions this far from the shown one are emptied once it is this far in (5 questions, 2 lessons). */
   span: number
-  /** One record by id; null when it was refused or failed. */
+  /** One record by id; null when it was refused or failed (a record without its id counts as none). */
   fetch: (id: string) => Promise<R | null>
   /** The browse-time report, for the readers that send one. */
   report?: BrowseReport
@@ -74,7 +74,8 @@ export function useReaderWindow<R extends { id: string }>(opts: ReaderWindowOpti
     void opts.fetch(id).then((r) => {
       // A position whose id changed meanwhile (a new draw) keeps its own record.
       if (state.ids[p] !== id) return
-      if (r) state.detail[p] = r
+      // A success without the record (no id) is a miss too: its retry stands, never a blank position.
+      if (r && r.id !== '') state.detail[p] = r
       else if (!cached(p)) state.missed[p] = true
     })
   }
@@ -214,7 +215,8 @@ export function startPosition(ids: string[], id: string): number {
 
 /** The ids of an id-list answer; null when it failed, was refused or carried no list. */
 export function answeredIds(res: Result): string[] | null {
-  return !res.failed && res.code === 1 && Array.isArray(res.data) ? res.data.map(asText) : null
+  const data = okData(res)
+  return Array.isArray(data) ? data.map(asText) : null
 }
 
 /**

@@ -42,8 +42,21 @@ describe('help article', () => {
 
   type Req = ReturnType<OpenApp['rec']['take']>
   const article = { title: '如何购买曲谱', content: '<p>先登录</p>' }
+  it('refused, though it carries an article: the service message with its back arrow and no retry', async () => {
+    await open(ROUTE)
+    app.rec.take('help/help_detail.html').reply({ code: 0, msg: '文章不存在', data: article })
+    await app.until(() => q('[data-load-failed]'), 'the failure view')
+    expect([q('[data-help-title]'), q('[data-refusal]')?.textContent, q('[data-retry]'), q('[aria-label="返回"]') !== null]).toEqual([
+      null,
+      '文章不存在',
+      null,
+      true,
+    ])
+    expect([app.rec.toasts, app.rec.modals]).toEqual([[], []])
+  })
+
   it.each([
-    ['refused, though it carries an article', (r: Req) => r.reply({ code: 0, msg: '不存在', data: article })],
+    ['refused without a message', (r: Req) => r.reply({ code: 0, msg: '', data: article })],
     ['failed', (r: Req) => r.fail()],
     ['answered without an article', (r: Req) => r.reply({ code: 1, data: null })],
     ['answered with an empty article', (r: Req) => r.reply({ code: 1, data: { title: '', content: '' } })],

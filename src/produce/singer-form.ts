@@ -9,6 +9,7 @@ import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { cutDes } from '@/text/text-cut'
 import { useTimers } from '@/app/timers'
+import { useRecord } from '@/app/record'
 import { useTypedInput } from '@/app/typed-input'
 import { useUserCenterMenu } from '@/menus/user-center-menu'
 import { sameId, SINGER_LIST } from './produce'
@@ -43,10 +44,6 @@ export function useSingerForm(kind: SingerFormKind) {
     sexIndex: 0 as 0 | 1 | 2,
     des: '',
     text_length: 0,
-    // The edit form's record: the form is drawn while it is out or once it is in, the failure view when it
-    // was refused or failed, so no save goes out over a record that never arrived. The new-singer form
-    // has none.
-    record: (kind === 'update' ? 'loading' : 'loaded') as 'loading' | 'loaded' | 'failed',
   })
   exposePageState(coverFields(route), state)
 
@@ -55,7 +52,7 @@ export function useSingerForm(kind: SingerFormKind) {
     shown: () => void menu.getUserInfo(),
     drawn: () => {
       void getLetterList()
-      if (kind === 'update') void get_singer_detail()
+      if (kind === 'update') detail.load()
     },
   })
   const session = page.session
@@ -79,15 +76,17 @@ export function useSingerForm(kind: SingerFormKind) {
     return found
   }
 
-  async function get_singer_detail() {
-    state.record = 'loading'
-    const res = await request({ base: 'api', path: 'singer/get_base_info.html', fields: { id: state.singer_id } })
-    const data = res.failed ? null : res.data
-    if (res.failed || res.code !== 1 || !data || typeof data !== 'object' || Array.isArray(data) || !('title' in data)) {
-      state.record = 'failed'
-      return
-    }
-    const d = asRecord(data)
+  // The edit form's record: the form is drawn while it is out or once it is in, the failure view when it
+  // was refused or failed, so no save goes out over a record that never arrived. The new-singer form has none.
+  const detail = useRecord({
+    request: () => ({ base: 'api', path: 'singer/get_base_info.html', fields: { id: state.singer_id } }),
+    read: (data) => {
+      const d = asRecord(data)
+      return 'title' in d ? d : null
+    },
+    arrived: (d) => fill(d),
+  })
+  function fill(d: Record<string, unknown>) {
     state.image_url = asText(d.image_url)
     state.image_path = asText(d.image)
     state.letter = asText(d.letter)
@@ -96,7 +95,6 @@ export function useSingerForm(kind: SingerFormKind) {
     state.singer_title = asText(d.title)
     const g = asText(d.gender)
     state.sexIndex = g === '1' ? 1 : g === '2' ? 2 : 0
-    state.record = 'loaded'
     const letter = state.letter
     later(1000, () => {
       if (!state.letterArray.length) return
@@ -128,15 +126,14 @@ export function useSingerForm(kind: SingerFormKind) {
     if (area) area.value = state.des
   })
 
-  /** Asks again for the record, and for the letters when they did not come with the first try. */
+  /** The failure view has asked the record again; the letters go again when they did not come with the first try. */
   function retry() {
     if (!state.letterArray.length) void getLetterList()
-    void get_singer_detail()
   }
 
   const submit = useAction(
     () => {
-      if (state.record !== 'loaded') return
+      if (kind === 'update' && !detail.record) return
       if (state.singer_title === '') return ui.toast('请输入名称!')
       if (state.image_path === '') return ui.toast('请上传封面!')
       const fields = { title: state.singer_title, image: state.image_path, letter: state.letter, gender: state.sexIndex, profile: state.des }
@@ -158,6 +155,7 @@ export function useSingerForm(kind: SingerFormKind) {
     state,
     page: page.state,
     menu,
+    detail,
     retry,
     titleChange,
     bindLetterChange,

@@ -101,8 +101,21 @@ describe('sheet pay page', () => {
     expect(q('[data-buyer-sign-in="mobile"]')).toBeTruthy()
   })
 
+  it('a record refused shows the service message with the back arrow, and no retry', async () => {
+    app = await openApp({ pages: { [PAY]: Pay } })
+    await app.router.navigateTo(`${PAY}?id=7`)
+    await app.settle()
+    app.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '曲谱已下架' })
+    await app.tick(100)
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-load-failed] .page-header__back') !== null]).toEqual([
+      '曲谱已下架',
+      null,
+      true,
+    ])
+  })
+
   it.each([
-    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '已下架' })],
+    ['refused without a message', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '' })],
     ['lost in transport', (r: { fail(): void }) => r.fail()],
     ['answered without the sheet', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: { title: '晴天的风' } })],
   ])('a record %s draws the failure view with its header, whose retry loads the sheet again', async (_w, answer) => {

@@ -35,13 +35,15 @@ describe.each(NOTICES)('$route', (n) => {
   })
 
   it.each([
-    ['a refusal', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '没有', data: { title: 'x', content: 'y' } })],
-    ['a transport failure', (r: { fail(): void }) => r.fail()],
-  ])('%s draws the failure view under the fixed title, silently', async (_, end) => {
+    ['a refusal', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '没有', data: { title: 'x', content: 'y' } }), '没有', false],
+    ['a transport failure', (r: { fail(): void }) => r.fail(), '内容加载失败，请检查网络后重试', true],
+  ])('%s draws the failure view under the fixed title, silently', async (_, end, line, retry) => {
     const app = await open()
     end(app.rec.take(n.path) as never)
     await app.settle()
     expect(app.page().querySelector('[data-load-failed] [data-header]')?.textContent).toBe(n.title)
+    expect(app.page().querySelector('[data-load-failed] .failure-view__text')?.textContent).toBe(line)
+    expect(!!app.page().querySelector('[data-retry]')).toBe(retry)
     expect(app.rec.toasts).toEqual([])
   })
 

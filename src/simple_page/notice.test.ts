@@ -57,8 +57,21 @@ describe.each(NOTICES)('notice page $route', (n) => {
     expect(text.textContent).toBe('第一条')
   })
 
+  it('a refusal draws the service message under its own title, with the back arrow and no retry', async () => {
+    const app = await openNotice(n)
+    app.rec.take(n.path).reply({ code: 0, msg: '内容已下线' })
+    await app.settle()
+    const failed = app.page().querySelector('[data-load-failed]')
+    expect([
+      failed?.querySelector('[data-header]')?.textContent,
+      failed?.querySelector('[data-refusal]')?.textContent,
+      failed?.querySelector('[data-retry]'),
+    ]).toEqual([n.title, '内容已下线', null])
+    expect(app.rec.toasts).toEqual([])
+  })
+
   it.each([
-    ['a refusal', { code: 0, msg: '不存在' }],
+    ['a refusal without a message', { code: 0, msg: '' }],
     ['a transport failure', null],
     ['a success without its text', { code: 1, data: { title: '新标题' } }],
   ])('%s draws the failure view under its own title; its retry shows the notice', async (_what, body) => {

@@ -8,7 +8,7 @@ import { exposePageState, onLoad, onReady, usePageRouter } from '@/app/lifecycle
 import { useSignedInPage } from '@/app/page-session'
 import { asArray, asRecord, asText, request } from '@/app/request'
 import { useTimers } from '@/app/timers'
-import { latestAnswer } from '@/app/latest'
+import { useRecord } from '@/app/record'
 import { useUserCenterMenu } from '@/menus/user-center-menu'
 import { coverFields } from '@/account/crop-fields'
 
@@ -49,7 +49,6 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     playlist_detail: {} as Record<string, unknown>,
     /** Edit form: the record is in, so the form may be saved over it. */
     loaded: false,
-    load_failed: false,
   })
   exposePageState(coverFields(route), state)
 
@@ -66,7 +65,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     drawn: () => {
       if (kind === 'update') {
         void getCateList()
-        void get_playlist_detail()
+        detail.load()
       }
     },
   })
@@ -98,14 +97,15 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
 
   // A record that did not come (refused, lost, or answered without one) shows the failure view, never an
   // empty form whose save would wipe the stored playlist.
-  const detailAsked = latestAnswer()
-  async function get_playlist_detail() {
-    const mine = detailAsked.take()
-    state.load_failed = false
-    const res = await request({ base: 'api', path: 'playlist/get_base_info.html', fields: { id: state.playlist_id } })
-    if (!mine()) return
-    const d = asRecord(res.failed ? null : res.data)
-    if (res.failed || res.code !== 1 || !('title' in d)) return void (state.load_failed = true)
+  const detail = useRecord({
+    request: () => ({ base: 'api', path: 'playlist/get_base_info.html', fields: { id: state.playlist_id } }),
+    read: (data) => {
+      const d = asRecord(data)
+      return 'title' in d ? d : null
+    },
+    arrived: (d) => fill(d),
+  })
+  function fill(d: Record<string, unknown>) {
     state.playlist_detail = d
     state.image_url = asText(d.image_url)
     state.image_path = asText(d.image)
@@ -197,7 +197,7 @@ export function usePlaylistForm(kind: PlaylistFormKind) {
     changePriceInput,
     changeDesInput,
     upload_image,
-    retry: () => void get_playlist_detail(),
+    detail,
     upload_playlist: save,
     update_playlist: save,
     bindBackClick: () => void moves.navigateBack(),

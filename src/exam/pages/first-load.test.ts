@@ -76,13 +76,29 @@ describe('a pager left within its first second', () => {
   })
 })
 
-describe('a record refused on the position shown', () => {
-  it('offers its retry in place of the card; the retry asks that record again', async () => {
-    const app = await openExam('/exam/pages/train?id=c1', pages)
+type Req = ReturnType<ExamApp['take']>
+describe('a record that did not come on the position shown', () => {
+  it.each([
+    ['refused by the trainer', '/exam/pages/train?id=c1', 'train/get_subject_list', { ids: [11, 12] }, (r: Req) => r.reply({ code: 0, msg: '' })],
+    ['refused by the reader', '/exam/pages/subject_show?id=11', 'question/get_ids.html', [11, 12], (r: Req) => r.reply({ code: 0, msg: '' })],
+    ['lost by the reader', '/exam/pages/subject_show?id=11', 'question/get_ids.html', [11, 12], (r: Req) => r.fail()],
+    ['answered without its record by the reader', '/exam/pages/subject_show?id=11', 'question/get_ids.html', [11, 12], (r: Req) => r.reply({ code: 1 })],
+    [
+      'answered with an empty record by the reader',
+      '/exam/pages/subject_show?id=11',
+      'question/get_ids.html',
+      [11, 12],
+      (r: Req) => r.reply({ code: 1, data: {} }),
+    ],
+  ])('%s: its retry stands in place of the card, never a blank; the retry asks that record again', async (_w, url, ids, data, answer) => {
+    const app = await openExam(url, pages)
     await app.tick(1000)
-    await app.answer('train/get_subject_list', { code: 1, data: { ids: [11, 12] } })
+    await app.answer(ids, { code: 1, data })
     await app.tick(150)
-    for (const r of app.open(QUESTION)) r.reply(r.fields.id === '11' ? { code: 0, msg: '' } : { code: 1, data: q(12) })
+    for (const r of app.open(QUESTION)) {
+      if (r.fields.id === '11') answer(r)
+      else r.reply({ code: 1, data: q(12) })
+    }
     await app.settle()
     expect(app.page().querySelector('[data-position="0"] [data-load-failed]')).not.toBeNull()
     expect(app.has('[data-actions]')).toBe(false)

@@ -27,6 +27,7 @@ const article = (over: Record<string, unknown> = {}) => ({
 
 let app: OpenApp
 const { q, qa, text, tap } = steps(() => app)
+type Reply = { reply(b: unknown): void; fail(): void }
 
 async function open(opts: RecordingOptions = SIGNED_IN) {
   app = await openApp({ ...opts, pages: { [DETAIL]: Detail } })
@@ -85,16 +86,17 @@ describe('article page', () => {
     expect(rec.sent('news/update_view.html')).toHaveLength(1)
   })
 
+  const SENTENCE = '琴报加载失败，请检查网络后重试'
   it.each([
-    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '文章已下架' })],
-    ['failed', (r: { fail(): void }) => r.fail()],
-    ['successful without data', (r: { reply(b: unknown): void }) => r.reply({ code: 1 })],
-    ['successful without an id', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: article({ id: '' }) })],
-  ] as const)('a %s record draws the header, back arrow, the sentence and a retry that loads it', async (_w, answer) => {
+    ['failed', (r: Reply) => r.fail(), SENTENCE],
+    ['successful without data', (r: Reply) => r.reply({ code: 1 }), SENTENCE],
+    ['successful without an id', (r: Reply) => r.reply({ code: 1, data: article({ id: '' }) }), SENTENCE],
+    ['refused without a message', (r: Reply) => r.reply({ code: 0, msg: '' }), SENTENCE],
+  ] as const)('a %s record draws the header, back arrow, the sentence and a retry that loads it', async (_w, answer, line) => {
     const { rec, tick } = await open()
     answer(rec.take('news/get_news_detail.html') as never)
     await app.settle()
-    expect(q('[data-load-failed]')?.textContent).toContain('琴报加载失败，请检查网络后重试')
+    expect(q('[data-load-failed]')?.textContent).toContain(line)
     expect(q('[data-load-failed] [data-header]')?.textContent).toContain('琴报')
     expect(q('[data-load-failed] [aria-label="返回"]')).not.toBeNull()
     expect(rec.toasts).toHaveLength(0)
@@ -102,6 +104,29 @@ describe('article page', () => {
     rec.take('news/get_news_detail.html').reply({ code: 1, data: article() })
     await tick(100)
     expect([q('[data-load-failed]'), q('[data-news-title]')?.textContent]).toEqual([null, '指弹入门'])
+  })
+
+  it('a refused record shows the service message with the back arrow, and no retry', async () => {
+    const { rec } = await open()
+    rec.take('news/get_news_detail.html').reply({ code: 0, msg: '文章已下架' })
+    await app.settle()
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-load-failed] [aria-label="返回"]') !== null]).toEqual([
+      '文章已下架',
+      null,
+      true,
+    ])
+    expect(text()).not.toContain(SENTENCE)
+  })
+
+  it.each([
+    ['a count', 8, '2024-05-01 阅读 8'],
+    ['a count as text', '15', '2024-05-01 阅读 15'],
+    ['0, nothing after it', 0, '2024-05-01 阅读 '],
+    ['"0", nothing after it', '0', '2024-05-01 阅读 '],
+    ['no count, nothing after it', undefined, '2024-05-01 阅读 '],
+  ])('the read count: %s', async (_w, view, line) => {
+    await openDrawn({ view })
+    expect(q('[data-meta]')?.textContent).toBe(line)
   })
 
   it('the back arrow leaves while the record is out (home from a page alone)', async () => {

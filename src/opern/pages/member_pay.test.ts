@@ -190,9 +190,21 @@ describe('membership pay pages', () => {
     await tap('[data-member-pay]')
     expect(app.rec.take('mini_pay').fields.opern_id).toBe('7')
   })
+  it('the sheet variant opened alone whose record is refused shows the service message with the back arrow, and no retry', async () => {
+    app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
+    await app.router.redirectTo(`${SHEET}?id=7` as PageUrl)
+    await app.settle()
+    app.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '曲谱不存在' })
+    await app.settle()
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-load-failed] .page-header__back') !== null]).toEqual([
+      '曲谱不存在',
+      null,
+      true,
+    ])
+  })
   it.each([
     ['fails in transport', (r: { fail(): void }) => r.fail()],
-    ['is refused', (r: { reply(b: object): void }) => r.reply({ code: 0, msg: '曲谱不存在' })],
+    ['is refused without a message', (r: { reply(b: object): void }) => r.reply({ code: 0, msg: '' })],
     ['comes without the sheet', (r: { reply(b: object): void }) => r.reply({ code: 1, data: { header_title: '晴天 吉他谱' } })],
   ])('the sheet variant opened alone whose record %s shows the failure view, whose retry draws the sheet', async (_w, answer) => {
     app = await openApp({ ...SIGNED_IN, pages: { [CENTRE]: CentreMember, [SHEET]: SheetMember } })
@@ -209,6 +221,17 @@ describe('membership pay pages', () => {
     await tap('[data-back]')
     await app.settle()
     expect(app.router.stack.map((e) => e.route)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['a whole record', { view: 12, user_id: 2, user_info: { nickname: '阿森' } }, '阅读数：12次', true],
+    ['no count, no uploader', {}, null, false],
+    ['an uploader without a name', { view: 0, user_id: 2, user_info: { nickname: '' } }, '阅读数：0次', false],
+  ])('the sheet variant with %s draws only the parts it has', async (_w, over, view, uploader) => {
+    await open(SHEET, SIGNED_IN, 'id=7')
+    app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', images: [], ...over } })
+    await app.settle()
+    expect([q('[data-view]')?.textContent ?? null, q('[data-uploader]') !== null, q('[data-subscribe]') !== null]).toEqual([view, uploader, uploader])
   })
 
   it.each([

@@ -97,36 +97,48 @@ describe('sheet detail start-up', () => {
     expect(q('[data-sheet-card]')).not.toBeNull()
   })
 
+  const SENTENCE = '曲谱加载失败，请检查网络后重试'
+  const ok = { code: 1, data: 0 }
   it.each([
-    [
-      'the paid check fails in transport',
-      (a: OpenApp) => (a.rec.take('check_is_pay').fail(), a.rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() })),
-    ],
-    ['the record fails in transport', (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').fail())],
-    [
-      'the record is refused',
-      (a: OpenApp) => (a.rec.take('check_is_pay').reply({ code: 1, data: 0 }), a.rec.take('opern/opern_detail.html').reply({ code: 0, msg: '已下架' })),
-    ],
-    [
-      'the record comes without the sheet',
-      (a: OpenApp) => (
-        a.rec.take('check_is_pay').reply({ code: 1, data: 0 }),
-        a.rec.take('opern/opern_detail.html').reply({ code: 1, data: { title: '晴天的风' } })
-      ),
-    ],
-  ])('%s: the header with its back arrow and a retry, which loads the sheet', async (_what, answer) => {
+    ['the paid check fails in transport', null, { code: 1, data: sheet() }, ['check_is_pay']],
+    ['the record fails in transport', ok, null, ['opern/opern_detail.html']],
+    ['the record is refused without a message', ok, { code: 0, msg: '' }, ['opern/opern_detail.html']],
+    ['the record comes without the sheet', ok, { code: 1, data: { title: '晴天的风' } }, ['opern/opern_detail.html']],
+    ['both fail in transport', null, null, ['check_is_pay', 'opern/opern_detail.html']],
+  ])('%s: the header with its back arrow, the sentence and a retry that asks again only what failed', async (_what, check, record, again) => {
     const { rec, router } = await open()
-    answer(app)
+    const [c, d] = [rec.take('check_is_pay'), rec.take('opern/opern_detail.html')]
+    if (check) c.reply(check)
+    else c.fail()
+    if (record) d.reply(record)
+    else d.fail()
     await app.tick(100)
-    expect(q('[data-load-failed]')?.textContent).toContain('曲谱加载失败')
+    expect(q('[data-load-failed]')?.textContent).toContain(SENTENCE)
     expect(q('[data-load-failed] [data-header] .page-header__back')).not.toBeNull()
     await tap('[data-retry]')
-    await start()
+    expect(rec.pending().map(path).sort()).toEqual(again.map((a) => (a === 'check_is_pay' ? 'opern/check_is_pay.html' : a)).sort())
+    if (again.includes('check_is_pay')) rec.take('check_is_pay').reply(ok)
+    if (again.includes('opern/opern_detail.html')) rec.take('opern/opern_detail.html').reply({ code: 1, data: sheet() })
+    await app.tick(100)
     expect(q('[data-sheet-card]')).not.toBeNull()
     expect(q('[data-load-failed]')).toBeNull()
     await tap('[data-header] .page-header__back')
     expect(router.top()?.route).toBe('/pages/index/index')
-    expect(rec.sent('opern/opern_detail.html')).toHaveLength(2)
+  })
+
+  it('a refused sheet shows the service message with the back arrow and no retry, once the paid check is in', async () => {
+    const { rec } = await open()
+    rec.take('opern/opern_detail.html').reply({ code: 0, msg: '曲谱已下架' })
+    await app.tick(300)
+    expect(q('[data-load-pending]')).not.toBeNull()
+    rec.take('check_is_pay').reply(ok)
+    await app.tick(100)
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-load-failed] .page-header__back') !== null]).toEqual([
+      '曲谱已下架',
+      null,
+      true,
+    ])
+    expect(q('[data-load-failed]')?.textContent).not.toContain(SENTENCE)
   })
 
   it('a paid check that answers after the reader went back replaces nothing', async () => {
@@ -241,6 +253,22 @@ describe('sheet detail view', () => {
     await open()
     await start()
     expect(qa('[data-uploader] button').map((b) => b.textContent)).toEqual(['订阅'])
+  })
+
+  it.each([
+    ['a whole record', {}, '阅读数：12次', '阿森', ['订阅']],
+    ['a count of 0', { view: 0 }, '阅读数：0次', '阿森', ['订阅']],
+    ['no count', { view: undefined }, null, '阿森', ['订阅']],
+    ['no uploader record', { user_info: undefined }, '阅读数：12次', null, []],
+    ['an uploader without a name', { user_info: { avatar: '', nickname: '', profile: '', subscribe: 0, collect: 0 } }, '阅读数：12次', null, []],
+    ['no uploader id', { user_id: '' }, '阅读数：12次', null, []],
+  ])('%s: draws only the parts it has', async (_w, over, view, uploader, buttons) => {
+    await open()
+    await start(over)
+    expect(q('[data-view]')?.textContent ?? null).toBe(view)
+    expect(q('[data-uploader]')?.textContent?.trim() ?? null).toBe(uploader && `${uploader}${buttons.join('')}`)
+    expect(qa('[data-subscribe]').map((b) => b.textContent)).toEqual(buttons)
+    expect(q('[data-sheet-card]')?.textContent).not.toContain('阅读数：次')
   })
 
   it('draws the audio player in place of the footer menu for a sheet with tracks', async () => {
@@ -527,7 +555,7 @@ describe('private message', () => {
 
   it('asks a signed-out reader to sign in and opens nothing', async () => {
     const { rec } = await open()
-    await start({ user_info: { subscribe: 1 } })
+    await start({ user_info: { nickname: '阿森', subscribe: 1 } })
     await tap('[data-msg]')
     expect(rec.modal().content).toBe('您好，请先登录！')
     expect(popup('msg')).toBeNull()

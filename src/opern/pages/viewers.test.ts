@@ -89,8 +89,16 @@ describe('image export page', () => {
     expect(style).toMatch(/\.output-image__image\s*\{[^}]*width:\s*650rpx/)
   })
 
+  it('a sheet refused shows the service message with its header and no retry, and saves nothing', async () => {
+    const { rec } = await open('/opern/pages/output_image?id=7')
+    rec.take('opern/opern_detail.html').reply({ code: 0, msg: '曲谱已下架' })
+    await app.settle()
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-save]')]).toEqual(['曲谱已下架', null, null])
+    expect(q('[data-load-failed] [data-header]')?.textContent).toBe('导出曲谱')
+  })
+
   it.each([
-    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '已下架' })],
+    ['refused without a message', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '' })],
     ['lost in transport', (r: { fail(): void }) => r.fail()],
     ['answered without the sheet', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: {} })],
   ])('a sheet %s shows the failure view with its header, saves nothing, and its retry draws the sheet', async (_w, answer) => {

@@ -76,8 +76,21 @@ describe('public playlist page', () => {
     expect(app.rec.take('playlist/get_opernlist.html').fields).toEqual({ p: '1', playlist_ids: '5', ios_app: '0' })
   })
 
+  it('a record refused shows the service message with the back arrow, and no retry', async () => {
+    app = await openApp({ pages: { [DETAIL]: Detail } })
+    await app.router.navigateTo(`${DETAIL}?id=5`)
+    await app.settle()
+    app.rec.take('playlist/get_playlist_detail.html').reply({ code: 0, msg: '歌单已下架' })
+    await app.tick(100)
+    expect([q('[data-load-failed] [data-refusal]')?.textContent, q('[data-retry]'), q('[data-load-failed] .page-header__back') !== null]).toEqual([
+      '歌单已下架',
+      null,
+      true,
+    ])
+  })
+
   it.each([
-    ['refused', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '歌单不存在' })],
+    ['refused without a message', (r: { reply(b: unknown): void }) => r.reply({ code: 0, msg: '' })],
     ['lost in transport', (r: { fail(): void }) => r.fail()],
     ['answered without the playlist', (r: { reply(b: unknown): void }) => r.reply({ code: 1, data: { title: '民谣弹唱合集' } })],
   ])('a record %s draws the failure view with its header, whose retry loads the playlist again', async (_w, answer) => {

@@ -148,8 +148,21 @@ describe('singer edit form: what it draws', () => {
     ]).toEqual(['http://img/c.png', '周杰伦', '男', '歌手', '2/500'])
   })
 
+  it('refused: the service message under "艺术家" with the back arrow, no retry and no form to save', async () => {
+    const app = await open(`${UPDATE}?id=12`)
+    app.rec.take('singer/get_base_info.html').reply({ code: 0, msg: '艺术家不存在' })
+    await app.settle()
+    expect([app.q('[data-refusal]')?.textContent, app.has('[data-retry]'), app.has('[data-singer-form]'), app.has('[data-submit]')]).toEqual([
+      '艺术家不存在',
+      false,
+      false,
+      false,
+    ])
+    expect(app.has('[data-load-failed] .page-header__back')).toBe(true)
+  })
+
   it.each([
-    ['refused', { code: 0, msg: '艺术家不存在' }],
+    ['refused without a message', { code: 0, msg: '' }],
     ['failed', 'fail'],
     ['without its record', { code: 1, data: [] }],
     ['with a record missing its name', { code: 1, data: { image: '/s/c.png' } }],

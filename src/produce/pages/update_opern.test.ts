@@ -270,8 +270,20 @@ describe('sheet edit form', () => {
 })
 
 describe('sheet edit form: a record that did not come', () => {
+  it('refused: the service message with the back arrow, no retry and no form to save', async () => {
+    const app = await open()
+    app.rec.take('opern/get_base_info.html').reply({ code: 0, msg: '曲谱不存在' })
+    await app.settle()
+    expect([textOf(app, '[data-refusal]'), app.has('[data-retry]'), app.has('[data-opern-form]'), app.has('[data-submit]')]).toEqual([
+      '曲谱不存在',
+      false,
+      false,
+      false,
+    ])
+  })
+
   it.each([
-    ['refused', (r: Rec) => r.reply({ code: 0, msg: '曲谱不存在' })],
+    ['refused without a message', (r: Rec) => r.reply({ code: 0, msg: '' })],
     ['failed', (r: Rec) => r.fail()],
     ['without its record', (r: Rec) => r.reply({ code: 1, data: null })],
     ['with a record missing its title', (r: Rec) => r.reply({ code: 1, data: { image: '/up/c.png' } })],

@@ -64,8 +64,17 @@ describe('own playlist detail page', () => {
     expect(textOf(app, '[data-sheet="11"] [data-producer]')).toBe('阿森')
   })
 
+  it('a record refused shows the service message with the back arrow, and no retry', async () => {
+    const app = await open({ code: 0, msg: '歌单已删除' })
+    expect([app.q('[data-load-failed] [data-refusal]')?.textContent, app.has('[data-retry]'), app.has('[data-load-failed] .page-header__back')]).toEqual([
+      '歌单已删除',
+      false,
+      true,
+    ])
+  })
+
   it.each([
-    ['refused', { code: 0, msg: '歌单不存在' }],
+    ['refused without a message', { code: 0, msg: '' }],
     ['answered 401', { code: 401, msg: '' }],
     ['answered without its record', { code: 1, data: [] }],
   ])('a record %s draws the failure view with its header; its retry draws the playlist', async (_, answer) => {

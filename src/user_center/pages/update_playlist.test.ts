@@ -66,8 +66,20 @@ describe('edit playlist form', () => {
     expect(textOf(app, '[data-picker="cate"]')).toBe('弹唱')
   })
 
+  it('a record refused shows the service message with the back arrow, no retry and no form to save', async () => {
+    const app = await open()
+    app.rec.take('playlist/get_base_info.html').reply({ code: 0, msg: '歌单已删除' })
+    await app.settle()
+    expect([
+      app.q('[data-load-failed] [data-refusal]')?.textContent,
+      app.has('[data-retry]'),
+      app.has('[data-submit]'),
+      app.has('[data-load-failed] .page-header__back'),
+    ]).toEqual(['歌单已删除', false, false, true])
+  })
+
   it.each([
-    ['refused', { code: 0, msg: '歌单不存在' }],
+    ['refused without a message', { code: 0, msg: '' }],
     ['lost in transport', null],
     ['answered without its record', { code: 1, data: null }],
   ])('a record %s draws the failure view with its header and no form to save; its retry loads the form', async (_, answer) => {
