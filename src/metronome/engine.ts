@@ -46,14 +46,19 @@ export interface ClickSounds {
   weak: { id: string; url: string }
 }
 
-// How often the scheduler looks, and how far ahead of the audio clock it schedules (s).
+// How often the scheduler looks, and how far ahead of the audio clock it schedules (s). The look-ahead
+// outlasts a look held up by a main-thread stall of a quarter second and more; what it has scheduled is
+// taken back by every stop, and every change of tempo or signature stops first, so it still lands at once.
 const LOOK_MS = 25
-const AHEAD_S = 0.15
+export const AHEAD_S = 0.4
+// The first click is set this far after the tap: the audio clock moves in steps of its output buffer, and
+// a click asked for a time already passed would sound late.
+export const LEAD_S = 0.05
 
 /**
  * The beat engine of the two metronome pages: beats are scheduled on the audio clock, beat n at
- * t0 + n × 60 / bpm, a little ahead of time, so a busy page never moves a click; the pointer and the count
- * are drawn when the clock reaches each beat. Every tempo change, the sheet, hiding, the app's background
+ * t0 + n × 60 / bpm, up to AHEAD_S ahead, so a busy or stalled page never moves a click; the pointer and
+ * the count are drawn when the clock reaches each beat. Every tempo change, the sheet, hiding, the app's background
  * and leaving the page stop it.
  */
 export function useMetronome(sounds: ClickSounds, opts: { loadWhen: 'setup' | 'ready' }) {
@@ -109,7 +114,7 @@ export function useMetronome(sounds: ClickSounds, opts: { loadWhen: 'setup' | 'r
     void platform.audio.resume()
     state.isPlay = true
     period = 60 / state.bpm
-    t0 = platform.audio.now()
+    t0 = platform.audio.now() + LEAD_S
     next = 0
     pending = []
     tick()

@@ -4,7 +4,7 @@ import { endpoint_settings } from '@/app/settings'
 import type { Route } from '@/app/registry'
 import UniIndex from './pages/uni_index.vue'
 import UniAppIndex from './pages/uni_appindex.vue'
-import { NOTE_NAMES } from './engine'
+import { AHEAD_S, LEAD_S, NOTE_NAMES } from './engine'
 
 const APP = '/metronome/pages/uni_appindex'
 const OWN = '/metronome/pages/uni_index'
@@ -74,7 +74,69 @@ describe('metronome on the audio clock', () => {
     })
     // Scheduled ahead of the clock, never more than the look-ahead and one look.
     const now = app.rec.platform.audio.now()
-    expect(app.rec.clock.played.at(-1)!.when - now).toBeLessThan(0.15 + 0.001)
+    expect(app.rec.clock.played.at(-1)!.when - now).toBeLessThan(AHEAD_S + 0.001)
+  })
+
+  /**
+   * Runs the clocks on with a main-thread stall over each beat from the third on: stall k lasts `stalls[k]`
+   * ms of audio clock, no timer firing, and its beat falls `reach[k]` of the way into it (1: as it ends).
+   */
+  async function stallOverBeats(app: OpenApp, bpm: number, stalls: number[], reach: number[], t0 = app.rec.clock.played[0].when) {
+    const now = () => app.rec.platform.audio.now()
+    for (let k = 0; k < stalls.length; k++) {
+      const from = t0 + ((k + 2) * 60) / bpm - (reach[k] * stalls[k]) / 1000
+      await app.tick(Math.round((from - now()) * 1000))
+      app.rec.clock.skew += stalls[k] / 1000
+    }
+    // The look after the last stall.
+    await app.tick(25)
+  }
+  /** The beats from the first click up to the clock's present, each sounded once at t0 + n × 60 / bpm. */
+  function everyBeat(app: OpenApp, bpm: number) {
+    const played = app.rec.clock.played
+    const t0 = played[0].when
+    const period = 60 / bpm
+    const beats = Math.floor((app.rec.platform.audio.now() - t0) / period) + 1
+    const heard = played.filter((s) => s.when <= app.rec.platform.audio.now())
+    expect(heard.length).toBe(beats)
+    heard.forEach((s, n) => expect(s.when - t0).toBeCloseTo(n * period, 9))
+  }
+
+  // The test clock refuses a click asked for a time already past, so a look that comes too late fails.
+  const REACH = [1, 0.95, 0.9, 0.8, 0.7, 0.6, 0.5]
+  it.each([150, 200, 250])('looks delayed by %s ms stalls, a beat in each, still sound every beat at its time', async (stall) => {
+    const app = await open()
+    await tap(app, '[data-start]')
+    await stallOverBeats(
+      app,
+      96,
+      REACH.map(() => stall),
+      REACH,
+    )
+    everyBeat(app, 96)
+    expect(app.rec.clock.played.length).toBeGreaterThan(REACH.length + 1)
+    // The pointer caught up with the clock at the look after the stall.
+    const drawn = Math.floor((app.rec.platform.audio.now() - app.rec.clock.played[0].when) / 0.625)
+    expect(q(app, '[data-pointer]')!.style.transform).toBe(`rotate(${drawn * 90}deg)`)
+  })
+
+  it('a tempo change right after a stall takes back the beats not yet played; the next start keeps the new tempo', async () => {
+    const app = await open()
+    await tap(app, '[data-start]')
+    // The look 2250 ms after the tap hands over the fifth beat (at 2550 ms); a stall then ends just before it.
+    await app.tick(2250)
+    app.rec.clock.skew += 0.25
+    const now = app.rec.platform.audio.now()
+    expect(app.rec.clock.played.filter((s) => s.when > now)).toHaveLength(1)
+    await tap(app, '[data-add]')
+    expect(app.rec.clock.played.filter((s) => s.when > now)).toEqual([])
+    everyBeat(app, 96)
+    const before = app.rec.clock.played.length
+    await tap(app, '[data-start]')
+    await stallOverBeats(app, 97, [250, 250, 250], [1, 0.8, 0.6], app.rec.clock.played[before].when)
+    const again = app.rec.clock.played.slice(before)
+    expect(again.length).toBeGreaterThanOrEqual(5)
+    again.forEach((s, n) => expect(s.when - again[0].when).toBeCloseTo((n * 60) / 97, 9))
   })
 
   // The count and the pointer at each beat n (96 bpm: 625 ms apart), drawn when the clock reaches it and
@@ -92,14 +154,15 @@ describe('metronome on the audio clock', () => {
     const drawn = () => [q(app, '[data-count]')!.textContent, q(app, '[data-pointer]')!.style.transform]
     const seen: [string | null, string][] = []
     const want: [string, string][] = []
-    await app.tick(10)
+    // The first beat comes a moment after the tap; each is drawn at the first look on or after it.
+    await app.tick(LEAD_S * 1000 + 30)
     for (let n = 0; n < counts.length; n++) {
       const at = [String(counts[n]), `rotate(${n * (360 / beat)}deg)`] as [string, string]
       want.push(at, at)
       seen.push(drawn() as [string, string])
-      await app.tick(600)
+      await app.tick(570)
       seen.push(drawn() as [string, string])
-      await app.tick(25)
+      await app.tick(55)
     }
     expect(seen).toEqual(want)
   })
@@ -178,7 +241,7 @@ describe('metronome on the audio clock', () => {
   ])('%s stops it: nothing more sounds, pointer and count back, the audio context asleep', async (_, event) => {
     const app = await open()
     await tap(app, '[data-start]')
-    // Inside a look-ahead window: the click at 1250 ms is already scheduled.
+    // Inside a look-ahead window: the next click is already scheduled.
     await app.tick(1200)
     expect(app.rec.clock.played.at(-1)!.when).toBeGreaterThan(app.rec.platform.audio.now())
     const before = app.rec.clock.played.length
