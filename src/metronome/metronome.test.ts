@@ -328,8 +328,6 @@ describe('metronome on the audio clock', () => {
 
 describe('site metronome page', () => {
   it('shows the site metronome full screen', async () => {
-    const settings = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM?.settings
-    if (settings) settings.disableIframePageLoading = true
     const { default: Site } = await import('./pages/index.vue')
     const app = await openApp({ pages: { '/metronome/pages/index': Site } })
     await app.router.navigateTo('/metronome/pages/index')

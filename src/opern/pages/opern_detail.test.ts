@@ -1,4 +1,3 @@
-// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { describe, expect, it } from 'vitest'
 import Detail from './opern_detail.vue'
 import { endpoint_settings } from '@/app/settings'
