@@ -1,6 +1,5 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import type { Plugin } from 'vite'
 import { cssAddresses, fontsToFiles, isRemote, localFontsPostcss, noRemoteStyles } from './local-fonts'
 
 const run = (css: string) => postcss([localFontsPostcss()]).process(css, { from: undefined }).css
