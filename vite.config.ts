@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { fontFiles, localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
-import { chunkReport } from './build/chunk-report.ts'
 import { isVueLate, vueLate } from './build/vue-late.ts'
 import { csp } from './build/csp.ts'
 
@@ -46,7 +45,6 @@ export default defineConfig({
     lateVue.plugin,
     fontFiles(),
     noRemoteStyles(),
-    chunkReport(),
     csp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

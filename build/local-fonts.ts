@@ -162,8 +162,7 @@ export function noRemoteStyles(): Plugin {
           return ''
         })
       }
-      if (offending.length)
-        this.error(`style sheets name outside addresses or inline fonts (ship the file in the build instead):\n${offending.join('\n')}`)
+      if (offending.length) this.error(`style sheets name outside addresses or inline fonts (ship the file in the build instead):\n${offending.join('\n')}`)
     },
   }
 }

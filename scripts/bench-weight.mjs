@@ -24,8 +24,8 @@ const EMPLOYEE = { name: '张晓琴', idcard: '000000199003071234' }
 // The query each page opens with, so that it opens as a plain success: records that exist, the sample user's
 // own, or the producer's. A copied link carries `type` and `id`, which the app looks for in the clipboard.
 const QUERIES = {
-  '/user_center/pages/playlist_detail': 'id=1',
-  '/user_center/pages/update_playlist': 'id=1',
+  '/user_center/pages/playlist_detail': 'id=501',
+  '/user_center/pages/update_playlist': 'id=501',
   '/user_center/pages/my_playlist': 'keyword=',
   '/produce/pages/update_singer': 'id=1',
   '/produce/pages/update_opern': 'id=2',
@@ -64,10 +64,10 @@ export function pagesToMeasure(root) {
   const rows = [...text.matchAll(/\[\s*'(\/[a-z_]+\/[a-z_]+\/[a-z_]+)'\s*,\s*'([A-Z]*)'\s*\]/g)].map((m) => [m[1], m[2]])
   const exam = /const EXAM_PAGES = \[([^\]]*)\]/.exec(text)
   if (!exam || !/`\/exam\/pages\/\$\{p\}`, p === 'index' \? 'WO' : 'W'/.test(text))
-    throw new Error("page-weight: the registry's exam rows are not written as this reader expects; update pagesToMeasure")
+    throw new Error("bench-weight: the registry's exam rows are not written as this reader expects; update pagesToMeasure")
   for (const [, p] of exam[1].matchAll(/'([a-z_]+)'/g)) rows.push([`/exam/pages/${p}`, p === 'index' ? 'WO' : 'W'])
   const tabs = ['/pages/index/index', '/pages/opern/opern', '/pages/playlist/playlist', '/pages/user_center/index']
-  if (rows.length < 100) throw new Error(`page-weight: only ${rows.length} routes read from the registry`)
+  if (rows.length < 100) throw new Error(`bench-weight: only ${rows.length} routes read from the registry`)
   return rows.map(([route, flags]) => {
     const outside = flags.includes('O')
     const own = QUERIES[route] ?? ''
@@ -103,7 +103,7 @@ export async function sessions(baseURL, token) {
   await post(baseURL, '/api/sms/send.html', { mobile: PRODUCER_MOBILE, event: 'login' })
   const producer = await post(baseURL, '/api/scorebay.login/mobile_login.html', { mobile: PRODUCER_MOBILE, captcha: '123456' })
   const exam = await post(baseURL, '/api/exam.login/login.html', EMPLOYEE)
-  if (producer.code !== 1 || exam.code !== 1) throw new Error(`page-weight: could not sign in (${producer.msg ?? ''} ${exam.msg ?? ''})`)
+  if (producer.code !== 1 || exam.code !== 1) throw new Error(`bench-weight: could not sign in (${producer.msg ?? ''} ${exam.msg ?? ''})`)
   return {
     user: { user_id: '1', token },
     producer: { user_id: String(producer.res.id), token: producer.res.token },
@@ -290,9 +290,24 @@ export async function measureWeights(browser, { root, baseURL, token, contextOpt
       const beyond = [...files].filter(([p]) => !home.files.has(p)).map(([path, bytes]) => ({ path, bytes }))
       beyond.sort((a, b) => b.bytes - a.bytes)
       const js = beyond.filter((f) => ASSET.test(f.path))
-      return { route: entry.route, url: entry.url, bytes: js.reduce((n, f) => n + f.bytes, 0), files: js, fonts: beyond.filter((f) => FONT.test(f.path)), failed }
+      return {
+        route: entry.route,
+        url: entry.url,
+        bytes: js.reduce((n, f) => n + f.bytes, 0),
+        files: js,
+        fonts: beyond.filter((f) => FONT.test(f.path)),
+        failed,
+      }
     } catch (e) {
-      return { route: entry.route, url: entry.url, bytes: 0, files: [], fonts: [], failed: true, error: e instanceof Error ? e.message.split('\n')[0] : String(e) }
+      return {
+        route: entry.route,
+        url: entry.url,
+        bytes: 0,
+        files: [],
+        fonts: [],
+        failed: true,
+        error: e instanceof Error ? e.message.split('\n')[0] : String(e),
+      }
     }
   })
   pages.sort((a, b) => b.bytes - a.bytes)
@@ -302,23 +317,24 @@ export async function measureWeights(browser, { root, baseURL, token, contextOpt
 
 export const kb = (bytes) => (bytes / 1024).toFixed(1)
 
-/** The lines the bench prints, and the targets missed (empty when all are met). */
+/** The lines the bench prints (the first load's, the pages'), and the targets missed (empty when all are met). */
 export function report(result) {
+  const first = []
   const lines = []
   const misses = []
-  lines.push('JS and CSS requested before the home blocks are drawn (gzip -9, as fetched):')
-  for (const f of result.home.firstLoad) lines.push(`  ${(f.bytes === null ? '?' : kb(f.bytes)).padStart(7)} KB  ${f.path}`)
+  first.push('JS and CSS requested before the home blocks are drawn (gzip -9, as fetched):')
+  for (const f of result.home.firstLoad) first.push(`  ${(f.bytes === null ? '?' : kb(f.bytes)).padStart(7)} KB  ${f.path}`)
   const overFirst = result.firstLoadBytes > FIRST_LOAD_TARGET_KB * 1024
-  lines.push(`  ${kb(result.firstLoadBytes).padStart(7)} KB  total (target: at most ${FIRST_LOAD_TARGET_KB} KB)${overFirst ? '  OVER TARGET' : ''}`)
-  if (overFirst) misses.push(`${kb(result.firstLoadBytes)} KB of JS and CSS requested before the home blocks are drawn, over the ${FIRST_LOAD_TARGET_KB} KB target`)
+  first.push(`  ${kb(result.firstLoadBytes).padStart(7)} KB  total (target: at most ${FIRST_LOAD_TARGET_KB} KB)${overFirst ? '  OVER TARGET' : ''}`)
+  if (overFirst)
+    misses.push(`${kb(result.firstLoadBytes)} KB of JS and CSS requested before the home blocks are drawn, over the ${FIRST_LOAD_TARGET_KB} KB target`)
   if (!result.home.firstLoad.some((f) => f.path.endsWith('.js'))) misses.push('no JS was seen loading before the home blocks were drawn; nothing measured')
   const homeBytes = [...result.home.files].filter(([p]) => ASSET.test(p)).reduce((n, [, b]) => n + b, 0)
-  lines.push(`The home page loads ${kb(homeBytes)} KB of JS and CSS until idle, its warm-ups included.`)
+  first.push(`  (the home page loads ${kb(homeBytes)} KB of JS and CSS until it is idle, its warm-ups included)`)
 
   const pages = result.pages
   const broken = pages.filter((p) => p.error)
   const heavy = pages.filter((p) => !p.error && p.bytes > PAGE_TARGET_KB * 1024)
-  lines.push('')
   lines.push(`JS and CSS each page opened alone loads beyond the home page's (gzip -9; target: at most ${PAGE_TARGET_KB} KB), of ${pages.length} pages:`)
   if (pages.length) {
     const top = pages[0]
@@ -334,7 +350,8 @@ export function report(result) {
     ].filter(Boolean)
     lines.push(`  ${kb(p.bytes).padStart(7)} KB  ${p.route}${notes.length ? `  (${notes.join('; ')})` : ''}`)
   }
-  if (heavy.length) misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's (heaviest ${heavy[0].route}, ${kb(heavy[0].bytes)} KB)`)
+  if (heavy.length)
+    misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's (heaviest ${heavy[0].route}, ${kb(heavy[0].bytes)} KB)`)
   if (broken.length) misses.push(`${broken.length} page(s) could not be measured (${broken.map((p) => p.route).join(', ')})`)
-  return { lines, misses }
+  return { first, pages: lines, misses }
 }
