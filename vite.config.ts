@@ -2,8 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
-import { localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
-import { chunkReport } from './build/chunk-report.ts'
+import { fontFiles, localFontsPostcss, noRemoteStyles } from './build/local-fonts.ts'
 import { isVueLate, vueLate } from './build/vue-late.ts'
 import { csp } from './build/csp.ts'
 
@@ -44,8 +43,8 @@ export default defineConfig({
     // The shell is worked out afresh for every build (a process may build twice, as the browser tests do).
     { name: 'shell-chunk', buildStart: () => void (shellModules = null) },
     lateVue.plugin,
+    fontFiles(),
     noRemoteStyles(),
-    chunkReport(),
     csp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -21,7 +21,8 @@ export function contentSecurityPolicy(env: HostEnv): string {
     `script-src 'self'`,
     // Service HTML keeps its inline styles (the sanitiser has taken out what could fetch or cover the app).
     `style-src 'self' 'unsafe-inline'`,
-    `font-src 'self' data:`,
+    // Fonts are files of the build (build/local-fonts.ts writes out any a style sheet inlines).
+    `font-src 'self'`,
     `object-src 'none'`,
     `base-uri 'none'`,
     `form-action 'none'`,

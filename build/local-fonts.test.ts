@@ -1,6 +1,6 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { cssAddresses, isRemote, localFontsPostcss } from './local-fonts'
+import { cssAddresses, fontsToFiles, isRemote, localFontsPostcss, noRemoteStyles } from './local-fonts'
 
 const run = (css: string) => postcss([localFontsPostcss()]).process(css, { from: undefined }).css
 
@@ -34,5 +34,36 @@ describe('local fonts', () => {
       'https://cdn.example/d.css',
     ])
     expect(found.filter(isRemote)).toEqual(['https://cdn.example/b.png', 'https://cdn.example/d.css'])
+  })
+
+  it('writes out every inlined font as a file, whatever its type, and leaves addresses and other rules alone', () => {
+    const woff2 = Buffer.from('wOF2 glyphs').toString('base64')
+    const css =
+      `@font-face{font-family:"vant-icon";src:url(data:font/woff2;charset=utf-8;base64,${woff2}) format("woff2"),url(./a.woff) format("woff")}` +
+      `@font-face{font-family:b;src:url('data:application/x-font-ttf;base64,AAEA')}` +
+      `.x{background:url(data:image/png;base64,iVBO)}`
+    const emitted: string[] = []
+    const out = fontsToFiles(css, 'a.css', (family, font) => {
+      emitted.push(`${family}.${font.ext}:${font.bytes.toString('latin1')}`)
+      return `/assets/${family}.${font.ext}`
+    })
+    expect(emitted).toEqual(['vant-icon.woff2:wOF2 glyphs', `b.ttf:${Buffer.from('AAEA', 'base64').toString('latin1')}`])
+    expect(out).toBe(
+      '@font-face{font-family:"vant-icon";src:url(/assets/vant-icon.woff2) format("woff2"),url(./a.woff) format("woff")}' +
+        "@font-face{font-family:b;src:url('/assets/b.ttf')}.x{background:url(data:image/png;base64,iVBO)}",
+    )
+    expect(fontsToFiles('@font-face{font-family:b;src:url(./b.woff2)}.x{background:url(data:image/png;base64,iVBO)}', 'b.css', () => '')).toBeNull()
+  })
+
+  it('fails the build on a written style sheet that names an outside address or still inlines a font', () => {
+    const written = (css: string) => {
+      const errors: string[] = []
+      const bundle = { 'assets/a.css': { type: 'asset', fileName: 'assets/a.css', source: css } }
+      ;(noRemoteStyles().generateBundle as (this: unknown, o: unknown, b: unknown) => void).call({ error: (m: string) => errors.push(m) }, {}, bundle)
+      return errors.join('')
+    }
+    expect(written('@font-face{font-family:a;src:url(/assets/a.woff2)}.b{background:url(data:image/png;base64,iVBO)}')).toBe('')
+    expect(written('@font-face{font-family:a;src:url(data:font/woff2;base64,d09G)}')).toContain('assets/a.css: the font a, inlined')
+    expect(written('.b{background:url(https://cdn.example/b.png)}')).toContain('assets/a.css: https://cdn.example/b.png')
   })
 })

@@ -1,9 +1,12 @@
-import type { Plugin as PostcssPlugin } from 'postcss'
+import postcss, { type Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 
 // Nothing loads from a third-party host at run time. Some UI kits list a CDN copy of their icon font
 // after the inline one (the vant icon font names at.alicdn.com): the build drops such sources, and fails
 // when any style sheet it writes still names an outside address.
+// A font inlined in a style sheet (the vant icon font is 27 KB gzip of base64) rides with every page that
+// loads the sheet, drawn or not: the build writes it out as a file of the app's own, which the browser
+// fetches only once a glyph of it is drawn (and the policy's font-src needs no data:).
 
 const REMOTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i
 
@@ -82,7 +85,68 @@ export function localFontsPostcss(): PostcssPlugin {
 }
 localFontsPostcss.postcss = true
 
-/** Vite: the build fails when a style sheet it writes names an outside address. */
+const FONT_TYPES: [RegExp, string][] = [
+  [/woff2/, 'woff2'],
+  [/woff/, 'woff'],
+  [/ttf|truetype/, 'ttf'],
+  [/otf|opentype/, 'otf'],
+]
+
+/** The font a `data:` address of an @font-face source holds: its file type and bytes; null for any other address. */
+export function dataFont(address: string): { ext: string; bytes: Buffer } | null {
+  const m = /^data:([^,]*),(.*)$/is.exec(address.trim())
+  if (!m) return null
+  const params = m[1].toLowerCase()
+  const ext = FONT_TYPES.find(([re]) => re.test(params))?.[1] ?? 'font'
+  const bytes = params.split(';').includes('base64') ? Buffer.from(m[2], 'base64') : Buffer.from(decodeURIComponent(m[2]), 'latin1')
+  return { ext, bytes }
+}
+
+/**
+ * Every `data:` source of an @font-face in `css` handed to `emit` (the family and the font, which it turns
+ * into the address that takes its place); null when the sheet inlines no font.
+ */
+export function fontsToFiles(css: string, from: string, emit: (family: string, font: { ext: string; bytes: Buffer }) => string): string | null {
+  if (!/@font-face/i.test(css) || !/data:/i.test(css)) return null
+  const root = postcss.parse(css, { from })
+  let changed = false
+  root.walkAtRules(/^font-face$/i, (rule) => {
+    let family = 'font'
+    rule.walkDecls(/^font-family$/i, (d) => void (family = d.value.replace(/["']/g, '').trim() || family))
+    rule.walkDecls(/^src$/i, (decl) => {
+      let value = decl.value
+      for (const address of cssAddresses(decl.value)) {
+        const font = dataFont(address)
+        if (!font) continue
+        const to = emit(family, font)
+        value = value.replace(address, () => to)
+        changed = true
+      }
+      decl.value = value
+    })
+  })
+  return changed ? root.toString() : null
+}
+
+/** Vite: fonts inlined in style sheets become files of the build, referenced by their address. */
+export function fontFiles(): Plugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    // Before Vite's own CSS step, which then rewrites the placeholder to the emitted file's address.
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css(?:\?|$)/.test(id)) return null
+      const out = fontsToFiles(code, id, (family, font) => {
+        const ref = this.emitFile({ type: 'asset', name: `${family.replace(/[^\w-]+/g, '-')}.${font.ext}`, source: font.bytes })
+        return `__VITE_ASSET__${ref}__`
+      })
+      return out === null ? null : { code: out, map: null }
+    },
+  }
+}
+
+/** Vite: the build fails when a style sheet it writes names an outside address or still inlines a font. */
 export function noRemoteStyles(): Plugin {
   return {
     name: 'no-remote-styles',
@@ -93,8 +157,12 @@ export function noRemoteStyles(): Plugin {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
         for (const address of cssAddresses(css).filter(isRemote)) offending.push(`${file.fileName}: ${address}`)
+        fontsToFiles(css, file.fileName, (family) => {
+          offending.push(`${file.fileName}: the font ${family}, inlined`)
+          return ''
+        })
       }
-      if (offending.length) this.error(`style sheets name outside addresses (ship the file in the build instead):\n${offending.join('\n')}`)
+      if (offending.length) this.error(`style sheets name outside addresses or inline fonts (ship the file in the build instead):\n${offending.join('\n')}`)
     },
   }
 }

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { parseSync } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { splitModule, withConstants } from './split-module'
-import { lateImportsOf, VUE_LATE } from './vue-late'
+import { lateImportsOf, splitProblems, vueLate, VUE_LATE } from './vue-late'
 
 // A library file in the shape Vue's bundled modules have: imports, flat declarations, one export list.
 const LIB = `import { extend, warn } from 'shared';
@@ -57,11 +57,12 @@ describe('splitting a module at its late exports', () => {
     expect(second.kept).toEqual({ bump: ['bump'] })
   })
 
-  it('puts the build constants in place as whole names only', () => {
-    const code = 'if (process.env.NODE_ENV !== "production" && __FLAG__) a(); x.__FLAG__; __FLAG__2;'
-    expect(withConstants(code, { 'process.env.NODE_ENV': '"production"', __FLAG__: false })).toBe(
-      'if ("production" !== "production" && false) a(); x.__FLAG__; __FLAG__2;',
-    )
+  it("puts the build constants in place as the bundler's define does: names only, not properties or strings", async () => {
+    const code = 'if (process.env.NODE_ENV !== "production" && __FLAG__) a(`__FLAG__`);\nx.__FLAG__;\n__FLAG__2;\n'
+    const out = await withConstants('/lib/x.js', code, { 'process.env.NODE_ENV': '"production"', __FLAG__: false })
+    expect(out).toContain('if ("production" !== "production" && false) a(`__FLAG__`);')
+    expect(out).toContain('x.__FLAG__;')
+    expect(out).toContain('__FLAG__2;')
   })
 })
 
@@ -73,22 +74,47 @@ describe("Vue's runtime split", () => {
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   }
-  const read = (pkg: string) => {
+  const read = async (pkg: string) => {
     const file = require.resolve(`@vue/${pkg}/dist/${pkg}.esm-bundler.js`, { paths: [require.resolve('vue')] })
-    return { file, code: withConstants(readFileSync(file, 'utf8'), constants) }
+    return { file, code: await withConstants(file, readFileSync(file, 'utf8'), constants) }
   }
 
-  it('moves every late export of this Vue version out of the runtime, and both halves still parse', () => {
-    const core = read('runtime-core')
+  it('moves every late export of this Vue version out of the runtime, and both halves still parse', async () => {
+    const core = await read('runtime-core')
     const coreSplit = splitModule(core.file, core.code, VUE_LATE['runtime-core'])
-    const dom = read('runtime-dom')
+    const dom = await read('runtime-dom')
     const domSplit = splitModule(dom.file, dom.code, VUE_LATE['runtime-dom'], {
       '@vue/runtime-core': { id: '\0vue-late:runtime-core', names: new Set(coreSplit.moved) },
     })
-    expect([coreSplit.kept, domSplit.kept]).toEqual([{}, {}])
+    expect(splitProblems({ 'runtime-core': coreSplit, 'runtime-dom': domSplit })).toEqual([])
     expect(coreSplit.moved.sort()).toEqual([...VUE_LATE['runtime-core']].sort())
     expect(domSplit.moved.sort()).toEqual([...VUE_LATE['runtime-dom']].sort())
     for (const part of [coreSplit.core, coreSplit.late, domSplit.core, domSplit.late]) expect(parseSync('x.js', part).errors).toEqual([])
+  })
+
+  it('names each listed export that an upgrade would keep in the first load, and one that is gone', () => {
+    const moved = (module: keyof typeof VUE_LATE) => ({ core: '', late: '', moved: [...VUE_LATE[module]], kept: {} })
+    const core = { ...moved('runtime-core'), moved: VUE_LATE['runtime-core'].filter((n) => n !== 'Teleport' && n !== 'KeepAlive') }
+    expect(splitProblems({ 'runtime-core': { ...core, kept: { Teleport: ['probe', 'Teleport'] } }, 'runtime-dom': moved('runtime-dom') })).toEqual([
+      '  runtime-core: Teleport stays, kept by probe → Teleport',
+      '  runtime-core: KeepAlive is not one of its exports',
+    ])
+  })
+
+  it("puts the moved parts in a chunk of their own, or in the shell's when a shell module imports one of them", () => {
+    const cases: [string, string, string[], string | null][] = [
+      ['no shell module uses a late export', 'import { ref } from "vue"', [], 'vue-late'],
+      ['a page uses one, the shell does not', 'import { Transition } from "vue"', [], 'vue-late'],
+      ['a shell module uses one', 'import { Transition } from "vue"', ['/src/a.vue'], 'shell'],
+      ['a shell module takes the whole namespace', 'import * as Vue from "vue"', ['/src/a.vue'], 'shell'],
+    ]
+    const got = cases.map(([, code, shell]) => {
+      const late = vueLate()
+      ;(late.plugin.transform as (code: string, id: string) => null)(code, '/src/a.vue')
+      return late.chunkOf('\0vue-late:runtime-dom', new Set(shell))
+    })
+    expect(got).toEqual(cases.map(([, , , want]) => want))
+    expect(vueLate().chunkOf('/src/a.vue', new Set())).toBeNull()
   })
 
   it('tells which late exports a module imports from "vue"', () => {

@@ -1,4 +1,4 @@
-import { parseSync } from 'vite'
+import { parseSync, transformWithOxc } from 'vite'
 
 // Splits one flat ES module (a library's bundled file) in two, so that the code only some of its exports
 // need can ship in a chunk of its own: the top-level declarations that only the `late` exports reach move
@@ -93,15 +93,14 @@ function references(node: Node, into: Set<string>): void {
   }
 }
 
-/** Puts the build's constants (e.g. process.env.NODE_ENV) in place, as the bundler would. */
-export function withConstants(code: string, constants: Record<string, unknown>): string {
-  let out = code
-  for (const [name, value] of Object.entries(constants)) {
-    const text = typeof value === 'string' ? value : JSON.stringify(value)
-    const pattern = new RegExp(`(?<![\\w$.])${name.replace(/[.$]/g, (c) => `\\${c}`)}(?![\\w$])`, 'g')
-    out = out.replace(pattern, () => text)
-  }
-  return out
+/**
+ * Puts the build's constants (process.env.NODE_ENV, the bundler's `define`) in place with the bundler's own
+ * replacement, which knows a name from a property or a string that spells it. Values are code, as in `define`.
+ */
+export async function withConstants(file: string, code: string, constants: Record<string, unknown>): Promise<string> {
+  const define = Object.fromEntries(Object.entries(constants).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]))
+  const out = await transformWithOxc(code, file, { lang: 'js', define })
+  return out.code
 }
 
 /** Whether evaluating the node can have an effect (a call counts unless marked pure). */

@@ -69,6 +69,20 @@ export function lateImportsOf(id: string, code: string): string[] {
   return names
 }
 
+/** Each listed export that did not move: kept (with the chain of names that keeps it) or not found. */
+export function splitProblems(splits: Record<keyof typeof VUE_LATE, SplitResult>): string[] {
+  const problems: string[] = []
+  for (const [module, names] of Object.entries(VUE_LATE) as [keyof typeof VUE_LATE, readonly string[]][]) {
+    const split = splits[module]
+    for (const name of names) {
+      if (split.moved.includes(name)) continue
+      const chain = split.kept[name]
+      problems.push(chain ? `  ${module}: ${name} stays, kept by ${chain.join(' → ')}` : `  ${module}: ${name} is not one of its exports`)
+    }
+  }
+  return problems
+}
+
 export interface VueLate {
   plugin: Plugin
   /**
@@ -99,11 +113,15 @@ export function vueLate(): VueLate {
       const core = dom && (await this.resolve('@vue/runtime-core', dom))?.id
       if (!vue || !dom || !core) throw new Error('vue-late: the Vue runtime modules were not found')
       ids = { vue, core, dom }
-      const read = (file: string) => withConstants(readFileSync(file, 'utf8'), constants)
-      const coreSplit = splitModule(core, read(core), VUE_LATE['runtime-core'])
-      const domSplit = splitModule(dom, read(dom), VUE_LATE['runtime-dom'], {
+      const read = (file: string) => withConstants(file, readFileSync(file, 'utf8'), constants)
+      const coreSplit = splitModule(core, await read(core), VUE_LATE['runtime-core'])
+      const domSplit = splitModule(dom, await read(dom), VUE_LATE['runtime-dom'], {
         '@vue/runtime-core': { id: LATE_CORE, names: new Set(coreSplit.moved) },
       })
+      // A Vue upgrade that ties a listed export to the kept half (or drops it) fails the build here, rather
+      // than quietly shipping it in the first load again.
+      const problems = splitProblems({ 'runtime-core': coreSplit, 'runtime-dom': domSplit })
+      if (problems.length) this.error(`vue-late: the late half of Vue's runtime no longer splits off as listed:\n${problems.join('\n')}`)
       splits = { core: coreSplit, dom: domSplit }
     },
     resolveId(id) {

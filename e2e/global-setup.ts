@@ -30,7 +30,8 @@ const configFile = join(root, 'vite.config.ts')
  * environment would win over a .env file, so the settings are put there for the length of the build.
  */
 async function buildFor(origin: string, config: InlineConfig): Promise<void> {
-  const env = endpointEnv(origin)
+  // Vitest sets NODE_ENV=test, which Vite would follow into a development build of Vue; users get production.
+  const env = { ...endpointEnv(origin), NODE_ENV: 'production' }
   const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
   try {

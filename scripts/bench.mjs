@@ -1,17 +1,17 @@
 // `npm run bench`: what the home page costs on a cold start, measured on the build in Chromium:
-// the gzip size of the JS and CSS it loads before its blocks are drawn, the time until they are
+// the gzip size of the JS and CSS it requests before its blocks are drawn, the time until they are
 // drawn, and how many request round trips it takes to get there; then a few pages measured one by one
-// (scripts/bench-*.mjs) and what opening each package costs beyond the shell. It exits non-zero when the
-// first load misses its budget (more than SIZE_TARGET_KB of JS and CSS, or more than one API round trip)
-// or a page misses a target it is held to. The sample service runs on a free port and the app is built for
+// (scripts/bench-*.mjs) and what every page opened alone loads beyond the home page (scripts/bench-weight.mjs,
+// which the browser tests hold to the same targets). It exits non-zero when the first load misses its
+// budget (more than FIRST_LOAD_TARGET_KB of JS and CSS, or more than one API round trip) or a page misses
+// a target it is held to. The sample service runs on a free port and the app is built for
 // it into a folder of its own, so the bench runs beside `npm start`.
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, normalize, sep } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium, launchOptions, PHONE } from './chromium.mjs'
 import { benchSheets } from './bench-sheets.mjs'
@@ -21,7 +21,7 @@ import { benchNews } from './bench-news.mjs'
 import { benchChat } from './bench-chat.mjs'
 import { benchMetronome, METRONOME_TARGET_MS } from './bench-metronome.mjs'
 import { benchProduce, PRODUCE_TARGET_TRIPS } from './bench-produce.mjs'
-import { packageCosts, pageCosts } from './bench-packages.mjs'
+import { FIRST_LOAD_TARGET_KB, measureWeights, PAGE_TARGET_KB, report as weightReport } from './bench-weight.mjs'
 import { endpointEnv, SAMPLE_MODE } from './endpoints.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -30,8 +30,6 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 const API = '/api/scorebay.'
 const BLOCKS = ['opern', 'playlist', 'singer', 'news', 'producers']
 const LOADS = 5
-const SIZE_TARGET_KB = 50
-const PAGE_TARGET_KB = 20
 const LATENCY_MS = 100
 // The bench's own probes wait on conditions evaluated in the page, which the app's Content-Security-Policy
 // (no eval) would refuse; the policy changes nothing the bench measures, and the browser tests enforce it.
@@ -88,7 +86,7 @@ const origin = await new Promise((resolve, reject) => {
 const BASE = `${origin}/`
 
 console.log(`building (vite build) for the sample service on ${origin} ...`)
-const built = spawnSync(bin('vite'), ['build', '--mode', SAMPLE_MODE, '--outDir', dist, '--emptyOutDir', '--manifest'], {
+const built = spawnSync(bin('vite'), ['build', '--mode', SAMPLE_MODE, '--outDir', dist, '--emptyOutDir'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ...endpointEnv(origin) },
@@ -112,7 +110,7 @@ function watchBlocks(names) {
 
 /**
  * One cold load in a fresh context. Times come from the page's own clock (navigation start is 0):
- * when the blocks were drawn, and the resource timing of the JS, CSS and API requests.
+ * when the blocks were drawn, and the resource timing of the API requests.
  */
 async function coldLoad(browser) {
   const context = await browser.newContext(BENCH_CONTEXT)
@@ -135,11 +133,7 @@ async function coldLoad(browser) {
         start: e.startTime,
         end: e.responseEnd,
       }))
-      return {
-        ms: drawn,
-        assets: entries.filter((e) => /\.(js|css)$/.test(e.path) && e.end <= drawn).map((e) => e.path),
-        api: entries.filter((e) => e.path.startsWith(api) && e.start <= drawn),
-      }
+      return { ms: drawn, api: entries.filter((e) => e.path.startsWith(api) && e.start <= drawn) }
     }, API)
   } catch {
     const missing = []
@@ -167,12 +161,6 @@ function roundTrips(api) {
   return rounds
 }
 
-function gzipSize(assetPath) {
-  const file = normalize(join(dist, decodeURIComponent(assetPath)))
-  if (!file.startsWith(dist + sep) || !existsSync(file)) return null
-  return gzipSync(readFileSync(file), { level: 9 }).length
-}
-
 /** Runs one of the page benches on a phone-sized page of its own; its lines are printed at the end. */
 async function pageBench(browser, run) {
   const context = await browser.newContext(BENCH_CONTEXT)
@@ -194,6 +182,7 @@ let news
 let chat
 let metronome
 let produce
+let weights
 try {
   loads = []
   for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser))
@@ -204,31 +193,18 @@ try {
   chat = await pageBench(browser, benchChat)
   metronome = await pageBench(browser, benchMetronome)
   produce = await pageBench(browser, benchProduce)
+  // Last, so its six pages at a time time nothing else: every page opened alone, each in a context of its
+  // own, without added latency (only bytes count).
+  weights = await measureWeights(browser, { root, baseURL: BASE, token: TOKEN, contextOptions: { ...PHONE, locale: 'zh-CN' }, parallel: 6 })
 } catch (e) {
   fail(`bench: ${e.message}`)
 } finally {
   await browser.close()
 }
 
-const kb = (bytes) => (bytes / 1024).toFixed(1)
-const first = loads[0]
-console.log('\nJS and CSS loaded before the home blocks are drawn (gzip -9):')
-let total = 0
-const unmeasured = []
-for (const path of first.assets) {
-  const size = gzipSize(path)
-  if (size === null) {
-    console.log(`  ${path}: not in the build`)
-    unmeasured.push(path)
-    continue
-  }
-  total += size
-  console.log(`  ${kb(size).padStart(7)} KB  ${path}`)
-}
-const overSize = total > SIZE_TARGET_KB * 1024
-console.log(`  ${kb(total).padStart(7)} KB  total (target: at most ${SIZE_TARGET_KB} KB)${overSize ? '  OVER TARGET' : ''}`)
-// A run that saw no script at all measured nothing; it must not pass as small.
-if (!first.assets.some((p) => p.endsWith('.js'))) fail('bench: no JS was seen loading before the blocks were drawn; nothing measured.')
+const weight = weightReport(weights)
+console.log('')
+weight.first.forEach((line) => console.log(line))
 
 const times = loads.map((l) => l.ms).sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
@@ -236,7 +212,7 @@ console.log(
   `\nNavigation start to all five blocks drawn, with ${LATENCY_MS} ms of latency on every request: median ${median.toFixed(0)} ms of ${LOADS} cold loads (${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
 )
 
-const rounds = roundTrips(first.api)
+const rounds = roundTrips(loads[0].api)
 console.log(`\nAPI round trips before the blocks are drawn: ${rounds.length} (target: 1, the block requests going out together once the page is ready)`)
 rounds.forEach((paths, i) => console.log(`  ${i + 1}: ${paths.join(', ')}`))
 console.log('  (times: sent after navigation start)')
@@ -262,32 +238,10 @@ metronome.lines.forEach((line) => console.log(`  ${line}`))
 console.log('\nEditing an upload from the uploads list, signed in as the sample producer:')
 produce.lines.forEach((line) => console.log(`  ${line}`))
 
-// Not budgeted: printed so that a package dragging another one along shows.
-console.log("\nJS beyond the shell that opening each package's first page loads (gzip -9):")
-for (const p of packageCosts(root, dist)) {
-  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.folder.padEnd(16)} ${p.route}`)
-  console.log(`             ${p.chunks.map((c) => `${c.name} ${kb(c.bytes)}`).join(', ')}`)
-}
+console.log('')
+weight.pages.forEach((line) => console.log(line))
 
-const pages = pageCosts(root, dist)
-const heavy = pages.filter((p) => p.bytes > PAGE_TARGET_KB * 1024)
-console.log(`\nJS and CSS that opening each page alone loads beyond the home page's files (gzip -9; target: at most ${PAGE_TARGET_KB} KB):`)
-console.log(`  heaviest: ${pages[0].route} ${kb(pages[0].bytes)} KB; median ${kb(pages[Math.floor(pages.length / 2)].bytes)} KB of ${pages.length} pages`)
-for (const p of pages.slice(0, Math.max(10, heavy.length))) {
-  console.log(`  ${kb(p.bytes).padStart(7)} KB  ${p.route}${p.bytes > PAGE_TARGET_KB * 1024 ? '  OVER TARGET' : ''}`)
-  console.log(
-    `             ${p.chunks
-      .slice(0, 8)
-      .map((c) => `${c.name} ${kb(c.bytes)}`)
-      .join(', ')}${p.chunks.length > 8 ? ', …' : ''}`,
-  )
-}
-
-const misses = []
-if (overSize) misses.push(`${kb(total)} KB of JS and CSS before the blocks are drawn, over the ${SIZE_TARGET_KB} KB target`)
-if (heavy.length)
-  misses.push(`${heavy.length} page(s) load more than ${PAGE_TARGET_KB} KB beyond the home page's files (heaviest ${pages[0].route}, ${kb(pages[0].bytes)} KB)`)
-if (unmeasured.length) misses.push(`${unmeasured.length} loaded file(s) not found in the build, so not measured`)
+const misses = [...weight.misses]
 if (rounds.length > 1) misses.push(`${rounds.length} API round trips before the blocks are drawn, over the target of 1`)
 if (!sheets.result.bounded) misses.push('the sheets tab list DOM grows with the pages loaded')
 if (!sheet.result.together) misses.push("the sheet page's record and paid check did not go out together")
@@ -308,5 +262,7 @@ if (misses.length) {
   console.error(`\nbench: OVER BUDGET: ${misses.join('; ')}`)
   process.exit(1)
 }
-console.log(`\nbench: within budget (at most ${SIZE_TARGET_KB} KB, 1 API round trip; the pages' held targets met)`)
+console.log(
+  `\nbench: within budget (at most ${FIRST_LOAD_TARGET_KB} KB first, ${PAGE_TARGET_KB} KB beyond it for any page, 1 API round trip; the pages' held targets met)`,
+)
 process.exit(0)

@@ -124,7 +124,8 @@ if (chromiumPath && !built) {
   console.error('The build failed, so the browser tests cannot run.')
   results.push({ step: 'browser tests', passed: 0, failed: 1, note: 'not run: build failed' })
 } else if (chromiumPath) {
-  // One file after another against one sample service: about six minutes for every road walked.
+  // One file after another against one sample service: about seven minutes for every road walked and every
+  // page's weight (e2e/weight.test.ts).
   await vitest('browser tests', ['--config', 'e2e/vitest.config.ts'], 12 * MINUTE, { CHROMIUM_PATH: chromiumPath }, { quiet: true })
 }
 

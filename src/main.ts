@@ -2,6 +2,7 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit } from './app/chrome'
 import { bootApp, showLaunchFailure } from './app/boot'
+import { tabs, type PageUrl, type TabRoute } from './app/registry'
 import './styles/base.css'
 
 const platform = createBrowserPlatform()
@@ -17,4 +18,11 @@ void bootApp('#app').then((booted) => {
   // The launch screen stays until the entry page has drawn once.
   if (booted.ok) requestAnimationFrame(() => splash?.remove())
   else failed()
+  // Builds for the sample service only: the bench and the browser tests open any page as the first move,
+  // as a copied link opens one, also where the page's row refuses links from outside.
+  if (import.meta.env.MODE === 'sample' && booted.ok) {
+    const { router } = booted
+    const open = (url: PageUrl) => (tabs.some((t) => t.route === url) ? router.switchTab(url as TabRoute) : router.redirectTo(url))
+    Object.assign(window, { __openPage: open })
+  }
 }, failed)

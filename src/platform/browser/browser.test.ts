@@ -8,6 +8,7 @@ import { usePagesForTest } from '@/app/registry'
 import { stubPage, until } from '@/test/app'
 // Loaded up front, so the dialogs below wait for the queue, not for the UI kit's first load.
 import './vant-ui'
+import './vant-sheets'
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -7,6 +7,7 @@ import type { Late } from './late'
 import type { Media } from './media'
 
 const ui = () => import('./vant-ui')
+const sheets = () => import('./vant-sheets')
 
 const storage: KeyValueStorage = {
   get: (key) => localStorage.getItem(key) ?? '',
@@ -74,7 +75,7 @@ const browserUi: UI = {
     void ui().then(({ closeToast }) => closeToast())
   },
   async actionSheet(items) {
-    const { ActionSheetHost } = await ui()
+    const { ActionSheetHost } = await sheets()
     return new Promise((resolve) => {
       const el = document.createElement('div')
       document.body.appendChild(el)
@@ -92,7 +93,7 @@ const browserUi: UI = {
     })
   },
   previewImage(urls, current) {
-    void ui().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) }))
+    void sheets().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) }))
   },
   hideKeyboard() {
     const el = document.activeElement
@@ -282,14 +283,18 @@ export function createBrowserPlatform(): Platform {
       },
     ))
   return {
-    prepare: () =>
-      (loadingMedia ??= import('./media').then(
+    prepare() {
+      // The UI kit's core is warmed beside it, not waited for: a page opens without it, and its first toast
+      // or dialog loads it again if this load failed.
+      void ui().catch(() => {})
+      return (loadingMedia ??= import('./media').then(
         (m) => void (media = m.createMedia(browserUi)),
         (e: unknown) => {
           loadingMedia = null
           throw e
         },
-      )),
+      ))
+    },
     storage,
     http: { request, ...forward(later, (l) => l.http, ['upload', 'download']) },
     ui: browserUi,

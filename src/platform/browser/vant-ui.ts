@@ -1,10 +1,9 @@
-// Loaded on first use so the home page's first load carries no UI-kit code.
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// The UI kit's core that nearly every page beyond the home page raises on opening (toasts, the loading
+// indicator, dialogs, the popup under them): loaded on first use, and warmed with the platform once the
+// home page is idle, so the first load carries none of it.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/image-preview/style/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
 import '@/styles/vant-theme.css'
 
-export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast }
-export { default as ActionSheetHost } from './ActionSheetHost.vue'
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }
