@@ -20,8 +20,8 @@ const EITHER = [exam('question/collect.html'), exam('question/cancel_collect.htm
 
 const withMethod = (m: Method) => [...rows].filter(([, method]) => method === m).map(([path]) => path)
 
-/** What each method gets from a row, by status: the refusal is told from an answer by matching the unknown path's. */
-async function outcome(path: string, methods: string[]): Promise<Record<string, 'answered' | 'refused' | string>> {
+/** What each method gets from a row: "refused" when it is the unknown path's answer, "answered" for a 200. */
+async function outcome(path: string, methods: string[]): Promise<Record<string, string>> {
   const unknown = await service.raw(UNKNOWN_PATH, 'GET')
   const out: Record<string, string> = {}
   for (const method of methods) {

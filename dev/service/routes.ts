@@ -1,6 +1,7 @@
 // Every path the service answers, in one table keyed by the whole path: the main API
 // ("/api/scorebay." + controller/action.html), the exam API ("/api/exam."), site paths and pictures.
-// A new endpoint adds a row to its module; a new module adds itself here.
+// A new endpoint adds a row to its module; a new module adds itself here. A row the app sends in one method
+// says so (post(), get()), and this routing answers the other method as it answers a path it does not know.
 import { routes as ajax } from './handlers/ajax'
 import { routes as images } from './handlers/images'
 import { routes as index } from './handlers/index'
