@@ -30,9 +30,14 @@ describe('the exam service', () => {
     const [a, b] = [await signIn(zhang), await signIn(zhang)]
     expect(a).not.toBe(b)
     for (const t of [a, b]) expect((await call('user/get_base_info.html', {}, t)).data).toMatchObject({ nickname: zhang.name, joindate: zhang.joindate })
-    for (const path of ['user/get_base_info.html', 'question/get_ids.html', 'exam/record.html', 'train/get_subject_list']) {
-      expect((await call(path, {}, '')).code, path).toBe(401)
-      expect((await call(path, {}, 'made-up')).code, path).toBe(401)
+    for (const [path, method] of [
+      ['user/get_base_info.html', 'POST'],
+      ['question/get_ids.html', 'GET'],
+      ['exam/record.html', 'POST'],
+      ['train/get_subject_list', 'POST'],
+    ] as const) {
+      expect((await call(path, {}, '', method)).code, path).toBe(401)
+      expect((await call(path, {}, 'made-up', method)).code, path).toBe(401)
     }
   })
 

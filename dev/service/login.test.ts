@@ -9,7 +9,7 @@ const service = serviceKit()
 const api = (path: string, fields: Record<string, string>, token = '') => service.post<unknown, SignedIn>(path, fields, token)
 const sms = (mobile: string, event: string) => api('/api/sms/send.html', { mobile, event })
 const ems = (email: string, event: string) => api('/api/ems/send.html', { email, event })
-const probe = async (token: string) => (await api('ajax/check_login.html', {}, token)).code
+const probe = async (token: string) => (await service.get('ajax/check_login.html', {}, token)).code
 
 describe('sample service sign-in', () => {
   it('signs in by phone code only with a code it sent, once; the token then passes the session probe', async () => {

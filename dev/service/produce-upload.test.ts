@@ -65,7 +65,7 @@ describe('sheet upload form on the sample service', () => {
     const history = (await call<{ id: number }[]>('user/get_history_list.html')).data
     expect(history.length).toBeLessThanOrEqual(6)
     expect(history[0]).toMatchObject({ title: '新歌', user_nickname: expect.any(String) })
-    expect((await call<Page<{ title: string }>>('user/my_upload_list.html', { body: { p: '1', sort: 'time desc' } })).data.list[0].title).toBe('新歌')
+    expect((await call<Page<{ title: string }>>('user/my_upload_list.html?p=1&sort=time%20desc')).data.list[0].title).toBe('新歌')
     const fromHistory = (await call<Template>(`user/select_template.html?id=${history[0].id}&type=history`)).data
     expect([fromHistory.user_id, fromHistory.images_data.map((i) => i.name)]).toEqual(['', ['a，1', 'b']])
     expect(await call(`user/select_template.html?id=${history[0].id}&type=template`)).toMatchObject({ code: 0 })

@@ -4,7 +4,7 @@ import type { RecordKind, RecordKinds } from './fixtures'
 import { signedIn } from './sessions'
 import { setOf } from './state'
 import { find } from './store'
-import { api, fail, intField, notFound, ok, picture, type HandlerTable } from './types'
+import { api, fail, get, intField, notFound, ok, picture, type HandlerTable } from './types'
 
 /**
  * "collection.html" adds record `id` to the user's favourites in `store()`, refused with `missing` for an
@@ -12,22 +12,28 @@ import { api, fail, intField, notFound, ok, picture, type HandlerTable } from '.
  */
 export function favouriteRows(kind: RecordKind, store: () => Map<number, Set<number>>, missing: string): HandlerTable {
   return {
-    [api(`${kind}/collection.html`)]: signedIn(({ fields }, user) => {
-      const id = intField(fields, 'id', 0)
-      if (!find(kind, id)) return fail(missing)
-      setOf(store(), user.id).add(id)
-      return ok(null, '收藏成功')
-    }),
-    [api(`${kind}/cancel_collection.html`)]: signedIn(({ fields }, user) => {
-      setOf(store(), user.id).delete(intField(fields, 'id', 0))
-      return ok(null, '已取消收藏')
-    }),
-    [api(`${kind}/is_collection.html`)]: signedIn(({ fields }, user) =>
-      store()
-        .get(user.id)
-        ?.has(intField(fields, 'id', 0))
-        ? ok(1)
-        : fail('未收藏'),
+    [api(`${kind}/collection.html`)]: get(
+      signedIn(({ fields }, user) => {
+        const id = intField(fields, 'id', 0)
+        if (!find(kind, id)) return fail(missing)
+        setOf(store(), user.id).add(id)
+        return ok(null, '收藏成功')
+      }),
+    ),
+    [api(`${kind}/cancel_collection.html`)]: get(
+      signedIn(({ fields }, user) => {
+        setOf(store(), user.id).delete(intField(fields, 'id', 0))
+        return ok(null, '已取消收藏')
+      }),
+    ),
+    [api(`${kind}/is_collection.html`)]: get(
+      signedIn(({ fields }, user) =>
+        store()
+          .get(user.id)
+          ?.has(intField(fields, 'id', 0))
+          ? ok(1)
+          : fail('未收藏'),
+      ),
     ),
   }
 }
@@ -35,10 +41,10 @@ export function favouriteRows(kind: RecordKind, store: () => Map<number, Set<num
 /** "app_poster.html" answers the address of record `id`'s poster, which `draw` draws at /sample/poster/<kind>/<id>.svg. */
 export function posterRows<K extends RecordKind>(kind: K, draw: (record: RecordKinds[K]) => string): HandlerTable {
   return {
-    [api(`${kind}/app_poster.html`)]: ({ fields, base }) => {
+    [api(`${kind}/app_poster.html`)]: get(({ fields, base }) => {
       const r = find(kind, intField(fields, 'id', 0))
       return r ? ok(`${base}/sample/poster/${kind}/${r.id}.svg`) : fail('海报生成失败')
-    },
+    }),
     [`/sample/poster/${kind}/`]: ({ rest }) => {
       const r = find(kind, Number(/^(\d{1,9})\.svg$/.exec(rest)?.[1] ?? 0))
       return r ? picture(draw(r)) : notFound()

@@ -61,16 +61,13 @@ describe('home blocks', () => {
   })
 
   it('reads POST fields from a form body, also one without a content type', async () => {
-    const form = await call<Page<unknown>>('index/get_hot_singer_list.html', {
+    const form = await call('/api/sms/send.html', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest' },
-      body: 'singer_page=2',
+      body: 'mobile=13900000088&event=login',
     })
-    const bare = JSON.parse((await raw('/api/scorebay.index/get_hot_singer_list.html', 'POST', 'singer_page=2')).body) as Body<Page<unknown>>
-    for (const body of [form.body, bare]) {
-      expect(body.data.hasMore).toBe(0)
-      expect(body.data.list).toHaveLength(10)
-    }
+    const bare = JSON.parse((await raw('/api/sms/send.html', 'POST', 'mobile=13900000089&event=login')).body) as Body
+    for (const body of [form.body, bare]) expect(body).toMatchObject({ code: 1, msg: '发送成功' })
   })
 
   it('splits each news batch between the two columns', async () => {
@@ -388,7 +385,7 @@ describe('starts', () => {
       'notices',
       () => service.get('user/get_readed_tag.html', { type: 'system' }, service.signIn(1)),
       async () => {
-        for (const id of ['1', '2']) await service.post('user/read_system_msg.html', { msg_id: id }, service.signIn(1))
+        for (const id of ['1', '2']) await service.get('user/read_system_msg.html', { msg_id: id }, service.signIn(1))
       },
     ],
     ['views', () => service.get('news/get_news_detail.html', { id: '104' }), () => service.get('news/update_view.html', { id: '104' })],

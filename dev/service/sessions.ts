@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { SAMPLE_USER_ID, type SampleUser } from './fixtures'
 import { perStart } from './state'
 import { find } from './store'
-import { fail, NOT_SIGNED_IN, type Handler, type Reply, type RequestContext } from './types'
+import { NOT_SIGNED_IN, type Handler, type Reply, type RequestContext } from './types'
 
 function newToken(): string {
   return randomBytes(24).toString('hex')
@@ -54,9 +54,4 @@ export function signedIn(handler: UserHandler): Handler {
     const user = userByToken(ctx.token)
     return user ? handler(ctx, user) : NOT_SIGNED_IN
   }
-}
-
-/** A row that changes something of the signed-in user: 401 without a session, then refused unless POSTed. */
-export function signedInPost(handler: UserHandler, refusal = '请求方式有误'): Handler {
-  return signedIn((ctx, user) => (ctx.method === 'POST' ? handler(ctx, user) : fail(refusal)))
 }

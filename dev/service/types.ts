@@ -33,11 +33,28 @@ export type Reply = Answer | RawReply
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>
 
+export type Method = 'GET' | 'POST'
+
+/** A row that answers one method only (a GET row answers HEAD too); the router refuses the others. */
+export interface MethodRow {
+  method: Method
+  handler: Handler
+}
+
+/** A bare handler answers GET, HEAD and POST alike: pictures, site pages and the sample's own files. */
+export type Row = Handler | MethodRow
+
 /**
  * One row per endpoint, keyed by the whole path. A key ending in "/" is a folder row: it answers
  * every path under it that no longer row answers.
  */
-export type HandlerTable = Record<string, Handler>
+export type HandlerTable = Record<string, Row>
+
+/** A row the app sends as a POST: sign-in, codes, changes, payment checks, most exam requests. */
+export const post = (handler: Handler): MethodRow => ({ method: 'POST', handler })
+
+/** A row the app sends as a GET with its fields in the query string. */
+export const get = (handler: Handler): MethodRow => ({ method: 'GET', handler })
 
 /** Key of a main API row: controller + "/" + action + ".html". */
 export const api = (path: string) => `/api/scorebay.${path}`

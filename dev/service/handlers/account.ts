@@ -6,20 +6,20 @@ import type { SampleAccount } from '../fixtures-login'
 import { APP_VERSION } from '../fixtures-user-center'
 import { accountNotice } from '../fixtures-account'
 import { MOBILE, useCode } from './login'
-import { endSessions, signedIn, signedInPost } from '../sessions'
+import { endSessions, signedIn } from '../sessions'
 import { store } from '../store'
-import { api, fail, ok, RawReply, type Answer, type HandlerTable } from '../types'
+import { api, fail, get, ok, post, RawReply, type Answer, type HandlerTable } from '../types'
 
 function accountOf(user: SampleUser): SampleAccount | undefined {
   return store().accounts.find((a) => a.user_id === user.id)
 }
 
-/** A POST row for the signed-in user whose account it changes. */
+/** A row for the signed-in user whose account it changes. */
 function change(handler: (fields: Record<string, string>, account: SampleAccount, user: SampleUser) => Answer) {
-  return signedInPost(({ fields }, user) => {
+  return signedIn(({ fields }, user) => {
     const account = accountOf(user)
     return account ? handler(fields, account, user) : fail('帐号不存在')
-  }, '请求方式错误')
+  })
 }
 
 function changePhone({ mobile = '', mobile_code = '' }: Record<string, string>, account: SampleAccount): Answer {
@@ -59,15 +59,15 @@ function cancelUser(user: SampleUser): Answer {
 const packageBody = `PK sample installer ${APP_VERSION.versionName}\n`.padEnd(256 * 1024, '.')
 
 export const routes: HandlerTable = {
-  [api('user/change_phone.html')]: change(changePhone),
-  [api('user/change_password.html')]: change(changePassword),
-  [api('user/verify_phone.html')]: change((f, a) => verify(f.mobile ?? '', f.mobile_code ?? '', a.mobile, '手机号与帐号绑定的不一致')),
-  [api('user/verify_email.html')]: change((f, a) => verify(f.email ?? '', f.email_code ?? '', a.email, '邮箱与帐号绑定的不一致')),
+  [api('user/change_phone.html')]: post(change(changePhone)),
+  [api('user/change_password.html')]: post(change(changePassword)),
+  [api('user/verify_phone.html')]: post(change((f, a) => verify(f.mobile ?? '', f.mobile_code ?? '', a.mobile, '手机号与帐号绑定的不一致'))),
+  [api('user/verify_email.html')]: post(change((f, a) => verify(f.email ?? '', f.email_code ?? '', a.email, '邮箱与帐号绑定的不一致'))),
   [api('user/cancel_user.html')]: signedIn((_ctx, user) => cancelUser(user)),
 
-  [api('pages/cancel_tip.html')]: ({ base }) => ok(accountNotice('cancel_tip', base)),
-  [api('pages/medal.html')]: ({ base }) => ok(accountNotice('medal', base)),
-  [api('pages/policy.html')]: ({ base }) => ok(accountNotice('policy', base)),
+  [api('pages/cancel_tip.html')]: get(({ base }) => ok(accountNotice('cancel_tip', base))),
+  [api('pages/medal.html')]: get(({ base }) => ok(accountNotice('medal', base))),
+  [api('pages/policy.html')]: get(({ base }) => ok(accountNotice('policy', base))),
 
   [`/sample/app-${APP_VERSION.versionName}.apk`]: () => new RawReply('application/vnd.android.package-archive', packageBody),
 }

@@ -1,7 +1,7 @@
 // Session probe.
 import { signedIn } from '../sessions'
-import { api, ok, type HandlerTable } from '../types'
+import { api, get, ok, type HandlerTable } from '../types'
 
 export const routes: HandlerTable = {
-  [api('ajax/check_login.html')]: signedIn((_ctx, user) => ok({ total_medal: user.total_medal })),
+  [api('ajax/check_login.html')]: get(signedIn((_ctx, user) => ok({ total_medal: user.total_medal }))),
 }

@@ -7,7 +7,7 @@ import { page } from '../paging'
 import { newsListItem, opernListItem, playlistListItem, singerListItem, topicListItem } from '../records'
 import { signedIn, userByToken } from '../sessions'
 import { find, store } from '../store'
-import { api, escapeXml, fail, html, intField, notFound, ok, picture, type HandlerTable, type RequestContext } from '../types'
+import { api, escapeXml, fail, get, html, intField, notFound, ok, picture, type HandlerTable, type RequestContext } from '../types'
 
 const has = (text: string, keyword: string) => keyword === '' || text.includes(keyword)
 const byLetter = (title: string, letter: string) => letter === '' || initialOf(title) === letter
@@ -96,15 +96,15 @@ function followHandler(on: boolean) {
 
 export const routes: HandlerTable = {
   // The sheets tab: every sheet, or those filed under one initial. Answers the same to every viewer.
-  [api('opern/get_list.html')]: (ctx) => {
+  [api('opern/get_list.html')]: get((ctx) => {
     const letter = ctx.fields.letter ?? ''
     const items = store()
       .operns.filter((o) => byLetter(o.title, letter))
       .map((o) => opernListItem(o, ctx.base, 'username'))
     return ok(page(items, PAGE_SIZE.sheetsTab, intField(ctx.fields, 'p', 1)))
-  },
+  }),
 
-  [api('playlist/get_playlist.html')]: ({ fields, base }) =>
+  [api('playlist/get_playlist.html')]: get(({ fields, base }) =>
     ok(
       page(
         playlists.map((p) => playlistListItem(p, base, 'user_name')),
@@ -112,24 +112,25 @@ export const routes: HandlerTable = {
         intField(fields, 'p', 1),
       ),
     ),
+  ),
 
-  [api('search/get_current_search_cate.html')]: ({ fields, base }) => ok(cateRecord(cateOf(fields.source ?? ''), base)),
+  [api('search/get_current_search_cate.html')]: get(({ fields, base }) => ok(cateRecord(cateOf(fields.source ?? ''), base))),
 
-  [api('search/get_search_cate_list.html')]: (ctx) => ok(searchCates.map((c) => cateRecord(c, ctx.base, results(c.source, ctx).length))),
+  [api('search/get_search_cate_list.html')]: get((ctx) => ok(searchCates.map((c) => cateRecord(c, ctx.base, results(c.source, ctx).length)))),
 
-  [api('search/get_list.html')]: (ctx) => {
+  [api('search/get_list.html')]: get((ctx) => {
     const cate = cateOf(ctx.fields.source ?? '')
     const items = results(cate.source, ctx)
     return ok({ ...page(items, PAGE_SIZE.search[cate.style] ?? 10, intField(ctx.fields, 'p', 1)), count: items.length })
-  },
+  }),
 
-  [api('search/get_course_detail.html')]: ({ fields, base }) => {
+  [api('search/get_course_detail.html')]: get(({ fields, base }) => {
     const c = courses.find((x) => x.id === intField(fields, 'id', 0))
     return c ? ok({ url: `${base}/sample/course/${c.id}.html` }) : fail('课程不存在')
-  },
+  }),
 
-  [api('user_page/subscribe.html')]: followHandler(true),
-  [api('user_page/cancel_subscribe.html')]: followHandler(false),
+  [api('user_page/subscribe.html')]: get(followHandler(true)),
+  [api('user_page/cancel_subscribe.html')]: get(followHandler(false)),
 
   // A master class's page and cover: /sample/course/<id>.html and /sample/course/<id>.svg
   '/sample/course/': ({ rest }) => {

@@ -19,7 +19,7 @@ import { coverImage } from '../images'
 import { examImages } from '../images-exam'
 import { page } from '../paging'
 import { perStart } from '../state'
-import { exam, fail, NOT_SIGNED_IN, notFound, ok, picture, type Answer, type HandlerTable, type Reply, type RequestContext } from '../types'
+import { exam, fail, get, NOT_SIGNED_IN, notFound, ok, picture, post, type Answer, type HandlerTable, type Reply, type RequestContext } from '../types'
 
 // ---- sessions
 
@@ -295,13 +295,15 @@ function courseList() {
 /** The handed-in records with any of some questions (wrong, unanswered), with their number under `key`. */
 function questionsOfRecords(path: string, key: string, count: (h: NonNullable<ExamRecord['handed']>) => number): HandlerTable {
   return {
-    [exam(path)]: signedIn(({ fields }, who) =>
-      ok(
-        paged(
-          ownRecords(who)
-            .filter((r) => r.handed && count(r.handed) > 0)
-            .map((r) => ({ id: r.id, createtime: dateText(r.createtime), [key]: count(r.handed!) })),
-          fields,
+    [exam(path)]: post(
+      signedIn(({ fields }, who) =>
+        ok(
+          paged(
+            ownRecords(who)
+              .filter((r) => r.handed && count(r.handed) > 0)
+              .map((r) => ({ id: r.id, createtime: dateText(r.createtime), [key]: count(r.handed!) })),
+            fields,
+          ),
         ),
       ),
     ),
@@ -311,104 +313,120 @@ function questionsOfRecords(path: string, key: string, count: (h: NonNullable<Ex
 const FORMAL_CLOSED = '本月的正式考试尚未对您开放'
 
 export const routes: HandlerTable = {
-  [exam('login/login.html')]: ({ fields }): Answer => {
+  [exam('login/login.html')]: post(({ fields }): Answer => {
     // Name and ID number are compared as typed; neither is ever logged.
     const who = employees.find((e) => e.name === fields.name && e.idcard === fields.idcard)
     if (!who) return fail('姓名或身份证号不正确')
     const token = randomBytes(24).toString('hex')
     store().sessions.set(token, who.id)
     return { code: 1, msg: '登录成功', data: null, res: { id: who.id, token } }
-  },
+  }),
 
-  [exam('user/get_base_info.html')]: signedIn(({ base }, who) => ok(userInfo(who, base))),
+  [exam('user/get_base_info.html')]: post(signedIn(({ base }, who) => ok(userInfo(who, base)))),
 
   // Questions
-  [exam('question/get_ids.html')]: signedIn(() => ok(questions.map((x) => x.id))),
-  [exam('question/get_month_ids.html')]: signedIn(() => ok(monthIds)),
-  [exam('question/get_question_list.html')]: signedIn(({ fields }) => ok(paged(questions.map(questionRow), fields))),
-  [exam('question/get_month_question_list.html')]: signedIn(({ fields }) =>
-    ok(
-      paged(
-        monthIds
-          .map((id) => question(id))
-          .filter((x) => x !== undefined)
-          .map(questionRow),
-        fields,
+  [exam('question/get_ids.html')]: get(signedIn(() => ok(questions.map((x) => x.id)))),
+  [exam('question/get_month_ids.html')]: get(signedIn(() => ok(monthIds))),
+  [exam('question/get_question_list.html')]: post(signedIn(({ fields }) => ok(paged(questions.map(questionRow), fields)))),
+  [exam('question/get_month_question_list.html')]: post(
+    signedIn(({ fields }) =>
+      ok(
+        paged(
+          monthIds
+            .map((id) => question(id))
+            .filter((x) => x !== undefined)
+            .map(questionRow),
+          fields,
+        ),
       ),
     ),
   ),
-  [exam('question/get_question_detail.html')]: signedIn(({ fields }, who) => {
-    const x = question(byValue(fields.id) ?? 0)
-    return x ? ok(questionRecord(x, who)) : fail('没有找到该试题')
-  }),
-  [exam('question/question_browse.html')]: browse('question'),
+  [exam('question/get_question_detail.html')]: post(
+    signedIn(({ fields }, who) => {
+      const x = question(byValue(fields.id) ?? 0)
+      return x ? ok(questionRecord(x, who)) : fail('没有找到该试题')
+    }),
+  ),
+  [exam('question/question_browse.html')]: get(browse('question')),
   [exam('question/collect.html')]: collect(2, true),
   [exam('question/cancel_collect.html')]: collect(2, false),
 
   // Lessons
-  [exam('course/get_course_list.html')]: signedIn(() => ok(courseList())),
-  [exam('course/get_course_ids.html')]: signedIn(() => ok(lessons.map((l) => l.id))),
-  [exam('course/get_course_detail.html')]: signedIn(({ fields }, who) => {
-    const l = lessonOf(byValue(fields.id) ?? 0)
-    if (!l) return fail('没有找到该课程')
-    const at = lessons.indexOf(l)
-    return ok({
-      id: l.id,
-      title: l.title,
-      content: l.content,
-      course_category_id: l.chapter_id,
-      before_id: at > 0 ? lessons[at - 1].id : '',
-      after_id: at < lessons.length - 1 ? lessons[at + 1].id : '',
-      is_collect: isCollected(who, 1, l.id),
-    })
-  }),
-  [exam('course/get_course_cate.html')]: signedIn(({ fields }) => {
-    const l = lessonOf(byValue(fields.id) ?? 0)
-    const c = l && chapterOf(l.chapter_id)
-    if (!c) return fail('没有找到该课程')
-    return ok({ cate: { id: c.id, order: c.order, title: c.title }, list: lessonsIn(c.id).map((x) => ({ id: x.id, title: x.title })), active: 0 })
-  }),
-  [exam('course/course_browse.html')]: browse('lesson'),
-  [exam('course/collect.html')]: collect(1, true),
-  [exam('course/cancel_collect.html')]: collect(1, false),
+  [exam('course/get_course_list.html')]: post(signedIn(() => ok(courseList()))),
+  [exam('course/get_course_ids.html')]: get(signedIn(() => ok(lessons.map((l) => l.id)))),
+  [exam('course/get_course_detail.html')]: post(
+    signedIn(({ fields }, who) => {
+      const l = lessonOf(byValue(fields.id) ?? 0)
+      if (!l) return fail('没有找到该课程')
+      const at = lessons.indexOf(l)
+      return ok({
+        id: l.id,
+        title: l.title,
+        content: l.content,
+        course_category_id: l.chapter_id,
+        before_id: at > 0 ? lessons[at - 1].id : '',
+        after_id: at < lessons.length - 1 ? lessons[at + 1].id : '',
+        is_collect: isCollected(who, 1, l.id),
+      })
+    }),
+  ),
+  [exam('course/get_course_cate.html')]: post(
+    signedIn(({ fields }) => {
+      const l = lessonOf(byValue(fields.id) ?? 0)
+      const c = l && chapterOf(l.chapter_id)
+      if (!c) return fail('没有找到该课程')
+      return ok({ cate: { id: c.id, order: c.order, title: c.title }, list: lessonsIn(c.id).map((x) => ({ id: x.id, title: x.title })), active: 0 })
+    }),
+  ),
+  [exam('course/course_browse.html')]: get(browse('lesson')),
+  [exam('course/collect.html')]: get(collect(1, true)),
+  [exam('course/cancel_collect.html')]: get(collect(1, false)),
 
   // Favourites, newest first
-  [exam('collect/get_collect_list.html')]: signedIn(({ fields }, who) => {
-    const rows = stateOf(who)
-      .favourites.slice()
-      .reverse()
-      .map((f) => ({
-        id: f.id,
-        type: f.type,
-        item_id: f.item_id,
-        title: f.type === 1 ? (lessonOf(f.item_id)?.title ?? '') : plain(question(f.item_id)?.question ?? ''),
-      }))
-    return ok(paged(rows, fields))
-  }),
+  [exam('collect/get_collect_list.html')]: post(
+    signedIn(({ fields }, who) => {
+      const rows = stateOf(who)
+        .favourites.slice()
+        .reverse()
+        .map((f) => ({
+          id: f.id,
+          type: f.type,
+          item_id: f.item_id,
+          title: f.type === 1 ? (lessonOf(f.item_id)?.title ?? '') : plain(question(f.item_id)?.question ?? ''),
+        }))
+      return ok(paged(rows, fields))
+    }),
+  ),
 
   // Exams
-  [exam('mock_exam/get_setting.html')]: signedIn(() => ok(MOCK_SETTING)),
-  [exam('mock_exam/record.html')]: signedIn((_ctx, who) => ok({ id: newRecord(who, 'mock').id })),
-  [exam('exam/get_exam_info.html')]: signedIn((_ctx, who) => (who.formal_open ? ok(FORMAL_SETTING) : fail(FORMAL_CLOSED))),
-  [exam('exam/record.html')]: signedIn((_ctx, who) => (who.formal_open ? ok({ id: newRecord(who, 'formal').id }) : fail(FORMAL_CLOSED))),
-  [exam('exam/get_record.html')]: signedIn(({ fields }, who) => {
-    const r = ownRecord(who, fields)
-    return r ? ok(recordData(r)) : fail('没有找到该试卷')
-  }),
-  [exam('exam/submit_record.html')]: signedIn(({ fields }, who) => {
-    const r = ownRecord(who, fields)
-    if (!r) return fail('没有找到该试卷')
-    if (r.handed) return fail('该试卷已交卷')
-    const handed = score(r, fields.answers ?? '', now())
-    if (!handed) return fail('答案格式不正确')
-    r.handed = handed
-    return ok(null, '交卷成功！')
-  }),
-  [exam('exam/record_list.html')]: signedIn(({ fields }, who) =>
-    ok(
-      paged(
-        ownRecords(who).map((r) => ({ id: r.id, createtime: dateText(r.createtime), score: r.handed?.score ?? 0 })),
-        fields,
+  [exam('mock_exam/get_setting.html')]: post(signedIn(() => ok(MOCK_SETTING))),
+  [exam('mock_exam/record.html')]: post(signedIn((_ctx, who) => ok({ id: newRecord(who, 'mock').id }))),
+  [exam('exam/get_exam_info.html')]: post(signedIn((_ctx, who) => (who.formal_open ? ok(FORMAL_SETTING) : fail(FORMAL_CLOSED)))),
+  [exam('exam/record.html')]: post(signedIn((_ctx, who) => (who.formal_open ? ok({ id: newRecord(who, 'formal').id }) : fail(FORMAL_CLOSED)))),
+  [exam('exam/get_record.html')]: post(
+    signedIn(({ fields }, who) => {
+      const r = ownRecord(who, fields)
+      return r ? ok(recordData(r)) : fail('没有找到该试卷')
+    }),
+  ),
+  [exam('exam/submit_record.html')]: post(
+    signedIn(({ fields }, who) => {
+      const r = ownRecord(who, fields)
+      if (!r) return fail('没有找到该试卷')
+      if (r.handed) return fail('该试卷已交卷')
+      const handed = score(r, fields.answers ?? '', now())
+      if (!handed) return fail('答案格式不正确')
+      r.handed = handed
+      return ok(null, '交卷成功！')
+    }),
+  ),
+  [exam('exam/record_list.html')]: post(
+    signedIn(({ fields }, who) =>
+      ok(
+        paged(
+          ownRecords(who).map((r) => ({ id: r.id, createtime: dateText(r.createtime), score: r.handed?.score ?? 0 })),
+          fields,
+        ),
       ),
     ),
   ),
@@ -416,18 +434,22 @@ export const routes: HandlerTable = {
   ...questionsOfRecords('exam/not_complete_list.html', 'not_complete_count', (h) => h.not_complete.length),
 
   // Practice
-  [exam('train/get_subject_list')]: signedIn(({ fields }) => {
-    const c = chapterOf(byValue(fields.id) ?? 0)
-    if (!c) return fail('请选择章节')
-    const inChapter = new Set(lessonsIn(c.id).map((l) => l.id))
-    return ok({ ids: questions.filter((x) => x.lesson_ids.some((id) => inChapter.has(id))).map((x) => x.id) })
-  }),
-  [exam('exam/get_random_subject.html')]: signedIn(({ fields }) => {
-    const drawn = new Set((fields.ids ?? '').split(',').map((s) => s.trim()))
-    const left = questions.filter((x) => !drawn.has(String(x.id)))
-    if (!left.length) return fail('题目已经全部刷完了')
-    return ok({ id: left[Math.floor(Math.random() * left.length)].id })
-  }),
+  [exam('train/get_subject_list')]: post(
+    signedIn(({ fields }) => {
+      const c = chapterOf(byValue(fields.id) ?? 0)
+      if (!c) return fail('请选择章节')
+      const inChapter = new Set(lessonsIn(c.id).map((l) => l.id))
+      return ok({ ids: questions.filter((x) => x.lesson_ids.some((id) => inChapter.has(id))).map((x) => x.id) })
+    }),
+  ),
+  [exam('exam/get_random_subject.html')]: post(
+    signedIn(({ fields }) => {
+      const drawn = new Set((fields.ids ?? '').split(',').map((s) => s.trim()))
+      const left = questions.filter((x) => !drawn.has(String(x.id)))
+      if (!left.length) return fail('题目已经全部刷完了')
+      return ok({ id: left[Math.floor(Math.random() * left.length)].id })
+    }),
+  ),
 
   ...Object.fromEntries(Object.entries(examImages).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
 

@@ -6,7 +6,7 @@ import { loginPictures } from '../images-login'
 import { createSession } from '../sessions'
 import { perStart } from '../state'
 import { store } from '../store'
-import { api, fail, html, ok, picture, type Answer, type HandlerTable, type RequestContext } from '../types'
+import { api, fail, get, html, ok, picture, post, type Answer, type HandlerTable, type RequestContext } from '../types'
 
 export const MOBILE = /^1\d{10}$/
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
@@ -140,27 +140,27 @@ function sitePage(title: string, body: string) {
 }
 
 export const routes: HandlerTable = {
-  '/api/sms/send.html': ({ fields }) => sendCode(fields.mobile ?? '', fields.event ?? '', MOBILE, '请输入手机号', '手机号格式不正确'),
-  '/api/ems/send.html': ({ fields }) => sendCode(fields.email ?? '', fields.event ?? '', EMAIL, '请输入邮箱', '邮箱格式不正确'),
+  '/api/sms/send.html': post(({ fields }) => sendCode(fields.mobile ?? '', fields.event ?? '', MOBILE, '请输入手机号', '手机号格式不正确')),
+  '/api/ems/send.html': post(({ fields }) => sendCode(fields.email ?? '', fields.event ?? '', EMAIL, '请输入邮箱', '邮箱格式不正确')),
 
-  [api('login/mobile_login.html')]: ({ fields }) => codeSignIn(fields.mobile ?? '', fields.captcha ?? '', '手机号'),
-  [api('login/email_login.html')]: ({ fields }) => codeSignIn(fields.email ?? '', fields.captcha ?? '', '邮箱'),
-  [api('login/user_login.html')]: ({ fields }) => {
+  [api('login/mobile_login.html')]: post(({ fields }) => codeSignIn(fields.mobile ?? '', fields.captcha ?? '', '手机号')),
+  [api('login/email_login.html')]: post(({ fields }) => codeSignIn(fields.email ?? '', fields.captcha ?? '', '邮箱')),
+  [api('login/user_login.html')]: post(({ fields }) => {
     const account = store().accounts.find((a) => a.username === fields.username)
     return account && passwordMatches(account, fields.password ?? '') ? signedIn(account, '登录成功') : fail('帐号或密码错误')
-  },
-  [api('login/account_register.html')]: (ctx) => register('mobile', ctx),
-  [api('login/other_account_register.html')]: (ctx) => register('email', ctx),
+  }),
+  [api('login/account_register.html')]: post((ctx) => register('mobile', ctx)),
+  [api('login/other_account_register.html')]: post((ctx) => register('email', ctx)),
 
-  [api('login/app_login.html')]: ({ fields }) => outsideSignIn(weixin(fields)),
-  [api('login/app_register.html')]: ({ fields }) => bind('mobile', weixin(fields), fields),
-  [api('login/other_app_register.html')]: ({ fields }) => bind('email', weixin(fields), fields),
-  [api('login/apple_login.html')]: ({ fields }) => outsideSignIn(apple(fields)),
-  [api('login/apple_register.html')]: ({ fields }) => bind('mobile', apple(fields), fields),
-  [api('login/other_apple_register.html')]: ({ fields }) => bind('email', apple(fields), fields),
+  [api('login/app_login.html')]: post(({ fields }) => outsideSignIn(weixin(fields))),
+  [api('login/app_register.html')]: post(({ fields }) => bind('mobile', weixin(fields), fields)),
+  [api('login/other_app_register.html')]: post(({ fields }) => bind('email', weixin(fields), fields)),
+  [api('login/apple_login.html')]: post(({ fields }) => outsideSignIn(apple(fields))),
+  [api('login/apple_register.html')]: post(({ fields }) => bind('mobile', apple(fields), fields)),
+  [api('login/other_apple_register.html')]: post(({ fields }) => bind('email', apple(fields), fields)),
 
-  [api('pages/cancel_notice.html')]: ({ base }) => ok(notice('cancel_notice', base)),
-  [api('pages/clausal.html')]: ({ base }) => ok(notice('clausal', base)),
+  [api('pages/cancel_notice.html')]: get(({ base }) => ok(notice('cancel_notice', base))),
+  [api('pages/clausal.html')]: get(({ base }) => ok(notice('clausal', base))),
 
   ...Object.fromEntries(Object.entries(loginPictures).map(([path, drawing]) => [path, () => picture(drawing)])),
 

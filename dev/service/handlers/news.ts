@@ -8,7 +8,7 @@ import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
 import { sound, wav } from '../sounds'
 import { find } from '../store'
-import { api, escapeXml, fail, html, intField, notFound, ok, picture, type HandlerTable } from '../types'
+import { api, escapeXml, fail, get, html, intField, notFound, ok, picture, post, type HandlerTable } from '../types'
 
 const PAGE = 8
 const TOPIC_PAGE = 4
@@ -71,26 +71,26 @@ function detail(a: SampleArticle, base: string, token: string) {
 const articleOf = (fields: Record<string, string>) => find('news', intField(fields, 'id', 0))
 
 export const routes: HandlerTable = {
-  [api('news/get_news_list.html')]: ({ fields, base }) => {
+  [api('news/get_news_list.html')]: get(({ fields, base }) => {
     const { hasMore, list } = page(articles, PAGE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((a) => newsListItem(a, base)) })
-  },
-  [api('news/get_hot_news_list.html')]: ({ fields, base }) => {
+  }),
+  [api('news/get_hot_news_list.html')]: get(({ fields, base }) => {
     const p = Math.max(1, intField(fields, 'p', 1))
     const { views } = newsState()
     const ranked = [...articles].sort((x, y) => (views.get(y.id) ?? 0) - (views.get(x.id) ?? 0) || x.id - y.id)
     return ok({ hasMore: HOT_FLAGS[p - 1] ?? 0, list: page(ranked, PAGE, p).list.map((a) => newsListItem(a, base)) })
-  },
-  [api('news/get_topic_list.html')]: ({ fields, base }) => {
+  }),
+  [api('news/get_topic_list.html')]: get(({ fields, base }) => {
     const { hasMore, list } = page(topics, TOPIC_PAGE, intField(fields, 'p', 1))
     return ok({ hasMore, list: list.map((t) => topicListItem(t, base)) })
-  },
-  [api('news/get_topic_detail.html')]: ({ fields, base }) => {
+  }),
+  [api('news/get_topic_detail.html')]: get(({ fields, base }) => {
     const t = find('topic', intField(fields, 'id', 0))
     if (!t) return fail('专栏不存在')
     return ok({ id: t.id, title: t.title, des: t.des, wap_big_image: topicBanners.has(t.id) ? `${base}/sample/topic-banner/${t.id}.svg` : '' })
-  },
-  [api('news/get_topic_news_list.html')]: ({ fields, base }) => {
+  }),
+  [api('news/get_topic_news_list.html')]: get(({ fields, base }) => {
     const id = intField(fields, 'id', 0)
     const { hasMore, list } = page(
       articles.filter((a) => a.topic_id === id),
@@ -98,17 +98,17 @@ export const routes: HandlerTable = {
       intField(fields, 'p', 1),
     )
     return ok({ hasMore, list: list.map((a) => newsListItem(a, base)) })
-  },
-  [api('news/get_news_detail.html')]: ({ fields, base, token }) => {
+  }),
+  [api('news/get_news_detail.html')]: get(({ fields, base, token }) => {
     const a = articleOf(fields)
     return a ? ok(detail(a, base, token)) : fail('文章不存在或已下架')
-  },
-  [api('news/update_view.html')]: ({ fields }) => {
+  }),
+  [api('news/update_view.html')]: get(({ fields }) => {
     const a = articleOf(fields)
     const { views } = newsState()
     if (a) views.set(a.id, (views.get(a.id) ?? 0) + 1)
     return ok(null)
-  },
+  }),
   ...favouriteRows('news', () => newsState().favourites, '文章不存在'),
   ...posterRows('news', (a) => poster(a.title)),
   '/sample/topic-banner/': ({ rest }) => {
@@ -120,10 +120,12 @@ export const routes: HandlerTable = {
     const a = find('news', Number(/^(\d{1,9})\.html$/.exec(rest)?.[1] ?? 0))
     return a && a.id === NEWS_VIDEO_EMBED ? playerPage(a) : notFound()
   },
-  [api('news/contribute.html')]: signedIn(({ fields }, user) => {
-    const source = fields.source ?? ''
-    if (!/^https?:\/\//i.test(source.trim())) return fail('请输入正确的文章链接')
-    newsState().contributions.push({ user_id: user.id, source, msg: fields.msg ?? '', contact: fields.contact ?? '' })
-    return ok(null, '投稿成功，感谢您的分享！')
-  }),
+  [api('news/contribute.html')]: post(
+    signedIn(({ fields }, user) => {
+      const source = fields.source ?? ''
+      if (!/^https?:\/\//i.test(source.trim())) return fail('请输入正确的文章链接')
+      newsState().contributions.push({ user_id: user.id, source, msg: fields.msg ?? '', contact: fields.contact ?? '' })
+      return ok(null, '投稿成功，感谢您的分享！')
+    }),
+  ),
 }

@@ -8,9 +8,9 @@ import { coverImage } from '../images'
 import { ownPlaylistPictures } from '../images-own-playlists'
 import { page } from '../paging'
 import { opernListItem } from '../records'
-import { signedIn, signedInPost } from '../sessions'
+import { signedIn } from '../sessions'
 import { find, store } from '../store'
-import { api, fail, intField, notFound, ok, picture, type HandlerTable } from '../types'
+import { api, fail, get, intField, notFound, ok, picture, post, type HandlerTable } from '../types'
 
 const DES_MAX = 500
 const ownPlaylists = () => ownPlaylistState().list
@@ -76,75 +76,89 @@ export const UPLOAD_SIZES = [
 
 export const routes: HandlerTable = {
   ...Object.fromEntries(Object.entries(ownPlaylistPictures).map(([name, drawing]) => [`/sby/appimg/${name}`, () => picture(drawing)])),
-  [api('user/my_playlist.html')]: signedIn(({ fields, base }, user) => {
-    const word = (fields.keyword ?? '').trim()
-    const all = ownPlaylists()
-      .filter((p) => p.user_id === user.id && (!word || p.title.includes(word)))
-      .reverse()
-    const { hasMore, list } = page(all, OWN_PAGE_SIZE, intField(fields, 'p', 1))
-    return ok({ hasMore, list: list.map((x) => listItem(x, base, user)) })
-  }),
-  [api('user/delete_playlist.html')]: signedIn(({ fields }, user) => {
-    const p = mine(user, intField(fields, 'id', 0))
-    if (!p) return fail('歌单不存在')
-    ownPlaylists().splice(ownPlaylists().indexOf(p), 1)
-    return ok(null, '删除成功')
-  }),
-  [api('playlist/get_cate_list.html')]: () => ok(playlistCategories),
-  [api('playlist/get_base_info.html')]: ({ fields, base }) => {
+  [api('user/my_playlist.html')]: get(
+    signedIn(({ fields, base }, user) => {
+      const word = (fields.keyword ?? '').trim()
+      const all = ownPlaylists()
+        .filter((p) => p.user_id === user.id && (!word || p.title.includes(word)))
+        .reverse()
+      const { hasMore, list } = page(all, OWN_PAGE_SIZE, intField(fields, 'p', 1))
+      return ok({ hasMore, list: list.map((x) => listItem(x, base, user)) })
+    }),
+  ),
+  [api('user/delete_playlist.html')]: get(
+    signedIn(({ fields }, user) => {
+      const p = mine(user, intField(fields, 'id', 0))
+      if (!p) return fail('歌单不存在')
+      ownPlaylists().splice(ownPlaylists().indexOf(p), 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+  [api('playlist/get_cate_list.html')]: get(() => ok(playlistCategories)),
+  [api('playlist/get_base_info.html')]: get(({ fields, base }) => {
     const p = ownPlaylists().find((x) => x.id === intField(fields, 'id', 0))
     if (!p) return fail('歌单不存在')
     const { title, playlist_category_id, des, is_pay, price } = p
     return ok({ title, image: p.image, image_url: p.image ? base + p.image : '', playlist_category_id, des, is_pay, price })
-  },
-  [api('user/upload_playlist.html')]: signedInPost(({ fields }, user) => {
-    const form = readForm(fields, user)
-    if (typeof form === 'string') return fail(form)
-    ownPlaylists().push({ id: newOwnPlaylistId(), user_id: user.id, ...form, opern_ids: [], date: today(), view: 0 })
-    return ok(null, '创建成功')
   }),
-  [api('user/update_playlist.html')]: signedInPost(({ fields }, user) => {
-    const p = mine(user, intField(fields, 'id', 0))
-    if (!p) return fail('歌单不存在')
-    const form = readForm(fields, user)
-    if (typeof form === 'string') return fail(form)
-    Object.assign(p, form)
-    return ok(null, '修改成功')
-  }),
-  [api('playlist/get_detail.html')]: signedIn(({ fields, base }, user) => {
-    const p = mine(user, intField(fields, 'id', 0))
-    if (!p) return fail('歌单不存在')
-    const list = p.opern_ids.map((id) => find('opern', id)).flatMap((o) => (o ? [opernListItem(o, base, 'user_name')] : []))
-    return ok({ id: p.id, image: base + coverPath(p), title: p.title, des: p.des, date: p.date, view: p.view, list })
-  }),
-  [api('user/get_opern_list.html')]: signedIn(({ fields }, user) => ok(candidates(intField(fields, 'type', 0), user, fields.keyword ?? ''))),
-  [api('user/playlist_add_opern.html')]: signedIn(({ fields }, user) => {
-    const p = mine(user, intField(fields, 'playlist_id', 0))
-    if (!p) return fail('歌单不存在')
-    const id = intField(fields, 'opern_id', 0)
-    if (!find('opern', id)) return fail('请选择曲谱')
-    if (p.opern_ids.includes(id)) return fail('该曲谱已在歌单中')
-    p.opern_ids.push(id)
-    return ok(null, '添加成功')
-  }),
-  [api('user/playlist_delete_opern.html')]: signedIn(({ fields }, user) => {
-    const p = mine(user, intField(fields, 'id', 0))
-    if (!p) return fail('歌单不存在')
-    const ids = new Set((fields.ids ?? '').split(',').filter(Boolean).map(Number))
-    if (!ids.size) return fail('请选择要删除的曲谱')
-    p.opern_ids = p.opern_ids.filter((id) => !ids.has(id))
-    return ok(null, '删除成功')
-  }),
+  [api('user/upload_playlist.html')]: post(
+    signedIn(({ fields }, user) => {
+      const form = readForm(fields, user)
+      if (typeof form === 'string') return fail(form)
+      ownPlaylists().push({ id: newOwnPlaylistId(), user_id: user.id, ...form, opern_ids: [], date: today(), view: 0 })
+      return ok(null, '创建成功')
+    }),
+  ),
+  [api('user/update_playlist.html')]: post(
+    signedIn(({ fields }, user) => {
+      const p = mine(user, intField(fields, 'id', 0))
+      if (!p) return fail('歌单不存在')
+      const form = readForm(fields, user)
+      if (typeof form === 'string') return fail(form)
+      Object.assign(p, form)
+      return ok(null, '修改成功')
+    }),
+  ),
+  [api('playlist/get_detail.html')]: get(
+    signedIn(({ fields, base }, user) => {
+      const p = mine(user, intField(fields, 'id', 0))
+      if (!p) return fail('歌单不存在')
+      const list = p.opern_ids.map((id) => find('opern', id)).flatMap((o) => (o ? [opernListItem(o, base, 'user_name')] : []))
+      return ok({ id: p.id, image: base + coverPath(p), title: p.title, des: p.des, date: p.date, view: p.view, list })
+    }),
+  ),
+  [api('user/get_opern_list.html')]: get(signedIn(({ fields }, user) => ok(candidates(intField(fields, 'type', 0), user, fields.keyword ?? '')))),
+  [api('user/playlist_add_opern.html')]: get(
+    signedIn(({ fields }, user) => {
+      const p = mine(user, intField(fields, 'playlist_id', 0))
+      if (!p) return fail('歌单不存在')
+      const id = intField(fields, 'opern_id', 0)
+      if (!find('opern', id)) return fail('请选择曲谱')
+      if (p.opern_ids.includes(id)) return fail('该曲谱已在歌单中')
+      p.opern_ids.push(id)
+      return ok(null, '添加成功')
+    }),
+  ),
+  [api('user/playlist_delete_opern.html')]: get(
+    signedIn(({ fields }, user) => {
+      const p = mine(user, intField(fields, 'id', 0))
+      if (!p) return fail('歌单不存在')
+      const ids = new Set((fields.ids ?? '').split(',').filter(Boolean).map(Number))
+      if (!ids.size) return fail('请选择要删除的曲谱')
+      p.opern_ids = p.opern_ids.filter((id) => !ids.has(id))
+      return ok(null, '删除成功')
+    }),
+  ),
 
   // The site's upload takes one multipart file; the sample keeps a drawn stand-in for it. Its answers
   // alternate a page-sized picture and one of another shape, so a sheet form shows both of its rows.
-  '/index/upload/upload_image_file.html': ({ method, headers, base }) => {
+  '/index/upload/upload_image_file.html': post(({ headers, base }) => {
     const type = String(headers['content-type'] ?? '')
-    if (method !== 'POST' || !type.startsWith('multipart/form-data')) return fail('请选择图片')
+    if (!type.startsWith('multipart/form-data')) return fail('请选择图片')
     const n = ++ownPlaylistState().uploads
     const path = `/sample/upload/${Date.now().toString(36)}-${n}.svg`
     return ok({ url: path, fullurl: base + path, ...UPLOAD_SIZES[(n - 1) % UPLOAD_SIZES.length] }, '上传成功')
-  },
+  }),
   // /sample/upload/<name>.svg and /sample/own-playlist/<id>.svg
   '/sample/upload/': ({ rest }) => (/^[a-z0-9]{1,16}-\d{1,9}\.svg$/.test(rest) ? picture(coverImage('playlist', 1, '相册图片')) : notFound()),
   '/sample/own-playlist/': ({ rest }) => {

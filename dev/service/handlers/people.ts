@@ -8,7 +8,7 @@ import { page } from '../paging'
 import { cover, opernListItem, playlistListItem } from '../records'
 import { signedIn, userByToken } from '../sessions'
 import { find, store } from '../store'
-import { api, fail, intField, ok, type HandlerTable, type RequestContext } from '../types'
+import { api, fail, get, intField, ok, type HandlerTable, type RequestContext } from '../types'
 
 /** The page asked for by field p; fans, follows and playlists come ten to a page. */
 const pageOf = <T>(items: readonly T[], ctx: RequestContext, size = 10) => page(items, size, intField(ctx.fields, 'p', 1))
@@ -82,7 +82,7 @@ function ownerLists(
 ): HandlerTable {
   const owner = (ctx: RequestContext) => intField(ctx.fields, idField, 0)
   return {
-    [api(`${controller}/opern_list.html`)]: (ctx) => {
+    [api(`${controller}/opern_list.html`)]: get((ctx) => {
       const kw = ctx.fields.keyword ?? ''
       const items = of.sheets(owner(ctx)).filter((o) => has(o.title, kw))
       return ok(
@@ -92,8 +92,8 @@ function ownerLists(
           PAGE_SIZE.sheetsTab,
         ),
       )
-    },
-    [api(`${controller}/playlist_list.html`)]: (ctx) => {
+    }),
+    [api(`${controller}/playlist_list.html`)]: get((ctx) => {
       const kw = ctx.fields.keyword ?? ''
       const items = of.playlists(owner(ctx)).filter((p) => has(p.title, kw))
       return ok(
@@ -102,8 +102,8 @@ function ownerLists(
           ctx,
         ),
       )
-    },
-    [api(`${controller}/fans_list.html`)]: (ctx) => {
+    }),
+    [api(`${controller}/fans_list.html`)]: get((ctx) => {
       const viewer = userByToken(ctx.token)
       const fans = of.fans(owner(ctx)).map((id) => find('user', id)!)
       return ok(
@@ -112,15 +112,15 @@ function ownerLists(
           ctx,
         ),
       )
-    },
-    [api(`${controller}/update_fans_subscribe.html`)]: signedIn(({ fields }, viewer) =>
-      ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 }))),
+    }),
+    [api(`${controller}/update_fans_subscribe.html`)]: get(
+      signedIn(({ fields }, viewer) => ok(idsOf(fields).map((id) => ({ id, subscribe: followsOf(viewer.id).has(id) ? 1 : 0 })))),
     ),
   }
 }
 
 export const routes: HandlerTable = {
-  [api('singer/get_singer_info.html')]: (ctx) => {
+  [api('singer/get_singer_info.html')]: get((ctx) => {
     const id = intField(ctx.fields, 'singer_id', 0)
     const s = find('singer', id)
     if (!s) return fail('艺术家不存在')
@@ -138,12 +138,12 @@ export const routes: HandlerTable = {
       playlist_count: playlistsOfSinger(id).length,
       fans_count: singerFanIdsOf(id).length,
     })
-  },
-  [api('singer/subscribe.html')]: singerFollow(true),
-  [api('singer/cancel_subscribe.html')]: singerFollow(false),
+  }),
+  [api('singer/subscribe.html')]: get(singerFollow(true)),
+  [api('singer/cancel_subscribe.html')]: get(singerFollow(false)),
   ...ownerLists('singer', 'singer_id', { sheets: sheetsOfSinger, playlists: playlistsOfSinger, fans: singerFanIdsOf }),
 
-  [api('user_page/get_user_info.html')]: (ctx) => {
+  [api('user_page/get_user_info.html')]: get((ctx) => {
     const u = find('user', intField(ctx.fields, 'user_id', 0))
     if (!u) return fail('用户不存在')
     const sheets = sheetsOfUser(u.id)
@@ -161,9 +161,9 @@ export const routes: HandlerTable = {
       subscribe_counts: concernCountOf(u.id),
       fans_counts: fanIdsOf(u.id).length,
     })
-  },
+  }),
   ...ownerLists('user_page', 'user_id', { sheets: sheetsOfUser, playlists: playlistsOfUser, fans: fanIdsOf }),
-  [api('user_page/flow_list.html')]: (ctx) => {
+  [api('user_page/flow_list.html')]: get((ctx) => {
     const viewer = userByToken(ctx.token)
     const owner = intField(ctx.fields, 'user_id', 0)
     const rows = [
@@ -171,14 +171,16 @@ export const routes: HandlerTable = {
       ...[...singerFollowsOf(owner)].sort((a, b) => a - b).map((id) => singerRow(id, ctx, viewer)),
     ]
     return ok(pageOf(rows, ctx))
-  },
-  [api('user_page/update_flow_subscribe.html')]: signedIn(({ fields }, viewer) => {
-    const types = (fields.types ?? '').split(',')
-    return ok(
-      idsOf(fields).map((id, i) => ({
-        id,
-        subscribe: (types[i] === 'singer' ? singerFollowsOf(viewer.id) : followsOf(viewer.id)).has(id) ? 1 : 0,
-      })),
-    )
   }),
+  [api('user_page/update_flow_subscribe.html')]: get(
+    signedIn(({ fields }, viewer) => {
+      const types = (fields.types ?? '').split(',')
+      return ok(
+        idsOf(fields).map((id, i) => ({
+          id,
+          subscribe: (types[i] === 'singer' ? singerFollowsOf(viewer.id) : followsOf(viewer.id)).has(id) ? 1 : 0,
+        })),
+      )
+    }),
+  ),
 }

@@ -21,9 +21,9 @@ import {
 } from '../fixtures-produce'
 import { page } from '../paging'
 import { cover, opernListItem } from '../records'
-import { signedIn, signedInPost } from '../sessions'
+import { signedIn } from '../sessions'
 import { find, store } from '../store'
-import { api, fail, html, intField, ok, type HandlerTable, type RequestContext } from '../types'
+import { api, fail, get, html, intField, ok, post, type HandlerTable, type RequestContext } from '../types'
 
 /** What the user record of a producer says about money and cards (others: nothing, no card). */
 export function producerFields(userId: number) {
@@ -152,8 +152,8 @@ document.getElementById('upload').addEventListener('click',function(){var n=list
   )
 
 export const routes: HandlerTable = {
-  [api('opern/get_cate_list.html')]: () => ok(opernCategories),
-  [api('singer/get_singer_list.html')]: ({ fields }) => {
+  [api('opern/get_cate_list.html')]: get(() => ok(opernCategories)),
+  [api('singer/get_singer_list.html')]: get(({ fields }) => {
     const word = (fields.keyword ?? '').trim()
     return ok(
       singers
@@ -161,26 +161,27 @@ export const routes: HandlerTable = {
         .slice(0, 30)
         .map(({ id, title }) => ({ id, title })),
     )
-  },
-  [api('user/get_all_playlist.html')]: signedIn((_, user) =>
-    ok(
-      ownPlaylistState()
-        .list.filter((p) => p.user_id === user.id)
-        .map((p) => ({ id: p.id, title: p.title })),
+  }),
+  [api('user/get_all_playlist.html')]: get(
+    signedIn((_, user) =>
+      ok(
+        ownPlaylistState()
+          .list.filter((p) => p.user_id === user.id)
+          .map((p) => ({ id: p.id, title: p.title })),
+      ),
     ),
   ),
-  [api('ajax/get_site_set.html')]: ({ method }) => (method === 'POST' ? ok({ ios_images_opern: 1 }) : fail('请求方式有误')),
-  [api('opern/get_base_info.html')]: signedIn(baseInfo),
-  [api('user/update_opern.html')]: signedInPost(updateOpern),
-  [api('ajax/get_first_letter.html')]: ({ fields }) => ok(firstLetter(fields.title ?? '')),
-  [api('ajax/query_string.html')]: ({ method, fields }) => {
-    if (method !== 'POST') return fail('请求方式有误')
+  [api('ajax/get_site_set.html')]: post(() => ok({ ios_images_opern: 1 })),
+  [api('opern/get_base_info.html')]: get(signedIn(baseInfo)),
+  [api('user/update_opern.html')]: post(signedIn(updateOpern)),
+  [api('ajax/get_first_letter.html')]: get(({ fields }) => ok(firstLetter(fields.title ?? ''))),
+  [api('ajax/query_string.html')]: post(({ fields }) => {
     const text = fields.query_string ?? ''
     if (text.length > 20000) return fail('内容过长')
     const id = stamp()
     produceState().queryStrings.set(id, text)
     return ok({ id })
-  },
+  }),
   [api('ajax/get_query_string.html')]: ({ fields }) => ok(produceState().queryStrings.get(fields.id ?? '') ?? '[]'),
 
   '/index/gtp/upload.html': () =>
@@ -201,177 +202,211 @@ send({images:p,images_name:'示例图谱',images_data:JSON.stringify([{name:'示
       ),
     ),
   // A Bilibili embed code gives its player address; anything else is refused.
-  '/api/video/get_video_url.html': ({ fields }) => {
+  '/api/video/get_video_url.html': get(({ fields }) => {
     const m = /player\.bilibili\.com\/player\.html\?[^"'\s>]*bvid=(BV[0-9A-Za-z]{10})/.exec(fields.code ?? '')
     return m ? { code: 1, msg: '', url: `https://player.bilibili.com/player.html?bvid=${m[1]}` } : fail('请输入正确的嵌入代码')
-  },
+  }),
 
-  [api('bank/get_banks.html')]: () => ok(banks),
-  [api('bank/bind_bank.html')]: signedInPost(({ fields }, user) => {
-    const p = produceState().producers.get(user.id)
-    if (!p) return fail('您还不是创作者')
-    if (p.card) return fail('您已绑定银行卡')
-    const card = readCard(fields)
-    if (typeof card === 'string') return fail(card)
-    Object.assign(p, { card, bank_id: 100 + user.id })
-    return ok(null, '绑定成功')
-  }),
-  [api('bank/change_bank.html')]: signedInPost(({ fields }, user) => {
-    const p = produceState().producers.get(user.id)
-    if (!p?.card || intField(fields, 'id', 0) !== p.bank_id) return fail('银行卡不存在')
-    const card = readCard(fields)
-    if (typeof card === 'string') return fail(card)
-    p.card = card
-    return ok(null, '修改成功')
-  }),
-  [api('user/cash_out.html')]: signedInPost(({ fields }, user) => {
-    const { cashRecords, producers } = produceState()
-    const p = producers.get(user.id)
-    if (!p?.card) return fail('请先绑定银行卡')
-    if (p.is_admin) return fail('管理员暂不支持提现')
-    const cash = Number(fields.cash)
-    if (!(cash >= 800)) return fail('暂只支持800元以上提现')
-    if (cash > Number(p.money)) return fail('余额不足')
-    p.money = (Number(p.money) - cash).toFixed(2)
-    cashRecords.push({ id: cashRecords.length + 1, user_id: user.id, date: today(), money: cash.toFixed(2), status: 0 })
-    return ok(null, '提现申请已提交')
-  }),
-  [api('user/get_cash_record.html')]: signedIn((_, user) =>
-    ok(
-      produceState()
-        .cashRecords.filter((r) => r.user_id === user.id)
-        .reverse(),
+  [api('bank/get_banks.html')]: get(() => ok(banks)),
+  [api('bank/bind_bank.html')]: post(
+    signedIn(({ fields }, user) => {
+      const p = produceState().producers.get(user.id)
+      if (!p) return fail('您还不是创作者')
+      if (p.card) return fail('您已绑定银行卡')
+      const card = readCard(fields)
+      if (typeof card === 'string') return fail(card)
+      Object.assign(p, { card, bank_id: 100 + user.id })
+      return ok(null, '绑定成功')
+    }),
+  ),
+  [api('bank/change_bank.html')]: post(
+    signedIn(({ fields }, user) => {
+      const p = produceState().producers.get(user.id)
+      if (!p?.card || intField(fields, 'id', 0) !== p.bank_id) return fail('银行卡不存在')
+      const card = readCard(fields)
+      if (typeof card === 'string') return fail(card)
+      p.card = card
+      return ok(null, '修改成功')
+    }),
+  ),
+  [api('user/cash_out.html')]: post(
+    signedIn(({ fields }, user) => {
+      const { cashRecords, producers } = produceState()
+      const p = producers.get(user.id)
+      if (!p?.card) return fail('请先绑定银行卡')
+      if (p.is_admin) return fail('管理员暂不支持提现')
+      const cash = Number(fields.cash)
+      if (!(cash >= 800)) return fail('暂只支持800元以上提现')
+      if (cash > Number(p.money)) return fail('余额不足')
+      p.money = (Number(p.money) - cash).toFixed(2)
+      cashRecords.push({ id: cashRecords.length + 1, user_id: user.id, date: today(), money: cash.toFixed(2), status: 0 })
+      return ok(null, '提现申请已提交')
+    }),
+  ),
+  [api('user/get_cash_record.html')]: get(
+    signedIn((_, user) =>
+      ok(
+        produceState()
+          .cashRecords.filter((r) => r.user_id === user.id)
+          .reverse(),
+      ),
     ),
   ),
-  [api('user/data_list.html')]: signedIn(({ fields }, user) => {
-    const key = fields.data_type === 'sale' ? 'sales' : 'views'
-    const rows = myOperns(user)
-      .map((o) => ({ id: o.id, singer: find('singer', o.singer_id)?.title ?? '', title: o.title, ...figures(o.id) }))
-      .sort((a, b) => b[key] - a[key])
-    return ok(page(rows, 5, intField(fields, 'p', 1)))
-  }),
+  [api('user/data_list.html')]: get(
+    signedIn(({ fields }, user) => {
+      const key = fields.data_type === 'sale' ? 'sales' : 'views'
+      const rows = myOperns(user)
+        .map((o) => ({ id: o.id, singer: find('singer', o.singer_id)?.title ?? '', title: o.title, ...figures(o.id) }))
+        .sort((a, b) => b[key] - a[key])
+      return ok(page(rows, 5, intField(fields, 'p', 1)))
+    }),
+  ),
 
-  [api('user/my_upload_list.html')]: signedIn(({ fields, base }, user) => {
-    const word = (fields.keyword ?? '').trim()
-    const all = sorted(
-      myOperns(user).filter((o) => !word || o.title.includes(word)),
-      fields.sort ?? 'time desc',
-    )
-    return ok(
-      page(
-        all.map((o) => opernListItem(o, base, 'user_nickname')),
-        PAGE,
-        intField(fields, 'p', 1),
-      ),
-    )
-  }),
-  [api('user/delete_opern.html')]: signedIn(({ fields }, user) => {
-    const r = editRecord(intField(fields, 'id', 0))
-    if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
-    r.deleted = true
-    return ok(null, '删除成功')
-  }),
-  [api('user/add_template.html')]: signedIn(({ fields }, user) => {
-    const r = editRecord(intField(fields, 'id', 0))
-    if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
-    if (r.template) return fail('该曲谱已在模板库中')
-    r.template = true
-    return ok(null, '已加入模板库')
-  }),
+  [api('user/my_upload_list.html')]: get(
+    signedIn(({ fields, base }, user) => {
+      const word = (fields.keyword ?? '').trim()
+      const all = sorted(
+        myOperns(user).filter((o) => !word || o.title.includes(word)),
+        fields.sort ?? 'time desc',
+      )
+      return ok(
+        page(
+          all.map((o) => opernListItem(o, base, 'user_nickname')),
+          PAGE,
+          intField(fields, 'p', 1),
+        ),
+      )
+    }),
+  ),
+  [api('user/delete_opern.html')]: get(
+    signedIn(({ fields }, user) => {
+      const r = editRecord(intField(fields, 'id', 0))
+      if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+      r.deleted = true
+      return ok(null, '删除成功')
+    }),
+  ),
+  [api('user/add_template.html')]: get(
+    signedIn(({ fields }, user) => {
+      const r = editRecord(intField(fields, 'id', 0))
+      if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+      if (r.template) return fail('该曲谱已在模板库中')
+      r.template = true
+      return ok(null, '已加入模板库')
+    }),
+  ),
 
-  [api('user/my_singer_list.html')]: signedIn(({ fields, base }, user) => {
-    const word = (fields.keyword ?? '').trim()
-    const all = produceState()
-      .ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word)))
-      .reverse()
-    const list = all.map((s) => ({ id: s.id, title: s.title, image: s.image ? base + s.image : cover(base, 'singer', s.id) }))
-    return ok(page(list, 8, intField(fields, 'p', 1)))
-  }),
-  [api('user/delete_singer.html')]: signedIn(({ fields }, user) => {
-    const { ownSingers } = produceState()
-    const i = ownSingers.findIndex((s) => s.id === intField(fields, 'id', 0) && s.user_id === user.id)
-    if (i < 0) return fail('艺术家不存在')
-    ownSingers.splice(i, 1)
-    return ok(null, '删除成功')
-  }),
-  [api('singer/get_base_info.html')]: ({ fields, base }) => {
+  [api('user/my_singer_list.html')]: get(
+    signedIn(({ fields, base }, user) => {
+      const word = (fields.keyword ?? '').trim()
+      const all = produceState()
+        .ownSingers.filter((s) => s.user_id === user.id && (!word || s.title.includes(word)))
+        .reverse()
+      const list = all.map((s) => ({ id: s.id, title: s.title, image: s.image ? base + s.image : cover(base, 'singer', s.id) }))
+      return ok(page(list, 8, intField(fields, 'p', 1)))
+    }),
+  ),
+  [api('user/delete_singer.html')]: get(
+    signedIn(({ fields }, user) => {
+      const { ownSingers } = produceState()
+      const i = ownSingers.findIndex((s) => s.id === intField(fields, 'id', 0) && s.user_id === user.id)
+      if (i < 0) return fail('艺术家不存在')
+      ownSingers.splice(i, 1)
+      return ok(null, '删除成功')
+    }),
+  ),
+  [api('singer/get_base_info.html')]: get(({ fields, base }) => {
     const s = produceState().ownSingers.find((x) => x.id === intField(fields, 'id', 0))
     if (!s) return fail('艺术家不存在')
     const image = s.image || `/sample/cover/singer/${s.id}.svg`
     return ok({ title: s.title, image, image_url: base + image, letter: s.letter, profile: s.profile, gender: s.gender })
-  },
-  [api('user/upload_singer.html')]: signedInPost(({ fields }, user) => {
-    const form = singerForm(fields)
-    if (typeof form === 'string') return fail(form)
-    produceState().ownSingers.push({ id: newSingerId(), user_id: user.id, ...form })
-    return ok(null, '提交成功，请等待审核')
   }),
-  [api('user/update_singer.html')]: signedInPost(({ fields }, user) => {
-    const s = produceState().ownSingers.find((x) => x.id === intField(fields, 'id', 0) && x.user_id === user.id)
-    if (!s) return fail('艺术家不存在')
-    const form = singerForm(fields)
-    if (typeof form === 'string') return fail(form)
-    Object.assign(s, form)
-    return ok(null, '修改成功')
-  }),
-  [api('user/get_letter_list.html')]: () => ok(letters),
+  [api('user/upload_singer.html')]: post(
+    signedIn(({ fields }, user) => {
+      const form = singerForm(fields)
+      if (typeof form === 'string') return fail(form)
+      produceState().ownSingers.push({ id: newSingerId(), user_id: user.id, ...form })
+      return ok(null, '提交成功，请等待审核')
+    }),
+  ),
+  [api('user/update_singer.html')]: post(
+    signedIn(({ fields }, user) => {
+      const s = produceState().ownSingers.find((x) => x.id === intField(fields, 'id', 0) && x.user_id === user.id)
+      if (!s) return fail('艺术家不存在')
+      const form = singerForm(fields)
+      if (typeof form === 'string') return fail(form)
+      Object.assign(s, form)
+      return ok(null, '修改成功')
+    }),
+  ),
+  [api('user/get_letter_list.html')]: get(() => ok(letters)),
 
   // The sheet upload form: verification, the identity check, the stand-in page, history, templates, the upload.
-  [api('user/get_auth_image.html')]: signedInPost(({ fields, base }, user) => {
-    if (!(fields.idcard_no ?? '').trim()) return fail('请输入身份证号')
-    if (!(fields.idcard_name ?? '').trim()) return fail('请输入证件姓名')
-    if (isProducer(user.id)) return fail('您已通过实名认证', 2)
-    const certify_id = stamp()
-    produceState().verifications.set(certify_id, { certify_id, user_id: user.id, passed: false })
-    return { ...ok(null), certify_id, url: `${base}/index/auth/verify.html?certify_id=${certify_id}` }
-  }),
+  [api('user/get_auth_image.html')]: post(
+    signedIn(({ fields, base }, user) => {
+      if (!(fields.idcard_no ?? '').trim()) return fail('请输入身份证号')
+      if (!(fields.idcard_name ?? '').trim()) return fail('请输入证件姓名')
+      if (isProducer(user.id)) return fail('您已通过实名认证', 2)
+      const certify_id = stamp()
+      produceState().verifications.set(certify_id, { certify_id, user_id: user.id, passed: false })
+      return { ...ok(null), certify_id, url: `${base}/index/auth/verify.html?certify_id=${certify_id}` }
+    }),
+  ),
   '/index/auth/verify.html': () =>
     html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>实名认证</title></head>
 <body style="font-family:sans-serif;padding:24px"><h3>实名认证</h3><button type="button" id="pass">认证通过</button><p id="done"></p>
 <script>document.getElementById('pass').addEventListener('click',function(){var q=new URLSearchParams(location.search);
 fetch('/index/auth/pass.html',{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'certify_id='+encodeURIComponent(q.get('certify_id')||'')})
 .then(function(r){return r.json()}).then(function(a){document.getElementById('done').textContent=a.msg})});</script></body></html>`),
-  '/index/auth/pass.html': ({ method, fields }) => {
+  '/index/auth/pass.html': post(({ fields }) => {
     const v = produceState().verifications.get(fields.certify_id ?? '')
-    if (method !== 'POST' || !v) return fail('认证不存在')
+    if (!v) return fail('认证不存在')
     v.passed = true
     return ok(null, '认证已提交')
-  },
-  '/index/auth/check_auth.html': ({ method, fields }) => {
+  }),
+  '/index/auth/check_auth.html': post(({ fields }) => {
     const v = produceState().verifications.get(fields.certify_id ?? '')
-    if (method !== 'POST' || !v || String(v.user_id) !== (fields.user_id ?? '') || !v.passed) return fail('认证中')
+    if (!v || String(v.user_id) !== (fields.user_id ?? '') || !v.passed) return fail('认证中')
     makeProducer(v.user_id)
     return ok(null, '实名认证已通过')
-  },
-  [api('user/get_history_list.html')]: signedIn(({ base }, user) =>
-    ok(
-      myOperns(user)
-        .slice(-6)
-        .reverse()
-        .map((o) => opernListItem(o, base, 'user_nickname')),
+  }),
+  [api('user/get_history_list.html')]: get(
+    signedIn(({ base }, user) =>
+      ok(
+        myOperns(user)
+          .slice(-6)
+          .reverse()
+          .map((o) => opernListItem(o, base, 'user_nickname')),
+      ),
     ),
   ),
-  [api('user/get_template_list.html')]: signedIn(({ base }, user) =>
-    ok(
-      myOperns(user)
-        .filter((o) => editRecord(o.id)!.template)
-        .map((o) => opernListItem(o, base, 'user_nickname')),
+  [api('user/get_template_list.html')]: get(
+    signedIn(({ base }, user) =>
+      ok(
+        myOperns(user)
+          .filter((o) => editRecord(o.id)!.template)
+          .map((o) => opernListItem(o, base, 'user_nickname')),
+      ),
     ),
   ),
-  [api('user/select_template.html')]: signedIn((ctx, user) => {
-    const r = editRecord(intField(ctx.fields, 'id', 0))
-    if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
-    if (ctx.fields.type === 'template' && !r.template) return fail('模板不存在')
-    const info = baseInfo(ctx, user)
-    // A history record fills the form at once; a template opens the chooser.
-    return ctx.fields.type === 'template' ? info : info.code === 1 ? ok({ ...(info.data as object), user_id: '' }) : info
-  }),
-  [api('user/upload_opern.html')]: signedInPost(({ fields }, user) => {
-    if (!isProducer(user.id)) return fail('请先完成实名认证')
-    const sheet = sheetFromFields(fields)
-    if (typeof sheet === 'string') return fail(sheet)
-    produceState().savedOperns.push({ ...fields })
-    addUpload({ ...sheet, user_id: user.id })
-    return ok(null, '上传成功')
-  }),
+  [api('user/select_template.html')]: get(
+    signedIn((ctx, user) => {
+      const r = editRecord(intField(ctx.fields, 'id', 0))
+      if (!r || r.user_id !== user.id || r.deleted) return fail('曲谱不存在')
+      if (ctx.fields.type === 'template' && !r.template) return fail('模板不存在')
+      const info = baseInfo(ctx, user)
+      // A history record fills the form at once; a template opens the chooser.
+      return ctx.fields.type === 'template' ? info : info.code === 1 ? ok({ ...(info.data as object), user_id: '' }) : info
+    }),
+  ),
+  [api('user/upload_opern.html')]: post(
+    signedIn(({ fields }, user) => {
+      if (!isProducer(user.id)) return fail('请先完成实名认证')
+      const sheet = sheetFromFields(fields)
+      if (typeof sheet === 'string') return fail(sheet)
+      produceState().savedOperns.push({ ...fields })
+      addUpload({ ...sheet, user_id: user.id })
+      return ok(null, '上传成功')
+    }),
+  ),
 }

@@ -20,7 +20,7 @@ import { favouriteRows, posterRows } from '../record-rows'
 import { createSession, signedIn, userByToken } from '../sessions'
 import { setOf } from '../state'
 import { find, store } from '../store'
-import { api, fail, intField, ok, type HandlerTable, type RequestContext } from '../types'
+import { api, fail, get, intField, ok, post, type HandlerTable, type RequestContext } from '../types'
 
 const PAGE_SIZE = 9
 
@@ -78,7 +78,7 @@ function playlistDetail(id: number, ctx: RequestContext) {
 }
 
 export const routes: HandlerTable = {
-  [api('login/app_pay_login.html')]: ({ fields }) => {
+  [api('login/app_pay_login.html')]: post(({ fields }) => {
     const email = fields.login_mode === '2'
     const address = (email ? fields.email : fields.mobile) ?? ''
     if (!address) return fail(email ? '请输入邮箱' : '请输入手机号')
@@ -87,10 +87,10 @@ export const routes: HandlerTable = {
     const account = buyerAccount(email ? 'email' : 'mobile', address)
     const user = find('user', account.user_id)
     return ok({ user_id: account.user_id, token: createSession(account.user_id), total_medal: String(user?.total_medal ?? 0) }, '登录成功')
-  },
+  }),
 
   // The app order: the provider's order object, as a payment provider's SDK takes it.
-  '/addons/epay/pay/app_pay': ({ fields }) => {
+  '/addons/epay/pay/app_pay': post(({ fields }) => {
     const kind = fields.order_type
     const thing = item(kind, fields)
     const user = find('user', intField(fields, 'user_id', 0))
@@ -111,9 +111,9 @@ export const routes: HandlerTable = {
           sign: 'sample-sign',
         }
       : { orderInfo: `app_id=sample&biz_content=order-${n}&sign=sample-sign` }
-  },
+  }),
 
-  '/addons/epay/pay/mini_pay': ({ fields }) => {
+  '/addons/epay/pay/mini_pay': post(({ fields }) => {
     const type = memberTypes.find((t) => t.id === intField(fields, 'member_type', 0))
     const user = find('user', intField(fields, 'user_id', 0))
     if (!type || !user) return fail('请选择会员类型')
@@ -126,36 +126,38 @@ export const routes: HandlerTable = {
       signType: 'MD5',
       paySign: 'sample-sign',
     }
-  },
-
-  [api('opern/pay_check.html')]: signedIn(({ fields }, user) => confirm(user, 'opern', intField(fields, 'opern_id', 0))),
-  [api('playlist/pay_check.html')]: signedIn(({ fields }, user) => confirm(user, 'playlist', intField(fields, 'playlist_id', 0))),
-  [api('opern/pay_member_check.html')]: ({ fields }) => {
-    const user = find('user', intField(fields, 'user_id', 0))
-    return user ? confirm(user, 'member', null) : fail('用户不存在')
-  },
-
-  '/addons/epay/medal_pay/medal_pay.html': signedIn(({ fields }, user) => {
-    const kind = fields.order_type
-    const thing = item(kind, fields)
-    if (!thing) return fail('订单参数错误')
-    const price = medalPrice(thing.price)
-    if (price <= 0) return fail('该商品不支持勋章支付')
-    if (user.total_medal < price) return fail('勋章余额不足')
-    user.total_medal = Math.round((user.total_medal - price) * 100) / 100
-    markBought(user, kind as 'opern' | 'playlist', thing.id)
-    return ok(null, '购买成功')
   }),
 
-  [api('user/member_type.html')]: () => ok(memberTypes),
-  [api('user/default_member_type.html')]: () => ok(memberTypes.find((t) => t.id === DEFAULT_MEMBER_TYPE)),
-  [api('ajax/get_pay_notes.html')]: () => ok(PAY_NOTES),
+  [api('opern/pay_check.html')]: post(signedIn(({ fields }, user) => confirm(user, 'opern', intField(fields, 'opern_id', 0)))),
+  [api('playlist/pay_check.html')]: post(signedIn(({ fields }, user) => confirm(user, 'playlist', intField(fields, 'playlist_id', 0)))),
+  [api('opern/pay_member_check.html')]: post(({ fields }) => {
+    const user = find('user', intField(fields, 'user_id', 0))
+    return user ? confirm(user, 'member', null) : fail('用户不存在')
+  }),
 
-  [api('playlist/get_playlist_detail.html')]: (ctx) => {
+  '/addons/epay/medal_pay/medal_pay.html': post(
+    signedIn(({ fields }, user) => {
+      const kind = fields.order_type
+      const thing = item(kind, fields)
+      if (!thing) return fail('订单参数错误')
+      const price = medalPrice(thing.price)
+      if (price <= 0) return fail('该商品不支持勋章支付')
+      if (user.total_medal < price) return fail('勋章余额不足')
+      user.total_medal = Math.round((user.total_medal - price) * 100) / 100
+      markBought(user, kind as 'opern' | 'playlist', thing.id)
+      return ok(null, '购买成功')
+    }),
+  ),
+
+  [api('user/member_type.html')]: get(() => ok(memberTypes)),
+  [api('user/default_member_type.html')]: get(() => ok(memberTypes.find((t) => t.id === DEFAULT_MEMBER_TYPE))),
+  [api('ajax/get_pay_notes.html')]: get(() => ok(PAY_NOTES)),
+
+  [api('playlist/get_playlist_detail.html')]: get((ctx) => {
     const d = playlistDetail(intField(ctx.fields, 'id', 0), ctx)
     return d ? ok(d) : fail('歌单不存在')
-  },
-  [api('playlist/get_opernlist.html')]: ({ fields, base }) => {
+  }),
+  [api('playlist/get_opernlist.html')]: get(({ fields, base }) => {
     const p = find('playlist', intField(fields, 'playlist_ids', 0))
     if (!p) return fail('歌单不存在')
     const { hasMore, list } = page(playlistSheetIds(p), PAGE_SIZE, intField(fields, 'p', 1))
@@ -166,8 +168,8 @@ export const routes: HandlerTable = {
         return o ? [opernListItem(o, base, 'username')] : []
       }),
     })
-  },
-  [api('playlist/update_view.html')]: () => ok(null),
+  }),
+  [api('playlist/update_view.html')]: get(() => ok(null)),
   ...favouriteRows('playlist', () => purchaseState().playlistFavourites, '歌单不存在'),
   ...posterRows('playlist', (p) => coverImage('playlist', p.id, `${p.title} 海报`)),
 }

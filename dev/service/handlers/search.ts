@@ -1,9 +1,9 @@
 // Search categories and hot keywords.
 import { hotKeywords } from '../fixtures'
-import { api, ok, type HandlerTable } from '../types'
+import { api, get, ok, type HandlerTable } from '../types'
 
 export const routes: HandlerTable = {
-  [api('search/get_hot_keywords.html')]: ({ fields }) => {
+  [api('search/get_hot_keywords.html')]: get(({ fields }) => {
     const source = fields.source ?? ''
     const set = Object.hasOwn(hotKeywords, source) ? hotKeywords[source] : hotKeywords.general
     return ok(
@@ -13,7 +13,7 @@ export const routes: HandlerTable = {
         param: `keyword=${k.title}&source=${k.source}`,
       })),
     )
-  },
+  }),
 
-  [api('search/get_default_search_cate.html')]: () => ok({ source: 'opern' }),
+  [api('search/get_default_search_cate.html')]: get(() => ok({ source: 'opern' })),
 }

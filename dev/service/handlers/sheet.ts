@@ -10,7 +10,7 @@ import { favouriteRows, posterRows } from '../record-rows'
 import { signedIn, userByToken } from '../sessions'
 import { sound, wav } from '../sounds'
 import { find, store } from '../store'
-import { api, escapeXml, fail, html, intField, notFound, ok, picture, RawReply, type HandlerTable, type RequestContext } from '../types'
+import { api, escapeXml, fail, get, html, intField, notFound, ok, picture, post, RawReply, type HandlerTable, type RequestContext } from '../types'
 
 function sheetOf(fields: Record<string, string>, key = 'id') {
   return find('opern', intField(fields, key, 0))
@@ -156,21 +156,21 @@ function videoPage(fields: Record<string, string>): RawReply {
 }
 
 export const routes: HandlerTable = {
-  [api('opern/opern_detail.html')]: (ctx) => {
+  [api('opern/opern_detail.html')]: get((ctx) => {
     const d = detail(intField(ctx.fields, 'id', 0), ctx)
     return d ? ok(d) : fail('曲谱不存在')
-  },
+  }),
 
   // Other sheets, six to a batch, and playlists, three to a batch; both turn over several times.
-  [api('opern/opern_intro_list.html')]: ({ fields, base }) => {
+  [api('opern/opern_intro_list.html')]: get(({ fields, base }) => {
     const id = intField(fields, 'id', 0)
     const others = store()
       .operns.filter((o) => o.id !== id)
       .slice(0, 24)
       .map((o) => opernListItem(o, base, 'user_nickname'))
     return ok(batch(others, 6, intField(fields, 'p', 1)))
-  },
-  [api('opern/playlist_intro_list.html')]: ({ fields, base }) =>
+  }),
+  [api('opern/playlist_intro_list.html')]: get(({ fields, base }) =>
     ok(
       batch(
         playlists.slice(0, 9).map((p) => playlistListItem(p, base, 'user_nickname')),
@@ -178,37 +178,40 @@ export const routes: HandlerTable = {
         intField(fields, 'p', 1),
       ),
     ),
+  ),
 
   ...favouriteRows('opern', () => sheetState().favourites, '曲谱不存在'),
 
-  [api('user_page/is_subscribe.html')]: signedIn(({ fields }, user) => (followsOf(user.id).has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅'))),
-  [api('user_page/msg.html')]: signedIn(({ fields }, user) => {
-    const to = intField(fields, 'user_id', 0)
-    const msg = fields.msg ?? ''
-    if (!find('user', to)) return fail('用户不存在')
-    if (msg.trim() === '' || msg.length > 140) return fail('请输入140字以内的信息')
-    sheetState().messages.push({ from: user.id, to, msg })
-    return ok(null, '发送成功')
-  }),
+  [api('user_page/is_subscribe.html')]: get(signedIn(({ fields }, user) => (followsOf(user.id).has(intField(fields, 'user_id', 0)) ? ok(1) : fail('未订阅')))),
+  [api('user_page/msg.html')]: post(
+    signedIn(({ fields }, user) => {
+      const to = intField(fields, 'user_id', 0)
+      const msg = fields.msg ?? ''
+      if (!find('user', to)) return fail('用户不存在')
+      if (msg.trim() === '' || msg.length > 140) return fail('请输入140字以内的信息')
+      sheetState().messages.push({ from: user.id, to, msg })
+      return ok(null, '发送成功')
+    }),
+  ),
 
-  [api('opern/update_view.html')]: report,
-  [api('opern/opern_data.html')]: report,
-  [api('opern/update_opern_data.html')]: report,
-  [api('ajax/get_copyright_config.html')]: () => ok({ time: COPYRIGHT_TIME }),
+  [api('opern/update_view.html')]: get(report),
+  [api('opern/opern_data.html')]: get(report),
+  [api('opern/update_opern_data.html')]: get(report),
+  [api('ajax/get_copyright_config.html')]: get(() => ok({ time: COPYRIGHT_TIME })),
 
   ...posterRows('opern', (o) => poster(o.title)),
 
-  [api('opern/down_dpf_url.html')]: ({ fields }) => {
+  [api('opern/down_dpf_url.html')]: get(({ fields }) => {
     const o = sheetOf(fields)
     if (!o || !sheetExtras(o).pdf) return fail('该曲谱暂无PDF')
     return ok({ pdf_url: `/uploads/pdf/opern-${o.id}.pdf` })
-  },
+  }),
   // The address to fetch for a stored file.
-  [api('ajax/get_cdn_url.html')]: ({ fields, base }) => {
+  [api('ajax/get_cdn_url.html')]: get(({ fields, base }) => {
     const m = /^\/uploads\/pdf\/opern-(\d{1,9})\.pdf$/.exec(fields.url ?? '')
     const o = m ? find('opern', Number(m[1])) : undefined
     return o && sheetExtras(o).pdf ? ok({ url: `${base}/sample/files/opern-${o.id}.pdf` }) : fail('文件不存在')
-  },
+  }),
   '/sample/files/': ({ rest }) => {
     const o = find('opern', Number(/^opern-(\d{1,9})\.pdf$/.exec(rest)?.[1] ?? 0))
     return o && sheetExtras(o).pdf ? new RawReply('application/pdf', pdf(o.title, o.id), 200, 'public, max-age=3600') : notFound()

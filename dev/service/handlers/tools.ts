@@ -5,7 +5,7 @@ import { HELP_PAGE_SIZE, helpArticles, helpCates, helpContent } from '../fixture
 import { page } from '../paging'
 import { PITCH_SOURCE } from '../pitch'
 import { sound, wav } from '../sounds'
-import { api, fail, html, ok, type HandlerTable } from '../types'
+import { api, fail, get, html, ok, type HandlerTable } from '../types'
 
 const COURSE_PAGE_SIZE = 6
 
@@ -126,7 +126,7 @@ function metronomePage(): string {
 }
 
 export const routes: HandlerTable = {
-  [api('course/get_course_list.html')]: ({ fields, base }) => {
+  [api('course/get_course_list.html')]: get(({ fields, base }) => {
     const rows = courses.map(({ id, title, sub_title, des, price, cost_price }) => ({
       id,
       image: `${base}/sample/course/${id}.svg`,
@@ -137,22 +137,22 @@ export const routes: HandlerTable = {
       cost_price,
     }))
     return ok(page(rows, COURSE_PAGE_SIZE, whole(fields.p, 1)))
-  },
-  [api('help/get_cate_list.html')]: () => ok(helpCates),
-  [api('help/get_list.html')]: ({ fields }) => {
+  }),
+  [api('help/get_cate_list.html')]: get(() => ok(helpCates)),
+  [api('help/get_list.html')]: get(({ fields }) => {
     const cate = whole(fields.cate_id, 0)
     const rows = helpArticles.filter((a) => a.cate_id === cate).map(({ id, title }) => ({ id, title }))
     return ok(page(rows, HELP_PAGE_SIZE, whole(fields.p, 1)))
-  },
-  [api('help/get_search_list.html')]: ({ fields }) => {
+  }),
+  [api('help/get_search_list.html')]: get(({ fields }) => {
     const keyword = (fields.keyword ?? '').trim()
     const rows = helpArticles.filter((a) => a.title.includes(keyword)).map(({ id, title }) => ({ id, title }))
     return ok(page(rows, HELP_PAGE_SIZE, whole(fields.p, 1)))
-  },
-  [api('help/help_detail.html')]: ({ fields, base }) => {
+  }),
+  [api('help/help_detail.html')]: get(({ fields, base }) => {
     const a = helpArticles.find((x) => x.id === whole(fields.id, 0))
     return a ? ok({ title: a.title, content: helpContent(a, base) }) : fail('文章不存在')
-  },
+  }),
   '/index/new_tuner/index.html': () => html(tunerPage()),
   '/index/metronome/index.html': () => html(metronomePage()),
   '/sby/appimg/strong.mp3': () => sound(click(true)),

@@ -4,9 +4,9 @@ import type { SampleUser } from '../fixtures'
 import { producerFields } from './produce'
 import { APP_VERSION, childRegions, profileOf, regionById } from '../fixtures-user-center'
 import { cover } from '../records'
-import { signedIn, signedInPost } from '../sessions'
+import { signedIn } from '../sessions'
 import { store } from '../store'
-import { api, fail, html, intField, notFound, ok, picture, type HandlerTable, type RequestContext } from '../types'
+import { api, fail, get, html, intField, notFound, ok, picture, post, type HandlerTable, type RequestContext } from '../types'
 import { cropperPage, croppedPicture } from './cropper-page'
 import { routes as menuIcons } from './user-center-icons'
 
@@ -86,22 +86,23 @@ function updateAvatar(ctx: RequestContext, user: SampleUser) {
 
 export const routes: HandlerTable = {
   ...menuIcons,
-  [api('user/get_user_info.html')]: signedIn((ctx, user) => ok(userRecord(user, ctx.base))),
-  [api('region/getParentZone.html')]: () => ok(childRegions(0).map(({ id, region_name }) => ({ id, region_name }))),
-  [api('region/getChildZone.html')]: ({ fields }) => {
+  [api('user/get_user_info.html')]: get(signedIn((ctx, user) => ok(userRecord(user, ctx.base)))),
+  [api('region/getParentZone.html')]: get(() => ok(childRegions(0).map(({ id, region_name }) => ({ id, region_name })))),
+  [api('region/getChildZone.html')]: get(({ fields }) => {
     const pid = intField(fields, 'pid', -1)
     if (pid <= 0) return fail('参数有误')
     return ok(childRegions(pid).map(({ id, region_name }) => ({ id, region_name })))
-  },
-  [api('user/update_info.html')]: signedInPost(updateInfo),
-  [api('user/update_avatar.html')]: signedInPost(updateAvatar),
-  [api('ajax/get_app_version.html')]: ({ base }) =>
+  }),
+  [api('user/update_info.html')]: post(signedIn(updateInfo)),
+  [api('user/update_avatar.html')]: post(signedIn(updateAvatar)),
+  [api('ajax/get_app_version.html')]: get(({ base }) =>
     ok({
       versionCode: APP_VERSION.versionCode,
       versionName: APP_VERSION.versionName,
       iosUrl: '',
       androidUrl: `${base}/sample/app-${APP_VERSION.versionName}.apk`,
     }),
+  ),
 
   '/index/cropper/cropper.html': () => html(cropperPage()),
   // /sample/crop/<width>x<height>-<n>.svg
