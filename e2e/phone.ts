@@ -23,7 +23,13 @@ async function serveSecureBuild(context: BrowserContext): Promise<void> {
   const dir = resolve(inject('secureAppDir'))
   await context.route(`${secure}/**`, async (route) => {
     const url = new URL(route.request().url())
-    const file = resolve(dir, `.${decodeURIComponent(url.pathname)}`)
+    let path = url.pathname
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      // Looked up as it came, and not found.
+    }
+    const file = resolve(dir, `.${path}`)
     const inside = file === dir || file.startsWith(dir + sep)
     const found = inside && (await stat(file).catch(() => null))
     if (found) return route.fulfill({ path: found.isDirectory() ? join(file, 'index.html') : file })
@@ -75,8 +81,11 @@ export function usePhone() {
     page.on('console', (m) => {
       if (m.type() === 'error' && m.text().startsWith('CSP refused: ')) errors.push(m.text())
     })
+    // The https build's own origin is answered here as well.
+    const local = opts.secure ? new URL(inject('secureBaseURL')).origin : null
     page.on('request', (r) => {
-      const { protocol, hostname } = new URL(r.url())
+      const { protocol, hostname, origin } = new URL(r.url())
+      if (origin === local) return
       if ((protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') && !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(hostname))
         foreign.push(r.url())
     })
