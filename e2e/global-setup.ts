@@ -18,10 +18,19 @@ declare module 'vitest' {
     wsEndpoint: string
     /** The page that mounts single components (e2e/fixtures/components.ts). */
     fixtureURL: string
+    /** The address of a second build, served from the https site root it is built for (SECURE_ORIGIN), and its folder. */
+    secureBaseURL: string
+    secureAppDir: string
   }
 }
 
 const HOST = '127.0.0.1'
+/**
+ * The https origin of a second build that shares the site's host, as a deployment on the site's own host does.
+ * Nothing listens there: a test's browser context answers it from that build's folder and the sample service
+ * (e2e/phone.ts).
+ */
+const SECURE_ORIGIN = 'https://app.sample.test'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const configFile = join(root, 'vite.config.ts')
 
@@ -61,6 +70,7 @@ export default async function setup(project: TestProject) {
   const sampleToken = (process.env.SAMPLE_TOKEN ||= randomBytes(24).toString('hex'))
   const appDir = mkdtempSync(join(tmpdir(), 'e2e-app-'))
   const fixtureDir = mkdtempSync(join(tmpdir(), 'e2e-fixtures-'))
+  const secureDir = mkdtempSync(join(tmpdir(), 'e2e-secure-'))
   let service: RunningService | undefined
   let fixtures: PreviewServer | undefined
   let browser: BrowserServer | undefined
@@ -70,6 +80,7 @@ export default async function setup(project: TestProject) {
     await service?.close()
     rmSync(appDir, { recursive: true, force: true })
     rmSync(fixtureDir, { recursive: true, force: true })
+    rmSync(secureDir, { recursive: true, force: true })
   }
   try {
     // A free port, chosen first: the app is built for it and then served from the folder the service
@@ -77,6 +88,7 @@ export default async function setup(project: TestProject) {
     service = await startService({ port: 0, host: HOST, staticDir: appDir })
     await buildFor(service.url, { build: { outDir: appDir, emptyOutDir: true } })
     fixtures = await serveFixtures(service.url, fixtureDir)
+    await buildFor(SECURE_ORIGIN, { build: { outDir: secureDir, emptyOutDir: true } })
     browser = await chromium.launchServer({ ...launchOptions(executablePath), host: HOST })
   } catch (e) {
     await close()
@@ -91,5 +103,7 @@ export default async function setup(project: TestProject) {
   project.provide('sampleToken', sampleToken)
   project.provide('wsEndpoint', browser.wsEndpoint())
   project.provide('fixtureURL', `http://${HOST}:${address.port}/e2e/fixtures/components.html`)
+  project.provide('secureBaseURL', `${SECURE_ORIGIN}/`)
+  project.provide('secureAppDir', secureDir)
   return close
 }

@@ -300,9 +300,25 @@ describe('help centre and master classes in Chromium', () => {
     await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(6)
     await list.locator('[data-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => list.locator('[data-card="course"]').count(), { timeout: 5000 }).toBe(10)
+    // This build is served from the service's own host, where no class page is framed: the class is on
+    // another host, as a class page of the service usually is.
+    const service = new URL(inject('baseURL')).origin
+    await context.route('https://classes.example.test/**', async (route) => {
+      const res = await route.fetch({ url: `${service}${new URL(route.request().url()).pathname}` })
+      return route.fulfill({ response: res })
+    })
+    await context.route(
+      (u) => u.pathname.endsWith('search/get_course_detail.html'),
+      async (route) => {
+        const res = await route.fetch()
+        const json = JSON.parse((await res.text()).replaceAll(service, 'https://classes.example.test')) as unknown
+        return route.fulfill({ response: res, json })
+      },
+    )
     await list.locator('[data-card="course"]').nth(1).click()
     const show = page.locator(`${TOP}[data-route="/course/pages/course_show"]`)
-    await expect.poll(() => show.locator('[data-web-view]').getAttribute('src')).toMatch(/\/sample\/course\/2\.html/)
+    await expect.poll(() => show.locator('[data-web-view]').getAttribute('src')).toBe('https://classes.example.test/sample/course/2.html')
+    await expect.poll(() => show.frameLocator('[data-web-view]').locator('h1').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })

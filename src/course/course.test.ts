@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
 import { endpoint_settings } from '@/app/settings'
 import Course from './pages/course.vue'
@@ -132,16 +132,28 @@ describe('master-class list', () => {
     expect(rec.pending('search/get_course_detail.html')).toHaveLength(1)
   })
 
+  // The app at the site root's own origin (served from the site's host) or elsewhere: a class on the site's
+  // host is the service's address either way, framed in the sandbox, and never on the app's own origin.
   it.each([
-    ['an https address on any host', 'https://classes.example.org/x', true],
-    ['a plain-http address', 'http://classes.example.org/x', false],
-    ['a script address', 'javascript:alert(1)', false],
-    ['no address', '', false],
-  ])('the course page opened by its route with %s: shown %s, else it says so', async (_, url, shown) => {
-    const a = await openApp({ pages: { '/course/pages/course_show': CourseShow } })
-    await a.router.navigateTo(`/course/pages/course_show?url=${encodeURIComponent(url)}`)
-    await a.settle()
-    expect(a.page().querySelector('iframe')?.getAttribute('src') ?? null).toBe(shown ? url : null)
-    expect(a.rec.toasts.map((t) => t.title)).toEqual(shown ? [] : ['课程地址无法打开'])
+    ['an https address on any host', 'https://classes.example.org/x', 'http://localhost:3000/', 'shown'],
+    ["the site's host, the app elsewhere", `${endpoint_settings.domain}/sample/course/2.html`, 'http://localhost:3000/', 'shown'],
+    ["the site's host, the app there too", `${endpoint_settings.domain}/sample/course/2.html`, `${endpoint_settings.domain}/`, '链接不安全，无法打开'],
+    ['a plain-http address', 'http://classes.example.org/x', 'http://localhost:3000/', '课程地址无法打开'],
+    ['a script address', 'javascript:alert(1)', 'http://localhost:3000/', '课程地址无法打开'],
+    ['no address', '', 'http://localhost:3000/', '课程地址无法打开'],
+  ])('the course page opened by its route with %s: framed in the sandbox, else refused and said so', async (_, url, appAt, outcome) => {
+    vi.stubGlobal('location', new URL(appAt))
+    try {
+      const a = await openApp({ pages: { '/course/pages/course_show': CourseShow } })
+      await a.router.navigateTo(`/course/pages/course_show?url=${encodeURIComponent(url)}`)
+      await a.settle()
+      const frame = a.page().querySelector('iframe')
+      const seen = frame ? [frame.getAttribute('src'), frame.getAttribute('sandbox'), frame.getAttribute('referrerpolicy')] : null
+      expect([seen, a.rec.toasts.map((t) => t.title)]).toEqual(
+        outcome === 'shown' ? [[url, 'allow-scripts allow-forms allow-popups', 'no-referrer'], []] : [null, [outcome]],
+      )
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import type { PageUrl } from '@/app/registry'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import OutputImage from './output_image.vue'
 import outputImageSource from './output_image.vue?raw'
 import Poster from './poster.vue'
@@ -32,6 +32,8 @@ async function open(url: string, opts: RecordingOptions = {}) {
 }
 const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)
 const toasts = () => app.rec.toasts.map((t) => t.title)
+// Scripts, forms and popups, in an origin of its own (no allow-same-origin) and never moving the app.
+const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 describe('image export page', () => {
   async function openWith(images: string[]) {
@@ -243,9 +245,25 @@ describe('viewer pages', () => {
     await open(`/opern/pages/webview?url=${encodeURIComponent(url)}`)
     const el = q('[data-web-view]')
     expect([el?.getAttribute('src'), el?.getAttribute('sandbox'), el?.getAttribute('referrerpolicy')]).toEqual(
-      shown ? [url, 'allow-scripts allow-same-origin allow-forms allow-popups', 'no-referrer'] : [undefined, undefined, undefined],
+      shown ? [url, OUTSIDE_SANDBOX, 'no-referrer'] : [undefined, undefined, undefined],
     )
     expect(toasts()).toEqual(shown ? [] : ['链接不安全，无法打开'])
+  })
+
+  // The app served from the site's host, over https: a producer's link to a page there would share the
+  // app's storage, so it is refused; one on the site's host while the app lives elsewhere is an outside page.
+  it.each([
+    ['the app shares the site host', 'https://www.site.test/', false],
+    ['the app is served elsewhere', 'https://app.example.test/', true],
+  ])("a cloud-drive link to a page on the site's host when %s: framed in the sandbox or refused", async (_, appAt, shown) => {
+    vi.stubGlobal('location', new URL(appAt))
+    try {
+      const url = 'https://www.site.test/uploads/p.html'
+      await open(`/opern/pages/webview?url=${encodeURIComponent(url)}`)
+      expect([q('[data-web-view]')?.getAttribute('sandbox') ?? null, toasts()]).toEqual(shown ? [OUTSIDE_SANDBOX, []] : [null, ['链接不安全，无法打开']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it("frames the site's own pages without a sandbox", async () => {

@@ -177,32 +177,42 @@ describe('browser downloads', () => {
     expect(clicked).toHaveLength(4)
   })
 
-  it("saves another origin's file from a blob under its name instead of navigating to it; one it may not fetch opens in a new window", async () => {
+  it("saves another origin's file from a blob of a fixed type under its name; one it may not fetch again is the first download's bytes, never its address", async () => {
+    const blobs: Blob[] = []
+    const create = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (blobs.push(b as Blob), create(b as Blob)))
     const clicked: { href: string; download: string }[] = []
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ href: this.href, download: this.download })
     })
     const open = vi.fn()
     vi.stubGlobal('open', open)
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('gtp', { status: 200 })),
-    )
-    const { downloads } = createBrowserPlatform()
-    expect(await downloads.enqueue('https://cdn.example.test/a.gtp', '_downloads/晴天.gtp')).toBe(200)
-    expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: '晴天.gtp' }])
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-    )
-    expect(await downloads.enqueue('https://other.example.test/b.pdf', '_downloads/b.pdf')).toBe(200)
-    expect(open).toHaveBeenCalledWith('https://other.example.test/b.pdf', '_blank', 'noopener')
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('', { status: 404 })),
-    )
-    expect(await downloads.enqueue('https://cdn.example.test/c.pdf', '_downloads/c.pdf')).toBe(404)
-    expect(clicked).toHaveLength(1)
-    click.mockRestore()
+    const page = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.x=1</script></svg>'
+    const answer = (status = 200) => vi.fn(async () => new Response(status === 200 ? page : '', { status, headers: { 'Content-Type': 'image/svg+xml' } }))
+    const refused = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+    const { downloads, http } = createBrowserPlatform()
+
+    vi.stubGlobal('fetch', answer())
+    expect(await downloads.enqueue('https://cdn.example.test/a.svg', '_downloads/晴天.svg')).toBe(200)
+    expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: '晴天.svg' }])
+    expect([blobs.at(-1)!.type, await blobs.at(-1)!.text()]).toEqual(['application/octet-stream', page])
+    vi.stubGlobal('fetch', answer())
+    await downloads.enqueue('https://cdn.example.test/get?id=1', '_downloads/谱.pdf')
+    expect(blobs.at(-1)!.type).toBe('application/pdf')
+
+    // Downloaded once, then not fetched again: the first download's blob is handed over under the name.
+    const first = await http.download('https://cdn.example.test/f/b.html', 60000)
+    vi.stubGlobal('fetch', refused)
+    expect(await downloads.enqueue('https://cdn.example.test/f/b.html', '_downloads/b.html')).toBe(200)
+    expect(clicked.at(-1)).toEqual({ href: first.tempFilePath, download: 'b.html' })
+    // Never downloaded before, or its first download refused: it fails.
+    expect(await downloads.enqueue('https://cdn.example.test/c.pdf', '_downloads/c.pdf')).not.toBe(200)
+    vi.stubGlobal('fetch', answer(404))
+    await http.download('https://cdn.example.test/d.pdf', 60000)
+    expect(await downloads.enqueue('https://cdn.example.test/d.pdf', '_downloads/d.pdf')).toBe(404)
+    vi.stubGlobal('fetch', refused)
+    expect(await downloads.enqueue('https://cdn.example.test/d.pdf', '_downloads/d.pdf')).not.toBe(200)
+    expect(clicked).toHaveLength(3)
+    expect(open).not.toHaveBeenCalled()
   })
 })

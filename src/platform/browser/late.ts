@@ -14,6 +14,8 @@ import { withTimeout } from './timeout'
 const tempNames = new Map<string, string>()
 // Saved files by the path handed out for them ("downloads/<name>"), to open them again.
 const savedFiles = new Map<string, string>()
+// The last downloaded blob of each address, for the download manager to hand over when it cannot fetch.
+const fetchedFiles = new Map<string, string>()
 
 /** The file name a download names: Content-Disposition's, else the address's last path segment. */
 export function fileNameOf(url: string, disposition: string | null): string {
@@ -127,24 +129,31 @@ async function downloadToApp(url: string, onProgress: (downloaded: number, total
 
 // The browser's own download stands in for the system download manager. A link's download name is
 // ignored for another origin's file (the browser would navigate the app away to it), so the file is
-// fetched and saved from a blob under its name; one the browser may not fetch opens in a new window,
-// where the browser's own download takes it over.
+// fetched and saved from a blob under its name, with the same fixed type as every downloaded blob. When
+// that second fetch fails, the bytes the first download of the address fetched are handed over instead;
+// without them the download fails. The file's own address is never opened: served as a page, it would
+// run in its host's origin, which may be the app's.
 const downloads: DownloadManager = {
   async enqueue(url, target) {
     const name = target.split('/').pop() || 'download'
-    let res: Response
+    let href: string
+    let status: number
     try {
-      res = await fetch(url)
+      const res = await fetch(url)
+      if (!res.ok) return res.status
+      const blob = new Blob([await res.arrayBuffer()], { type: inertType(name, res.headers.get('Content-Type')) })
+      href = URL.createObjectURL(blob)
+      status = res.status
+      // Kept a while: the browser reads the blob after the click.
+      setTimeout(() => URL.revokeObjectURL(href), 30_000)
     } catch {
-      window.open(url, '_blank', 'noopener')
-      return 200
+      const fetched = fetchedFiles.get(url)
+      if (!fetched) return 0
+      href = fetched
+      status = 200
     }
-    if (!res.ok) return res.status
-    const href = URL.createObjectURL(await res.blob())
     saveAs(href, name)
-    // Kept a while: the browser reads the blob after the click.
-    setTimeout(() => URL.revokeObjectURL(href), 30_000)
-    return res.status
+    return status
   },
   clearUnfinished() {},
   folderPath: async () => '浏览器下载文件夹',
@@ -179,6 +188,7 @@ const transfers: Pick<Http, 'upload' | 'download'> = {
       const blob = new Blob([await res.arrayBuffer()], { type: inertType(name, res.headers.get('Content-Type')) })
       const tempFilePath = URL.createObjectURL(blob)
       tempNames.set(tempFilePath, name)
+      if (res.status === 200) fetchedFiles.set(url, tempFilePath)
       return { status: res.status, tempFilePath }
     }),
 }
