@@ -1,4 +1,3 @@
-// @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebViewFrame from './WebViewFrame.vue'

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type OpenApp } from '@/test/app'
 import { endpoint_settings } from '@/app/settings'
 import Course from './pages/course.vue'
@@ -16,11 +16,6 @@ const classes = (n: number, from = 1) =>
     cost_price: '199.00',
   }))
 const page = (list: unknown, hasMore = 1) => ({ code: 1, msg: '', data: { hasMore, list } })
-
-beforeAll(() => {
-  const settings = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM?.settings
-  if (settings) settings.disableIframePageLoading = true
-})
 
 let app: OpenApp
 async function open() {
