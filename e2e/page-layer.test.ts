@@ -33,7 +33,6 @@ async function freshAccount(): Promise<{ user_id: string; token: string }> {
 /** Closing the account ends its every session at the service. */
 async function closeAccount(token: string): Promise<void> {
   const res = await fetch(new URL('/api/scorebay.user/cancel_user.html', inject('baseURL')), {
-    method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'xmlhttprequest', token },
   })
   expect((await res.json()).code).toBe(1)

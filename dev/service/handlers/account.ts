@@ -63,7 +63,7 @@ export const routes: HandlerTable = {
   [api('user/change_password.html')]: post(change(changePassword)),
   [api('user/verify_phone.html')]: post(change((f, a) => verify(f.mobile ?? '', f.mobile_code ?? '', a.mobile, '手机号与帐号绑定的不一致'))),
   [api('user/verify_email.html')]: post(change((f, a) => verify(f.email ?? '', f.email_code ?? '', a.email, '邮箱与帐号绑定的不一致'))),
-  [api('user/cancel_user.html')]: signedIn((_ctx, user) => cancelUser(user)),
+  [api('user/cancel_user.html')]: get(signedIn((_ctx, user) => cancelUser(user))),
 
   [api('pages/cancel_tip.html')]: get(({ base }) => ok(accountNotice('cancel_tip', base))),
   [api('pages/medal.html')]: get(({ base }) => ok(accountNotice('medal', base))),
