@@ -6,7 +6,8 @@ import { resetRouter, type Router } from './router'
 import { usePagesForTest } from './registry'
 import { parseUrl } from './route'
 import { endpoint_settings } from './settings'
-import { isServiceAddress, openOutsideRoute, readOutsideRoute } from './outside'
+import { isServiceAddress } from './outside'
+import { openOutsideRoute, readOutsideRoute } from './outside-route'
 
 // A deployment on https hosts of its own; the loopback sample service is one case below.
 const settings = endpoint_settings as unknown as Record<'domain' | 'cdn_path' | 'examApiUrl', string>

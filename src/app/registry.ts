@@ -223,14 +223,15 @@ function loadPageFiles() {
 /**
  * Loads what every other page needs ahead of the first move, once the home page's answers are in and the
  * main thread is idle, so it never competes with the blocks: the table of page chunks, the late half of
- * Vue's runtime, the platform's media calls (with the UI kit's toasts and dialogs) and the sanitiser that
- * articles, notices, offers and exam texts draw with.
+ * Vue's runtime, the platform's media calls (with the UI kit's toasts and dialogs), the sanitiser that
+ * articles, notices, offers and exam texts draw with, and the opener of copied links.
  */
 export function warmPageFiles(): void {
   const warm = () => {
     void loadPageFiles().catch(() => {})
     void import('./late-vue').catch(() => {})
     void import('./sanitize').catch(() => {})
+    void import('./outside-route').catch(() => {})
     void platform.prepare().catch(() => {})
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })

@@ -4,7 +4,8 @@ import type { RecordingPlatform } from '@/platform/testing/index'
 import type { Router } from '@/app/router'
 import { readUserListItem } from './records'
 import { endpoint_settings } from '@/app/settings'
-import { openCourse, openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
+import { openNews, openPlaylist, openSinger, openTopic, openUser } from './openers'
+import { openCourse } from './course-opener'
 import { BASE, closeStage, openStage } from '@/test/kit'
 
 let rec: RecordingPlatform
