@@ -553,6 +553,22 @@ describe('profile form', () => {
     expect(regionOf(save)).toEqual(['', '', ''])
   })
 
+  it('a region list answered after the account was dropped asks for nothing more', async () => {
+    const { rec } = await open(SIGNED_IN)
+    rec.take('user/get_user_info.html').reply({ code: 1, data: RECORD })
+    await app.settle()
+    const parent = rec.take('region/getParentZone.html')
+    await app.router.switchTab(HOME)
+    rec.store.delete('token')
+    rec.store.delete('user_id')
+    await app.router.switchTab(TAB)
+    await app.settle()
+    expect($('[data-profile-form]')).toBeNull()
+    parent.reply({ code: 1, data: PROVINCES })
+    await app.settle()
+    expect(rec.sent('region/getChildZone.html')).toEqual([])
+  })
+
   it('a refused region list keeps the list it had', async () => {
     const { rec } = await open(SIGNED_IN)
     rec.take('user/get_user_info.html').reply({ code: 1, data: RECORD })
