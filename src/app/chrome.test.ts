@@ -9,7 +9,7 @@ import TabSearchCard from '@/components/TabSearchCard.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
-import { rpxToCss } from '../../build/rpx'
+import { rpxToCss } from './rpx'
 
 let chrome: Chrome
 const page = defineComponent({

@@ -1,7 +1,7 @@
 import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { PageKind } from './registry'
-import { rpxToCss } from '../../build/rpx'
+import { rpxToCss } from './rpx'
 import { onLoad, onPageScroll as onPageScrollHook, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
 import { endpoint_settings } from './settings'
 import { useTimers } from './timers'
