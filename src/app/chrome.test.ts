@@ -65,10 +65,10 @@ describe('page chrome', () => {
   it('computes the status bar on the integer part and the footer from the notch test when ready', async () => {
     await open({ system: { statusBarHeight: 44.7 }, notch: true })
     expect(chrome.status_bar).toBe(88)
-    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([175, 55])
+    expect([chrome.footer_height, chrome.footer_padding_bottom, chrome.footerClearance]).toEqual([175, 55, 205])
     app.close()
     await open()
-    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([120, 0])
+    expect([chrome.footer_height, chrome.footer_padding_bottom, chrome.footerClearance]).toEqual([120, 0, 150])
   })
 
   it('a web-rendered page gets the web chrome by its registry entry: dark title, menu-button metrics, its header', async () => {

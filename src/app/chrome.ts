@@ -159,6 +159,10 @@ export function useChrome(opts: ChromeOptions = {}) {
     get cardTop(): number {
       return this.status_bar + 168
     },
+    /** The room a page leaves under its last block: the footer and a 30rpx gap above it. */
+    get footerClearance(): number {
+      return this.footer_height + 30
+    },
   })
   const listOffsetHooks: ((offset: number) => void)[] = []
 
