@@ -98,6 +98,51 @@ describe('page chrome', () => {
   })
 })
 
+describe('header icons on the page scroll', () => {
+  // The page states when its icons show; the chrome sets their colours as the page scrolls.
+  let opts: Parameters<typeof useChrome>[0] = {}
+  const iconPage = defineComponent({
+    setup() {
+      chrome = useChrome(opts)
+      return () => h(PageHeader, { title: 't' })
+    },
+  })
+  const icons = () => [chrome.header_style.searchColor, chrome.header_style.topColor]
+  async function scrolled(o: typeof opts, ...offsets: number[]) {
+    opts = o
+    usePagesForTest({ '/pages/index/index': iconPage })
+    app = await openApp()
+    const seen = [icons()]
+    for (const offset of offsets) {
+      app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: offset }))
+      seen.push(icons())
+    }
+    return seen
+  }
+
+  it('the search icon in the title colour through the fade, the to-top icon from its offset', async () => {
+    const seen = await scrolled({ backArrow: true, search: 'title', top: 768, pageScrollIcons: true }, 30, 767, 768, 0)
+    expect(seen).toEqual([
+      ['#fff', ''],
+      ['#a5a5a5', ''],
+      ['#4a4a4a', ''],
+      ['#4a4a4a', '#4a4a4a'],
+      ['#fff', ''],
+    ])
+  })
+
+  it("the search icon while the page's own condition holds", async () => {
+    let measured: number | null = null
+    const seen = await scrolled({ search: (d) => measured !== null && d + 50 >= measured, pageScrollIcons: true }, 500)
+    measured = 400
+    app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: 349 }))
+    seen.push(icons())
+    app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: 350 }))
+    seen.push(icons())
+    expect(seen.map(([search]) => search)).toEqual(['', '', '', '#4a4a4a'])
+  })
+})
+
 describe('header height and card top', () => {
   // Every piece that stands under the header takes its height and the card top from the page's chrome.
   const framed = defineComponent({

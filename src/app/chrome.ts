@@ -79,8 +79,12 @@ export interface ChromeOptions {
   titleColor?: string
   /** On a web-rendered page the shadow comes only once the header is opaque (above 50). */
   lateShadow?: boolean
-  /** The floating search icon, shown once the search card is about to leave the screen. */
-  search?: boolean
+  /**
+   * The floating search icon: true, shown once the search card is about to leave the screen (offset + 200
+   * ≥ part_one_hh); a function of the offset, shown while it holds; 'title', always shown in the title's
+   * colour through the fade.
+   */
+  search?: boolean | 'title' | ((offset: number, chrome: Chrome) => boolean)
   /** The back-to-top icon's threshold: a fixed offset, or a function of the state (e.g. offset − 200 ≥ part_one_hh). */
   top?: number | ((offset: number, chrome: Chrome) => boolean)
   down?: boolean
@@ -131,7 +135,8 @@ export function useChrome(opts: ChromeOptions = {}) {
   const fixedBack = typeof opts.backArrow === 'string' ? opts.backArrow : null
   if (fixedBack) header_style.goBackColor = fixedBack
   else if (opts.backArrow) header_style.goBackColor = kindText
-  if (opts.search) header_style.searchColor = ''
+  if (opts.search === 'title') header_style.searchColor = header_style.textColor
+  else if (opts.search) header_style.searchColor = ''
   if (opts.top !== undefined) header_style.topColor = ''
   if (opts.down) header_style.downColor = '#fff'
 
@@ -175,13 +180,15 @@ export function useChrome(opts: ChromeOptions = {}) {
     header_style.borderBottom = BANDS[b].borderBottom
     if (header_style.goBackColor !== undefined && fixedBack === null) header_style.goBackColor = text
     if (header_style.downColor !== undefined) header_style.downColor = text
+    if (opts.search === 'title') header_style.searchColor = text
     if (web) state.header_class = b === 0 || (opts.lateShadow && b === 1) ? '' : 'box-shadow'
   }
 
+  const search = opts.search
+  const searchShown = typeof search === 'function' ? search : search === true ? (offset: number) => offset + 200 >= state.part_one_hh : null
+
   function icons(offset: number) {
-    if (header_style.searchColor !== undefined) {
-      header_style.searchColor = offset + 200 >= state.part_one_hh ? '#4a4a4a' : ''
-    }
+    if (searchShown) header_style.searchColor = searchShown(offset, chrome) ? '#4a4a4a' : ''
     if (opts.top !== undefined) {
       const t = opts.top
       const on = typeof t === 'number' ? offset >= t : t(offset, chrome)
