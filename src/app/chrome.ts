@@ -5,6 +5,7 @@ import { rpxToCss } from './rpx'
 import { onLoad, onPageScroll as onPageScrollHook, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
 import { endpoint_settings } from './settings'
 import { useTimers } from './timers'
+import { colors } from '@/styles/tokens'
 
 /** The kind of the page a component is drawn in, from its registry entry; native outside a page. */
 export function usePageKind(): PageKind {
@@ -62,9 +63,9 @@ export interface HeaderStyle {
 }
 
 const BANDS = [
-  { backColor: 'rgba(255, 255, 255, 0)', text: '#fff', borderBottom: '0rpx solid #dedede' },
-  { backColor: 'rgba(255, 255, 255, .5)', text: '#a5a5a5', borderBottom: '0rpx solid #dedede' },
-  { backColor: 'rgba(255, 255, 255, 1)', text: '#4a4a4a', borderBottom: '1rpx solid #dedede' },
+  { backColor: 'rgba(255, 255, 255, 0)', text: colors.white, borderBottom: `0rpx solid ${colors.line}` },
+  { backColor: 'rgba(255, 255, 255, .5)', text: colors.headerFading, borderBottom: `0rpx solid ${colors.line}` },
+  { backColor: 'rgba(255, 255, 255, 1)', text: colors.text, borderBottom: `1rpx solid ${colors.line}` },
 ]
 
 /** 1 up to 25 (negative included), 2 up to 50, 3 above. */
@@ -125,11 +126,11 @@ export function useImageRoot(): string {
 export function useChrome(opts: ChromeOptions = {}) {
   const kind = usePageKind()
   const web = kind === 'web'
-  const kindText = web && !opts.clear ? '#4a4a4a' : '#fff'
+  const kindText = web && !opts.clear ? colors.text : colors.white
   const header_style: HeaderStyle = reactive({
     backColor: 'rgba(255,255,255,0)',
     textColor: opts.titleColor ?? kindText,
-    borderBottom: '0rpx solid #dedede',
+    borderBottom: `0rpx solid ${colors.line}`,
   })
   // A back arrow of a colour of its own keeps it through the fade.
   const fixedBack = typeof opts.backArrow === 'string' ? opts.backArrow : null
@@ -138,7 +139,7 @@ export function useChrome(opts: ChromeOptions = {}) {
   if (opts.search === 'title') header_style.searchColor = header_style.textColor
   else if (opts.search) header_style.searchColor = ''
   if (opts.top !== undefined) header_style.topColor = ''
-  if (opts.down) header_style.downColor = '#fff'
+  if (opts.down) header_style.downColor = colors.white
 
   const state = reactive({
     status_bar: 0,
@@ -174,7 +175,7 @@ export function useChrome(opts: ChromeOptions = {}) {
   function fade(offset: number) {
     if (opts.clear) return
     const b = band(offset)
-    const text = web && b !== 1 ? '#4a4a4a' : BANDS[b].text
+    const text = web && b !== 1 ? colors.text : BANDS[b].text
     header_style.backColor = BANDS[b].backColor
     header_style.textColor = text
     header_style.borderBottom = BANDS[b].borderBottom
@@ -188,11 +189,11 @@ export function useChrome(opts: ChromeOptions = {}) {
   const searchShown = typeof search === 'function' ? search : search === true ? (offset: number) => offset + 200 >= state.part_one_hh : null
 
   function icons(offset: number) {
-    if (searchShown) header_style.searchColor = searchShown(offset, chrome) ? '#4a4a4a' : ''
+    if (searchShown) header_style.searchColor = searchShown(offset, chrome) ? colors.text : ''
     if (opts.top !== undefined) {
       const t = opts.top
       const on = typeof t === 'number' ? offset >= t : t(offset, chrome)
-      header_style.topColor = on ? '#4a4a4a' : ''
+      header_style.topColor = on ? colors.text : ''
     }
   }
 
@@ -202,7 +203,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     if (typeof y !== 'number') return
     const offset = -y
     if (state.pinned) {
-      if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+      if (opts.top !== undefined) header_style.topColor = colors.text
       return
     }
     fade(offset)
@@ -218,7 +219,7 @@ export function useChrome(opts: ChromeOptions = {}) {
   /** Keeps the header as it is until `unpin`. */
   function pin() {
     state.pinned = true
-    if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+    if (opts.top !== undefined) header_style.topColor = colors.text
   }
 
   function unpin() {
