@@ -143,6 +143,30 @@ describe('header icons on the page scroll', () => {
   })
 })
 
+describe('a header that turns solid', () => {
+  const solidPage = defineComponent({
+    setup() {
+      chrome = useChrome({ backArrow: true, solidFrom: 100 })
+      return () => h(PageHeader, { title: 't' })
+    },
+  })
+
+  it('snaps at its offset instead of fading, back arrow and both icons with it', async () => {
+    usePagesForTest({ '/pages/index/index': solidPage })
+    app = await openApp()
+    const seen: number[] = []
+    chrome.onListOffset((offset) => seen.push(offset))
+    const at = (offset: number) => {
+      chrome.scroll_list({ contentOffset: { y: -offset } })
+      const s = chrome.header_style
+      return [s.backColor, s.borderBottom, s.textColor, s.goBackColor, s.searchColor, s.topColor]
+    }
+    const clear = ['rgba(255,255,255,0)', '0rpx solid #dedede', '#4a4a4a', '#fff', '', '']
+    expect([at(60), at(99), at(100), at(50)]).toEqual([clear, clear, ['#fff', '1rpx solid #dedede', '#4a4a4a', '#4a4a4a', '#4a4a4a', '#4a4a4a'], clear])
+    expect(seen).toEqual([60, 99, 100, 50])
+  })
+})
+
 describe('header height and card top', () => {
   // Every piece that stands under the header takes its height and the card top from the page's chrome.
   const framed = defineComponent({

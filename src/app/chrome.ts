@@ -99,6 +99,11 @@ export interface ChromeOptions {
    * web-rendered page (the tuner's entry and guide, over their banner).
    */
   clear?: boolean
+  /**
+   * The header does not fade: from this list offset it is solid (white, dark title, back arrow and both
+   * floating icons, the line under it), below it clear with a white back arrow and no icons.
+   */
+  solidFrom?: number
   /** The floating icons follow the page's own scroll too (a page that scrolls as one, not a list). */
   pageScrollIcons?: boolean
   /** A native page whose footer also makes room for a bottom safe-area inset, not only a notch (the search page). */
@@ -172,8 +177,18 @@ export function useChrome(opts: ChromeOptions = {}) {
   })
   const listOffsetHooks: ((offset: number) => void)[] = []
 
+  function solid(on: boolean) {
+    header_style.backColor = on ? colors.white : 'rgba(255,255,255,0)'
+    header_style.borderBottom = `${on ? 1 : 0}rpx solid ${colors.line}`
+    header_style.textColor = colors.text
+    if (fixedBack === null && header_style.goBackColor !== undefined) header_style.goBackColor = on ? colors.text : colors.white
+    header_style.searchColor = on ? colors.text : ''
+    header_style.topColor = on ? colors.text : ''
+  }
+
   function fade(offset: number) {
     if (opts.clear) return
+    if (opts.solidFrom !== undefined) return solid(offset >= opts.solidFrom)
     const b = band(offset)
     const text = web && b !== 1 ? colors.text : BANDS[b].text
     header_style.backColor = BANDS[b].backColor
