@@ -1,11 +1,8 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/app/rpx.ts'
 
-// Sizes are written in rpx (750 span the screen); the runtime sets --rpx from the screen width.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_m, n: string) => (Number(n) === 750 ? '100vw' : `calc(${n} * var(--rpx))`))
-}
+// The conversion lives with the runtime (inline sizes use it too); the build turns the style sheets with it.
+export { rpxToCss }
 
 export function rpxPlugin(): Plugin {
   return {

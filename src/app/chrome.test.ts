@@ -9,7 +9,7 @@ import TabSearchCard from '@/components/TabSearchCard.vue'
 import { openApp, type OpenApp } from '@/test/app'
 import { setPlatform } from '@/platform'
 import { createRecordingPlatform } from '@/platform/testing'
-import { rpxToCss } from '../../build/rpx'
+import { rpxToCss } from './rpx'
 
 let chrome: Chrome
 const page = defineComponent({
@@ -65,10 +65,10 @@ describe('page chrome', () => {
   it('computes the status bar on the integer part and the footer from the notch test when ready', async () => {
     await open({ system: { statusBarHeight: 44.7 }, notch: true })
     expect(chrome.status_bar).toBe(88)
-    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([175, 55])
+    expect([chrome.footer_height, chrome.footer_padding_bottom, chrome.footerClearance]).toEqual([175, 55, 205])
     app.close()
     await open()
-    expect([chrome.footer_height, chrome.footer_padding_bottom]).toEqual([120, 0])
+    expect([chrome.footer_height, chrome.footer_padding_bottom, chrome.footerClearance]).toEqual([120, 0, 150])
   })
 
   it('a web-rendered page gets the web chrome by its registry entry: dark title, menu-button metrics, its header', async () => {
@@ -95,6 +95,75 @@ describe('page chrome', () => {
   ])('on %s the root carries data-ios: %s', async (name, on) => {
     await open({ system: { platform: name } })
     expect(document.documentElement.hasAttribute('data-ios')).toBe(on)
+  })
+})
+
+describe('header icons on the page scroll', () => {
+  // The page states when its icons show; the chrome sets their colours as the page scrolls.
+  let opts: Parameters<typeof useChrome>[0] = {}
+  const iconPage = defineComponent({
+    setup() {
+      chrome = useChrome(opts)
+      return () => h(PageHeader, { title: 't' })
+    },
+  })
+  const icons = () => [chrome.header_style.searchColor, chrome.header_style.topColor]
+  async function scrolled(o: typeof opts, ...offsets: number[]) {
+    opts = o
+    usePagesForTest({ '/pages/index/index': iconPage })
+    app = await openApp()
+    const seen = [icons()]
+    for (const offset of offsets) {
+      app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: offset }))
+      seen.push(icons())
+    }
+    return seen
+  }
+
+  it('the search icon in the title colour through the fade, the to-top icon from its offset', async () => {
+    const seen = await scrolled({ backArrow: true, search: 'title', top: 768, pageScrollIcons: true }, 30, 767, 768, 0)
+    expect(seen).toEqual([
+      ['#fff', ''],
+      ['#a5a5a5', ''],
+      ['#4a4a4a', ''],
+      ['#4a4a4a', '#4a4a4a'],
+      ['#fff', ''],
+    ])
+  })
+
+  it("the search icon while the page's own condition holds", async () => {
+    let measured: number | null = null
+    const seen = await scrolled({ search: (d) => measured !== null && d + 50 >= measured, pageScrollIcons: true }, 500)
+    measured = 400
+    app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: 349 }))
+    seen.push(icons())
+    app.router.top()!.hooks.scroll.forEach((hook) => hook({ scrollTop: 350 }))
+    seen.push(icons())
+    expect(seen.map(([search]) => search)).toEqual(['', '', '', '#4a4a4a'])
+  })
+})
+
+describe('a header that turns solid', () => {
+  const solidPage = defineComponent({
+    setup() {
+      chrome = useChrome({ backArrow: true, solidFrom: 100 })
+      return () => h(PageHeader, { title: 't' })
+    },
+  })
+
+  it('snaps at its offset instead of fading, back arrow and both icons with it', async () => {
+    usePagesForTest({ '/pages/index/index': solidPage })
+    app = await openApp()
+    const seen: number[] = []
+    chrome.onListOffset((offset) => seen.push(offset))
+    const at = (offset: number) => {
+      chrome.scroll_list({ contentOffset: { y: -offset } })
+      const s = chrome.header_style
+      return [s.backColor, s.borderBottom, s.textColor, s.goBackColor, s.searchColor, s.topColor]
+    }
+    const clear = ['rgba(255,255,255,0)', '0rpx solid #dedede', '#4a4a4a', '#fff', '', '']
+    expect([at(60), at(99), at(100), at(50)]).toEqual([clear, clear, ['#fff', '1rpx solid #dedede', '#4a4a4a', '#4a4a4a', '#4a4a4a', '#4a4a4a'], clear])
+    expect(seen).toEqual([60, 99, 100, 50])
   })
 })
 

@@ -1,10 +1,11 @@
 import { inject, onMounted, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { PageKind } from './registry'
-import { rpxToCss } from '../../build/rpx'
+import { rpxToCss } from './rpx'
 import { onLoad, onPageScroll as onPageScrollHook, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
 import { endpoint_settings } from './settings'
 import { useTimers } from './timers'
+import { colors } from '@/styles/tokens'
 
 /** The kind of the page a component is drawn in, from its registry entry; native outside a page. */
 export function usePageKind(): PageKind {
@@ -62,9 +63,9 @@ export interface HeaderStyle {
 }
 
 const BANDS = [
-  { backColor: 'rgba(255, 255, 255, 0)', text: '#fff', borderBottom: '0rpx solid #dedede' },
-  { backColor: 'rgba(255, 255, 255, .5)', text: '#a5a5a5', borderBottom: '0rpx solid #dedede' },
-  { backColor: 'rgba(255, 255, 255, 1)', text: '#4a4a4a', borderBottom: '1rpx solid #dedede' },
+  { backColor: 'rgba(255, 255, 255, 0)', text: colors.white, borderBottom: `0rpx solid ${colors.line}` },
+  { backColor: 'rgba(255, 255, 255, .5)', text: colors.headerFading, borderBottom: `0rpx solid ${colors.line}` },
+  { backColor: 'rgba(255, 255, 255, 1)', text: colors.text, borderBottom: `1rpx solid ${colors.line}` },
 ]
 
 /** 1 up to 25 (negative included), 2 up to 50, 3 above. */
@@ -79,8 +80,12 @@ export interface ChromeOptions {
   titleColor?: string
   /** On a web-rendered page the shadow comes only once the header is opaque (above 50). */
   lateShadow?: boolean
-  /** The floating search icon, shown once the search card is about to leave the screen. */
-  search?: boolean
+  /**
+   * The floating search icon: true, shown once the search card is about to leave the screen (offset + 200
+   * ≥ part_one_hh); a function of the offset, shown while it holds; 'title', always shown in the title's
+   * colour through the fade.
+   */
+  search?: boolean | 'title' | ((offset: number, chrome: Chrome) => boolean)
   /** The back-to-top icon's threshold: a fixed offset, or a function of the state (e.g. offset − 200 ≥ part_one_hh). */
   top?: number | ((offset: number, chrome: Chrome) => boolean)
   down?: boolean
@@ -94,6 +99,11 @@ export interface ChromeOptions {
    * web-rendered page (the tuner's entry and guide, over their banner).
    */
   clear?: boolean
+  /**
+   * The header does not fade: from this list offset it is solid (white, dark title, back arrow and both
+   * floating icons, the line under it), below it clear with a white back arrow and no icons.
+   */
+  solidFrom?: number
   /** The floating icons follow the page's own scroll too (a page that scrolls as one, not a list). */
   pageScrollIcons?: boolean
   /** A native page whose footer also makes room for a bottom safe-area inset, not only a notch (the search page). */
@@ -121,19 +131,20 @@ export function useImageRoot(): string {
 export function useChrome(opts: ChromeOptions = {}) {
   const kind = usePageKind()
   const web = kind === 'web'
-  const kindText = web && !opts.clear ? '#4a4a4a' : '#fff'
+  const kindText = web && !opts.clear ? colors.text : colors.white
   const header_style: HeaderStyle = reactive({
     backColor: 'rgba(255,255,255,0)',
     textColor: opts.titleColor ?? kindText,
-    borderBottom: '0rpx solid #dedede',
+    borderBottom: `0rpx solid ${colors.line}`,
   })
   // A back arrow of a colour of its own keeps it through the fade.
   const fixedBack = typeof opts.backArrow === 'string' ? opts.backArrow : null
   if (fixedBack) header_style.goBackColor = fixedBack
   else if (opts.backArrow) header_style.goBackColor = kindText
-  if (opts.search) header_style.searchColor = ''
+  if (opts.search === 'title') header_style.searchColor = header_style.textColor
+  else if (opts.search) header_style.searchColor = ''
   if (opts.top !== undefined) header_style.topColor = ''
-  if (opts.down) header_style.downColor = '#fff'
+  if (opts.down) header_style.downColor = colors.white
 
   const state = reactive({
     status_bar: 0,
@@ -159,29 +170,45 @@ export function useChrome(opts: ChromeOptions = {}) {
     get cardTop(): number {
       return this.status_bar + 168
     },
+    /** The room a page leaves under its last block: the footer and a 30rpx gap above it. */
+    get footerClearance(): number {
+      return this.footer_height + 30
+    },
   })
   const listOffsetHooks: ((offset: number) => void)[] = []
 
+  function solid(on: boolean) {
+    header_style.backColor = on ? colors.white : 'rgba(255,255,255,0)'
+    header_style.borderBottom = `${on ? 1 : 0}rpx solid ${colors.line}`
+    header_style.textColor = colors.text
+    if (fixedBack === null && header_style.goBackColor !== undefined) header_style.goBackColor = on ? colors.text : colors.white
+    header_style.searchColor = on ? colors.text : ''
+    header_style.topColor = on ? colors.text : ''
+  }
+
   function fade(offset: number) {
     if (opts.clear) return
+    if (opts.solidFrom !== undefined) return solid(offset >= opts.solidFrom)
     const b = band(offset)
-    const text = web && b !== 1 ? '#4a4a4a' : BANDS[b].text
+    const text = web && b !== 1 ? colors.text : BANDS[b].text
     header_style.backColor = BANDS[b].backColor
     header_style.textColor = text
     header_style.borderBottom = BANDS[b].borderBottom
     if (header_style.goBackColor !== undefined && fixedBack === null) header_style.goBackColor = text
     if (header_style.downColor !== undefined) header_style.downColor = text
+    if (opts.search === 'title') header_style.searchColor = text
     if (web) state.header_class = b === 0 || (opts.lateShadow && b === 1) ? '' : 'box-shadow'
   }
 
+  const search = opts.search
+  const searchShown = typeof search === 'function' ? search : search === true ? (offset: number) => offset + 200 >= state.part_one_hh : null
+
   function icons(offset: number) {
-    if (header_style.searchColor !== undefined) {
-      header_style.searchColor = offset + 200 >= state.part_one_hh ? '#4a4a4a' : ''
-    }
+    if (searchShown) header_style.searchColor = searchShown(offset, chrome) ? colors.text : ''
     if (opts.top !== undefined) {
       const t = opts.top
       const on = typeof t === 'number' ? offset >= t : t(offset, chrome)
-      header_style.topColor = on ? '#4a4a4a' : ''
+      header_style.topColor = on ? colors.text : ''
     }
   }
 
@@ -191,7 +218,7 @@ export function useChrome(opts: ChromeOptions = {}) {
     if (typeof y !== 'number') return
     const offset = -y
     if (state.pinned) {
-      if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+      if (opts.top !== undefined) header_style.topColor = colors.text
       return
     }
     fade(offset)
@@ -207,7 +234,7 @@ export function useChrome(opts: ChromeOptions = {}) {
   /** Keeps the header as it is until `unpin`. */
   function pin() {
     state.pinned = true
-    if (opts.top !== undefined) header_style.topColor = '#4a4a4a'
+    if (opts.top !== undefined) header_style.topColor = colors.text
   }
 
   function unpin() {

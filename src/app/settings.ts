@@ -1,4 +1,5 @@
 import { hostRoots } from './deployment'
+import { colors } from '@/styles/tokens'
 
 // Network configuration and the manifest, compiled in. The hosts are deployment settings (see README): a
 // production build refuses to start without them (build/csp.ts); development and builds for the sample
@@ -30,8 +31,8 @@ export const NETWORK_TIMEOUT_MS = 60000
 export const windowDefaults = {
   navigationBarTitleText: '谱声坊',
   navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
+  navigationBarBackgroundColor: colors.page,
+  backgroundColor: colors.page,
 } as const
 
 /**

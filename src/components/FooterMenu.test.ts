@@ -79,7 +79,7 @@ describe('footer-menu', () => {
     expect(drawn()).toEqual(
       names.map((name, i) => {
         const on = i + 1 === active
-        return [labels[i], `${CDN}/sby/appimg/${name}${on ? '_active' : ''}.png`, on ? '#50E3C2' : '#979797']
+        return [labels[i], `${CDN}/sby/appimg/${name}${on ? '_active' : ''}.png`, on ? '#50e3c2' : '#979797']
       }),
     )
   })

@@ -80,7 +80,7 @@ describe('menuList', () => {
       e('d', { active_image: '/sby/appimg/d_active.png', icon: 0 }),
     ])
     expect(entries()).toEqual([
-      { title: 'a', src: `${CDN}/sby/appimg/a.png`, color: '#50E3C2', dot: false },
+      { title: 'a', src: `${CDN}/sby/appimg/a.png`, color: '#50e3c2', dot: false },
       { title: 'c', src: `${CDN}/sby/appimg/c_active.png`, color: '#9b9b9b', dot: true },
       { title: 'd', src: `${CDN}/sby/appimg/d_active.png`, color: '#9b9b9b', dot: false },
     ])
@@ -120,7 +120,7 @@ describe('menuList', () => {
     expect(router.stack.map((s) => s.route)).toEqual([NEWS])
     const first = router.stack[0].id
     // On the news page its own entry is marked and replaces the page with a fresh copy.
-    expect(entries()[2]).toMatchObject({ title: '琴报', src: `${CDN}/sby/appimg/news_active.png`, color: '#50E3C2' })
+    expect(entries()[2]).toMatchObject({ title: '琴报', src: `${CDN}/sby/appimg/news_active.png`, color: '#50e3c2' })
     tap('琴报')
     await settle()
     expect(router.stack.map((s) => s.route)).toEqual([NEWS])

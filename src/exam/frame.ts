@@ -2,6 +2,7 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import { pxToRpx, useChrome, type Chrome } from '@/app/chrome'
 import { onReady } from '@/app/lifecycle'
+import { colors } from '@/styles/tokens'
 
 export interface ExamFrameOptions {
   /** The back arrow's colour, kept through the fade; '' draws none. */
@@ -16,7 +17,7 @@ export interface ExamFrameOptions {
 
 /** The exam pages' frame: the chrome of a header laid out from the menu button, and the footer bar's metrics. */
 export function useExamFrame(opts: ExamFrameOptions = {}) {
-  const chrome: Chrome = useChrome({ backArrow: opts.back ?? '#4a4a4a', titleColor: opts.titleColor, lateShadow: opts.lateShadow })
+  const chrome: Chrome = useChrome({ backArrow: opts.back ?? colors.text, titleColor: opts.titleColor, lateShadow: opts.lateShadow })
   const state = reactive({
     chrome,
     barBottom: 10,

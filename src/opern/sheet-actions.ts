@@ -1,5 +1,4 @@
-import type { Chrome } from '@/app/chrome'
-import { onPageScroll, usePageRouter } from '@/app/lifecycle'
+import { usePageRouter } from '@/app/lifecycle'
 import { usePageUi } from '@/app/page-ui'
 import { openSinger, openUser } from '@/records/openers'
 import { useFavourite } from '@/records/favourite'
@@ -35,21 +34,13 @@ export function useSheetFlags(state: { id: string; opern_detail: OpernDetail }, 
 }
 
 /**
- * What the sheet page and the bought-sheet page do alike: the header icons that follow the scroll, and the
- * singer, uploader, favourite, follow, message and upload taps of the sheet's owner block. The viewer's
- * token and id come from the page, which keeps its own copy.
+ * What the sheet page and the bought-sheet page do alike: the singer, uploader, favourite, follow, message
+ * and upload taps of the sheet's owner block. The viewer's token and id come from the page, which keeps its
+ * own copy.
  */
-export function useSheetActions(state: SheetPageState, chrome: Chrome, viewer: { token: () => string; user_id: () => string }) {
+export function useSheetActions(state: SheetPageState, viewer: { token: () => string; user_id: () => string }) {
   const { login_tip } = usePageUi()
   const page = usePageRouter()
-  chrome.header_style.searchColor = '#fff'
-  chrome.header_style.topColor = ''
-  // After the chrome's own fade: the search icon takes the title's colour, the to-top icon shows from 768.
-  onPageScroll((e) => {
-    chrome.header_style.searchColor = chrome.header_style.textColor
-    chrome.header_style.topColor = e.scrollTop >= 768 ? '#4a4a4a' : ''
-  })
-
   const { collect, subscribe } = useSheetFlags(state, viewer.token)
 
   function showMsg() {

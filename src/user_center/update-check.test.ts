@@ -144,7 +144,7 @@ describe('check', () => {
     const d = rec.appDownloads[0]
     expect(d.url).toBe(APK)
     const label = rec.labels[0]
-    expect(label).toMatchObject({ id: 'maskView', width: 120, height: 30, background: 'rgba(0,0,0,.6)', fontSize: 12, color: '#FFFFFF' })
+    expect(label).toMatchObject({ id: 'maskView', width: 120, height: 30, background: 'rgba(0,0,0,.6)', fontSize: 12, color: '#fff' })
     d.progress(0, 400)
     expect(label.texts).toEqual(['开始下载'])
     d.progress(300, 400)

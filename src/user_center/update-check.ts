@@ -2,6 +2,7 @@ import { platform } from '@/platform/index'
 import { asRecord, asText, request } from '@/app/request'
 import { isServiceAddress } from '@/app/outside'
 import type { PageUi } from '@/app/page-ui'
+import { colors } from '@/styles/tokens'
 
 export interface UpdateOptions {
   title?: string
@@ -54,7 +55,7 @@ async function upToDate(ui: UpdateUi): Promise<void> {
     content: '您的app已经是最新版本！',
     showCancel: false,
     confirmText: '确认',
-    confirmColor: '#f55850',
+    confirmColor: colors.danger,
   })
 }
 
@@ -110,9 +111,9 @@ export async function check(ui: UpdateUi, options: UpdateOptions = {}): Promise<
     title: opts.title,
     content: opts.content,
     confirmText: opts.oktext,
-    confirmColor: '#f55850',
+    confirmColor: colors.danger,
     cancelText: opts.canceltext,
-    cancelColor: '#39B54A',
+    cancelColor: colors.green,
   })
   if (!confirmed) return
   await downloadAndInstall(ui, asText(data.androidUrl))
@@ -129,7 +130,7 @@ async function downloadAndInstall(ui: UpdateUi, androidUrl: string): Promise<voi
     height: 30,
     background: 'rgba(0,0,0,.6)',
     fontSize: 12,
-    color: '#FFFFFF',
+    color: colors.white,
   })
   maskView.draw('开始下载')
   let done: { filename: string; status: number }

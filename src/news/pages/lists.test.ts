@@ -214,7 +214,7 @@ describe('hot news', () => {
     await app.settle()
     const lines = qa('[data-hot-row]')
     expect(lines.map((r) => r.textContent)).toEqual(['1：文章1', '2：文章2', '3：文章3', '4：文章4', '5：文章5'])
-    expect(lines.map((r) => r.style.color)).toEqual(['#50E3C2', '#50E3C2', '#50E3C2', '#F5A623', '#F5A623'].map(toRgb))
+    expect(lines.map((r) => r.style.color)).toEqual(['#50e3c2', '#50e3c2', '#50e3c2', '#f5a623', '#f5a623'].map(toRgb))
     expect(q('[data-news-tab="热门"]')?.classList.contains('news-tabs__tab--on')).toBe(true)
     lines[3].click()
     const stub = await app.until(() => q('[data-stub="/news/pages/news_detail"]'), 'the article page')
