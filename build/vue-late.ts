@@ -23,6 +23,7 @@ export const VUE_LATE = {
     'getTransitionRawChildren',
     'resolveTransitionHooks',
     'defineAsyncComponent',
+    'useModel',
   ],
   'runtime-dom': [
     'Transition',

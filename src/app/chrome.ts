@@ -5,7 +5,7 @@ import { rpxToCss } from './rpx'
 import { onLoad, onPageScroll as onPageScrollHook, onReady, PAGE_ENTRY, usePageEntry } from './lifecycle'
 import { endpoint_settings } from './settings'
 import { useTimers } from './timers'
-import { colors } from '@/styles/tokens'
+import * as colors from '@/styles/tokens'
 
 /** The kind of the page a component is drawn in, from its registry entry; native outside a page. */
 export function usePageKind(): PageKind {

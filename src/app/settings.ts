@@ -1,5 +1,5 @@
 import { hostRoots } from './deployment'
-import { colors } from '@/styles/tokens'
+import * as colors from '@/styles/tokens'
 
 // Network configuration and the manifest, compiled in. The hosts are deployment settings (see README): a
 // production build refuses to start without them (build/csp.ts); development and builds for the sample

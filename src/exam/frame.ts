@@ -2,7 +2,7 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import { pxToRpx, useChrome, type Chrome } from '@/app/chrome'
 import { onReady } from '@/app/lifecycle'
-import { colors } from '@/styles/tokens'
+import * as colors from '@/styles/tokens'
 
 export interface ExamFrameOptions {
   /** The back arrow's colour, kept through the fade; '' draws none. */

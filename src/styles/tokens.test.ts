@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { colors } from './tokens'
+import * as colors from './tokens'
 
 // The style sheets and the scripts draw with one set of colours: every --color-* of tokens.css is in the
 // table of tokens.ts under its camelCase name, with the same value, and the table holds nothing else. Hex

@@ -1,38 +1,37 @@
 // The colour tokens of tokens.css as values, for a colour a script holds or hands on as a string: the
 // header style the chrome computes, an icon's stroke, a component's colour prop, the system bars and a
-// platform dialog. Style sheets use the CSS variables; tokens.test.ts keeps the two tables in step.
-export const colors = {
-  text: '#4a4a4a',
-  muted: '#9b9b9b',
-  mutedLight: '#b2b0b0',
-  inactive: '#979797',
-  accent: '#50e3c2',
-  accentPale: '#b9f4e7',
-  white: '#fff',
-  black: '#000',
-  page: '#F8F8F8',
-  line: '#dedede',
-  lineLight: '#eee',
-  lineFaint: '#f0f0f0',
-  lineDark: '#cecece',
-  fill: '#f5f5f8',
-  fillLight: '#f5f5f5',
-  fillGrey: '#f2f2f2',
-  fillDark: '#e5e5e5',
-  placeholder: '#d8d8d8',
-  disabled: '#ccc',
-  mask: 'rgba(0, 0, 0, 0.5)',
-  shade: 'rgba(0, 0, 0, 0.25)',
-  price: '#ff6b00',
-  priceLight: '#ff6b4a',
-  star: '#f5a623',
-  link: '#4a90e2',
-  danger: '#f55850',
-  pink: '#fb7299',
-  green: '#39B54A',
-  loading: '#0081FF',
-  loadingMuted: '#A3A3A3',
-  headerFading: '#a5a5a5',
-  examFrom: '#3023ae',
-  examTo: '#c86dd7',
-} as const
+// platform dialog, read as `import * as colors`. Style sheets use the CSS variables; tokens.test.ts keeps
+// the two tables in step. One export each, so a chunk carries only the colours it uses.
+export const text = '#4a4a4a'
+export const muted = '#9b9b9b'
+export const mutedLight = '#b2b0b0'
+export const inactive = '#979797'
+export const accent = '#50e3c2'
+export const accentPale = '#b9f4e7'
+export const white = '#fff'
+export const black = '#000'
+export const page = '#F8F8F8'
+export const line = '#dedede'
+export const lineLight = '#eee'
+export const lineFaint = '#f0f0f0'
+export const lineDark = '#cecece'
+export const fill = '#f5f5f8'
+export const fillLight = '#f5f5f5'
+export const fillGrey = '#f2f2f2'
+export const fillDark = '#e5e5e5'
+export const placeholder = '#d8d8d8'
+export const disabled = '#ccc'
+export const mask = 'rgba(0, 0, 0, 0.5)'
+export const shade = 'rgba(0, 0, 0, 0.25)'
+export const price = '#ff6b00'
+export const priceLight = '#ff6b4a'
+export const star = '#f5a623'
+export const link = '#4a90e2'
+export const danger = '#f55850'
+export const pink = '#fb7299'
+export const green = '#39B54A'
+export const loading = '#0081FF'
+export const loadingMuted = '#A3A3A3'
+export const headerFading = '#a5a5a5'
+export const examFrom = '#3023ae'
+export const examTo = '#c86dd7'

@@ -2,7 +2,7 @@ import { platform } from '@/platform/index'
 import { asRecord, asText, request } from '@/app/request'
 import { isServiceAddress } from '@/app/outside'
 import type { PageUi } from '@/app/page-ui'
-import { colors } from '@/styles/tokens'
+import * as colors from '@/styles/tokens'
 
 export interface UpdateOptions {
   title?: string

@@ -236,13 +236,21 @@ const measure: Measure = {
   },
 }
 
-type Method = (...args: never[]) => Promise<unknown>
+type Call = (...args: unknown[]) => unknown
 
-/** Methods whose work lives in the late module: each call loads it first (once). */
-function forward<T extends Record<K, Method>, K extends keyof T>(later: () => Promise<Late>, pick: (l: Late) => T, names: K[]): Pick<T, K> {
-  const out = {} as Pick<T, K>
-  for (const name of names) out[name] = ((...args: never[]) => later().then((l) => pick(l)[name](...args))) as T[K]
-  return out
+/**
+ * A capability whose work lives in another module: each method call goes to `pick(module)` at call time.
+ * A proxy rather than a list of names, so the first load carries no table of every method.
+ */
+function forwarder<T extends object>(call: (name: string, args: unknown[]) => unknown, own: Partial<T> = {}): T {
+  return new Proxy(own as T, {
+    get: (t, name) => (name in t ? (t as Record<string | symbol, unknown>)[name] : (...args: unknown[]) => call(String(name), args)),
+  })
+}
+
+/** Methods of the late module, beside the `own` ones that answer at once: each call loads it first (once). */
+function forward<T extends object>(later: () => Promise<Late>, pick: (l: Late) => T, own: Partial<T> = {}): T {
+  return forwarder<T>((name, args) => later().then((l) => (pick(l) as Record<string, Call>)[name](...args)), own)
 }
 
 const runtimeBackground = {
@@ -296,42 +304,27 @@ export function createBrowserPlatform(): Platform {
       ))
     },
     storage,
-    http: { request, ...forward(later, (l) => l.http, ['upload', 'download']) },
+    http: forward(later, (l) => l.http as Platform['http'], { request }),
     ui: browserUi,
     system,
     clipboard,
-    album: forward(later, (l) => l.album, ['pickImage', 'saveImage']),
-    files: forward(later, (l) => l.files, ['saveFile', 'openDocument', 'cacheEntries', 'removeCacheEntry']),
-    payment: forward(later, (l) => l.sim.payment, ['pay', 'payWithSignedFields']),
+    album: forward(later, (l) => l.album),
+    files: forward(later, (l) => l.files),
+    payment: forward(later, (l) => l.sim.payment),
     // Ready only once set up, and set-up loads the simulator first.
-    iap: {
-      ...forward(later, (l) => l.sim.iap, ['setup', 'products', 'restore', 'restoreFor', 'buy', 'finish']),
-      isReady: () => loaded?.sim.iap.isReady() ?? false,
-    },
-    oauth: forward(later, (l) => l.sim.oauth, ['providers', 'weixin', 'weixinProfile', 'apple', 'appleUserInfo']),
-    share: forward(later, (l) => l.sim.share, ['weixinWebPage']),
+    iap: forward(later, (l) => l.sim.iap, { isReady: () => loaded?.sim.iap.isReady() ?? false }),
+    oauth: forward(later, (l) => l.sim.oauth),
+    share: forward(later, (l) => l.sim.share),
     socket: { connect: (url, timeoutMs) => ready().socket.connect(url, timeoutMs) },
     // What later pages play, record and connect with: loaded before the first page beyond the home page.
-    audio: {
-      clip: (src) => ready().audio.clip(src),
-      player: () => ready().audio.player(),
-      now: () => ready().audio.now(),
-      resume: () => ready().audio.resume(),
-      suspend: () => ready().audio.suspend(),
-      load: (id, url) => ready().audio.load(id, url),
-      playAt: (id, when) => ready().audio.playAt(id, when),
-      cancelScheduled: () => ready().audio.cancelScheduled(),
-    },
-    downloads: { ...forward(later, (l) => l.downloads, ['enqueue', 'folderPath']), clearUnfinished() {} },
-    recorder: {
-      ...forward(later, (l) => l.recorder, ['requestPermission']),
-      androidState: () => ready().microphone.androidState(),
-      androidRequest: () => ready().microphone.androidRequest(),
-      iosRecordPermission: () => ready().microphone.iosRecordPermission(),
-      promptStream: () => ready().microphone.promptStream(),
-      openAppSettings: () => ready().microphone.openAppSettings(),
-      recorder: () => ready().microphone.recorder(),
-    },
+    audio: forwarder((name, args) => (ready().audio as unknown as Record<string, Call>)[name](...args)),
+    downloads: forward(later, (l) => l.downloads as Platform['downloads'], { clearUnfinished() {} }),
+    // The permission prompt lives in the late module; the rest is the media module's microphone.
+    recorder: forwarder((name, args) =>
+      name === 'requestPermission'
+        ? later().then((l) => l.recorder.requestPermission())
+        : (ready().microphone as unknown as Record<string, Call>)[name](...args),
+    ),
     runtime: { ...createRuntime(later, ready), ...runtimeBackground },
     webview,
     measure,
