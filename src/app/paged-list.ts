@@ -3,6 +3,9 @@ import { onPageScroll, onReachBottom } from './lifecycle'
 import { asArray, asFlag, asRecord, asText, request, toCode, type Answer, type RequestSpec, type Result } from './request'
 import { usePageUi } from './page-ui'
 import { useTimers } from './timers'
+import { rowsOf } from './rows'
+
+export { rowsOf }
 
 export type LoadingStatus = 'loading' | 'more' | 'noMore'
 
@@ -85,17 +88,6 @@ export interface MixedListOptions<R> extends CommonOptions {
 }
 
 export type PagedListOptions<T> = LineListOptions<T> | GridListOptions<T> | MixedListOptions<T>
-
-/** Cuts one answer's items into rows of n; the next answer starts a new row. */
-export function rowsOf<T>(items: T[], n: number, firstRow = n): T[][] {
-  const rows: T[][] = []
-  if (items.length && firstRow < n) {
-    rows.push(items.slice(0, firstRow))
-    items = items.slice(firstRow)
-  }
-  for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n))
-  return rows
-}
 
 function readItems<T>(list: unknown, item: ItemReader<T>): T[] {
   return asArray(list)
