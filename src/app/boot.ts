@@ -1,23 +1,23 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
-import { resetRouter, type Router } from './router'
+import { router } from './router'
 import { startAppRoot } from './root'
 import { ENTRY_ROUTE } from './registry'
 
-export type BootResult = { ok: true; app: VueApp; router: Router } | { ok: false; reason: string; router: Router }
+export type BootResult = { ok: true; app: VueApp } | { ok: false; reason: string }
 
 /**
- * Starts the app root and opens the entry page; used by the browser boot and by page tests. When the entry
- * page cannot open (its chunk did not load) nothing is mounted and the answer says why.
+ * Starts the app root and opens the entry page on the installed router; used by the browser boot and by
+ * the test app. When the entry page cannot open (its chunk did not load) nothing is mounted and the answer
+ * says why.
  */
 export async function bootApp(el: Element | string): Promise<BootResult> {
-  const router = resetRouter()
   startAppRoot()
   const opened = await router.switchTab(ENTRY_ROUTE)
-  if (!opened.ok) return { ok: false, reason: opened.reason, router }
+  if (!opened.ok) return { ok: false, reason: opened.reason }
   const app = createApp(App)
   app.mount(el)
-  return { ok: true, app, router }
+  return { ok: true, app }
 }
 
 /** The launch screen gives way to a short message and a retry when the app cannot start. */
