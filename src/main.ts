@@ -3,7 +3,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { applyLayoutUnit } from './app/chrome'
 import { bootApp, showLaunchFailure } from './app/boot'
 import { createRouter, installRouter, router } from './app/router'
-import { tabs, type PageUrl, type TabRoute } from './app/registry'
+import { pageEntry, type PageUrl, type TabRoute } from './app/registry'
 import './styles/base.css'
 
 const platform = createBrowserPlatform()
@@ -23,7 +23,7 @@ void bootApp('#app').then((booted) => {
   // Builds for the sample service only: the bench and the browser tests open any page as the first move,
   // as a copied link opens one, also where the page's row refuses links from outside.
   if (import.meta.env.MODE === 'sample' && booted.ok) {
-    const open = (url: PageUrl) => (tabs.some((t) => t.route === url) ? router.switchTab(url as TabRoute) : router.redirectTo(url))
+    const open = (url: PageUrl) => (pageEntry(url)?.tab ? router.switchTab(url as TabRoute) : router.redirectTo(url))
     Object.assign(window, { __openPage: open })
   }
 }, failed)
