@@ -56,20 +56,20 @@ const QUERIES = {
 }
 
 /**
- * The registry's routes with the flags the page table gives them (src/app/registry.ts): { route, tab,
+ * The registry's routes with what its page table gives them (src/app/registry.ts): { route, tab,
  * outside, exam, producer, url } with the query each opens with.
  */
 export function pagesToMeasure(root) {
   const text = readFileSync(join(root, 'src', 'app', 'registry.ts'), 'utf8')
-  const rows = [...text.matchAll(/\[\s*'(\/[a-z_]+\/[a-z_]+\/[a-z_]+)'\s*,\s*'([A-Z]*)'\s*\]/g)].map((m) => [m[1], m[2]])
+  // A row is its route and, after it, the fields that differ from the common page.
+  const rows = [...text.matchAll(/^\s*\['(\/[a-z_]+\/[a-z_]+\/[a-z_]+)'(?:,\s*\{([^}]*)\})?\],?$/gm)].map((m) => [m[1], /\boutside: true\b/.test(m[2] ?? '')])
   const exam = /const EXAM_PAGES = \[([^\]]*)\]/.exec(text)
-  if (!exam || !/`\/exam\/pages\/\$\{p\}`, p === 'index' \? 'WO' : 'W'/.test(text))
+  if (!exam || !/\[`\/exam\/pages\/\$\{p\}`, \{ kind: 'web', outside: p === 'index' \}\]/.test(text))
     throw new Error("bench-weight: the registry's exam rows are not written as this reader expects; update pagesToMeasure")
-  for (const [, p] of exam[1].matchAll(/'([a-z_]+)'/g)) rows.push([`/exam/pages/${p}`, p === 'index' ? 'WO' : 'W'])
+  for (const [, p] of exam[1].matchAll(/'([a-z_]+)'/g)) rows.push([`/exam/pages/${p}`, p === 'index'])
   const tabs = ['/pages/index/index', '/pages/opern/opern', '/pages/playlist/playlist', '/pages/user_center/index']
   if (rows.length < 100) throw new Error(`bench-weight: only ${rows.length} routes read from the registry`)
-  return rows.map(([route, flags]) => {
-    const outside = flags.includes('O')
+  return rows.map(([route, outside]) => {
     const own = QUERIES[route] ?? ''
     const link = outside ? (/(?:^|&)id=/.test(own) ? 'type=link' : 'type=link&id=0') : ''
     const query = [own, link].filter(Boolean).join('&')

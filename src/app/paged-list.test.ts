@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from './lifecycle'
-import { usePagesForTest } from './registry'
+import { usePagesForTest } from '@/test/hooks'
 import { LIST_FAILED, rowsOf, usePagedList, type HasMoreReading, type PagedList } from './paged-list'
 import { pageUi } from './page-ui'
 import { router } from './router'

@@ -20,10 +20,17 @@ export interface PageEntry {
   titleBackground?: string
 }
 
-// W web-rendered, T tab, S system title bar with the default title, M system title bar with its own title,
-// G signed-in pages (every show guarded), O opened by a copied link: the content pages a link names (sheets,
-// playlists, articles, singers, users) and the entrances no page links to. Pages that act on load or hold
-// sensitive steps (the download, account closing, the sheet and medal payments, the cropper) are never O.
+// One row a page, in order: its route, then only what differs from the common page (native, drawing its own
+// header, open to anyone, refused to a link copied outside the app). `signedIn` pages need a signed-in
+// user (every show guarded). `outside` pages may be opened by a copied link: the content pages a link
+// names (sheets, playlists, articles, singers, users) and the entrances no page links to. Pages that act
+// on load or hold sensitive steps (the download, account closing, the sheet and medal payments, the
+// cropper) are never `outside`. Tab pages are the `tabs`.
+type Row = Partial<Omit<PageEntry, 'route' | 'tab'>>
+
+// The metronome's pages keep the system title bar with their own title and colours.
+const METRONOME = { titleBar: 'own', title: '节拍器', titleColor: '#ffffff', titleBackground: '#3b3d3c' } as const
+
 const EXAM_PAGES = [
   'login',
   'index',
@@ -48,95 +55,95 @@ const EXAM_PAGES = [
 ] as const
 
 const table = [
-  ['/pages/index/index', ''],
-  ['/pages/opern/opern', ''],
-  ['/pages/playlist/playlist', ''],
-  ['/pages/user_center/index', ''],
-  ['/user_center/pages/setting', ''],
-  ['/user_center/pages/change_pwd', 'G'],
-  ['/user_center/pages/change_phone', 'G'],
-  ['/user_center/pages/my_opern', 'G'],
-  ['/user_center/pages/my_playlist', 'G'],
-  ['/user_center/pages/msg', 'G'],
-  ['/user_center/pages/apply_msg', 'WG'],
-  ['/user_center/pages/member_pay', 'WO'],
-  ['/user_center/pages/my_collect', 'G'],
-  ['/user_center/pages/create_playlist', 'G'],
-  ['/user_center/pages/update_playlist', 'G'],
-  ['/user_center/pages/playlist_detail', 'G'],
-  ['/user_center/pages/help', ''],
-  ['/user_center/pages/my_medal', 'G'],
-  ['/user_center/pages/my_medal_apple', 'G'],
-  ['/user_center/pages/medal_log', 'G'],
-  ['/user_center/pages/cancel', 'G'],
-  ['/user_center/pages/pending', 'G'],
-  ['/user_center/pages/advice', 'G'],
-  ['/produce/pages/income', 'G'],
-  ['/produce/pages/singer_list', 'G'],
-  ['/produce/pages/create_singer', 'G'],
-  ['/produce/pages/update_singer', 'G'],
-  ['/produce/pages/my_upload', 'G'],
-  ['/produce/pages/upload_opern', 'G'],
-  ['/produce/pages/update_opern', 'G'],
-  ['/produce/pages/upload_gtp', 'WS'],
-  ['/produce/pages/upload_pdf', 'WS'],
-  ['/produce/pages/upload_music', 'WS'],
-  ['/produce/pages/upload_images', 'WSO'],
-  ['/news/pages/news', ''],
-  ['/news/pages/topic', ''],
-  ['/news/pages/topic_list', ''],
-  ['/news/pages/hot_news', ''],
-  ['/news/pages/news_detail', 'O'],
-  ['/news/pages/contribute', ''],
-  ['/news/pages/poster', ''],
-  ['/playlist/pages/playlist_detail', 'O'],
-  ['/playlist/pages/poster', ''],
-  ['/opern/pages/opern_detail', 'O'],
-  ['/opern/pages/opern_pay', ''],
-  ['/opern/pages/member_pay', 'WO'],
-  ['/opern/pages/poster', ''],
-  ['/opern/pages/output_image', ''],
-  ['/opern/pages/webview', 'S'],
-  ['/opern/pages/gtp', 'S'],
-  ['/opern/pages/gtp_preview', 'S'],
-  ['/singer/pages/index', 'O'],
-  ['/singer/pages/opern', ''],
-  ['/singer/pages/playlist', ''],
-  ['/singer/pages/fans', ''],
-  ['/user_page/pages/index', 'O'],
-  ['/user_page/pages/opern', ''],
-  ['/user_page/pages/playlist', ''],
-  ['/user_page/pages/flow', ''],
-  ['/user_page/pages/fans', ''],
-  ['/search/pages/index', ''],
-  ['/login/pages/login', ''],
-  ['/login/pages/password_login', ''],
-  ['/login/pages/apple_login', ''],
-  ['/login/pages/email_login', ''],
-  ['/login/pages/weixin_login', ''],
-  ['/login/pages/register', ''],
-  ['/login/pages/other_register', ''],
-  ['/simple_page/pages/about', ''],
-  ['/simple_page/pages/policy', ''],
-  ['/simple_page/pages/clausal', ''],
-  ['/simple_page/pages/medal', ''],
-  ['/simple_page/pages/cancel_notice', ''],
-  ['/cropper/pages/cropper', 'WS'],
-  ['/course/pages/course', 'O'],
-  ['/course/pages/course_show', 'S'],
-  ['/tuner/pages/index', 'W'],
-  ['/tuner/pages/guide', 'W'],
-  ['/tuner/pages/tuner', 'WS'],
-  ['/tuner/pages/recorder_manager', 'WSO'],
-  ['/metronome/pages/index', 'MO'],
-  ['/metronome/pages/uni_index', 'WMO'],
-  ['/metronome/pages/uni_appindex', 'WM'],
-  ['/help/pages/index', ''],
-  ['/help/pages/search', ''],
-  ['/help/pages/help_detail', ''],
-  ['/down/pages/down', 'S'],
-  ...EXAM_PAGES.map((p) => [`/exam/pages/${p}`, p === 'index' ? 'WO' : 'W'] as const),
-] as const
+  ['/pages/index/index'],
+  ['/pages/opern/opern'],
+  ['/pages/playlist/playlist'],
+  ['/pages/user_center/index'],
+  ['/user_center/pages/setting'],
+  ['/user_center/pages/change_pwd', { signedIn: true }],
+  ['/user_center/pages/change_phone', { signedIn: true }],
+  ['/user_center/pages/my_opern', { signedIn: true }],
+  ['/user_center/pages/my_playlist', { signedIn: true }],
+  ['/user_center/pages/msg', { signedIn: true }],
+  ['/user_center/pages/apply_msg', { kind: 'web', signedIn: true }],
+  ['/user_center/pages/member_pay', { kind: 'web', outside: true }],
+  ['/user_center/pages/my_collect', { signedIn: true }],
+  ['/user_center/pages/create_playlist', { signedIn: true }],
+  ['/user_center/pages/update_playlist', { signedIn: true }],
+  ['/user_center/pages/playlist_detail', { signedIn: true }],
+  ['/user_center/pages/help'],
+  ['/user_center/pages/my_medal', { signedIn: true }],
+  ['/user_center/pages/my_medal_apple', { signedIn: true }],
+  ['/user_center/pages/medal_log', { signedIn: true }],
+  ['/user_center/pages/cancel', { signedIn: true }],
+  ['/user_center/pages/pending', { signedIn: true }],
+  ['/user_center/pages/advice', { signedIn: true }],
+  ['/produce/pages/income', { signedIn: true }],
+  ['/produce/pages/singer_list', { signedIn: true }],
+  ['/produce/pages/create_singer', { signedIn: true }],
+  ['/produce/pages/update_singer', { signedIn: true }],
+  ['/produce/pages/my_upload', { signedIn: true }],
+  ['/produce/pages/upload_opern', { signedIn: true }],
+  ['/produce/pages/update_opern', { signedIn: true }],
+  ['/produce/pages/upload_gtp', { kind: 'web', titleBar: 'system' }],
+  ['/produce/pages/upload_pdf', { kind: 'web', titleBar: 'system' }],
+  ['/produce/pages/upload_music', { kind: 'web', titleBar: 'system' }],
+  ['/produce/pages/upload_images', { kind: 'web', titleBar: 'system', outside: true }],
+  ['/news/pages/news'],
+  ['/news/pages/topic'],
+  ['/news/pages/topic_list'],
+  ['/news/pages/hot_news'],
+  ['/news/pages/news_detail', { outside: true }],
+  ['/news/pages/contribute'],
+  ['/news/pages/poster'],
+  ['/playlist/pages/playlist_detail', { outside: true }],
+  ['/playlist/pages/poster'],
+  ['/opern/pages/opern_detail', { outside: true }],
+  ['/opern/pages/opern_pay'],
+  ['/opern/pages/member_pay', { kind: 'web', outside: true }],
+  ['/opern/pages/poster'],
+  ['/opern/pages/output_image'],
+  ['/opern/pages/webview', { titleBar: 'system' }],
+  ['/opern/pages/gtp', { titleBar: 'system' }],
+  ['/opern/pages/gtp_preview', { titleBar: 'system' }],
+  ['/singer/pages/index', { outside: true }],
+  ['/singer/pages/opern'],
+  ['/singer/pages/playlist'],
+  ['/singer/pages/fans'],
+  ['/user_page/pages/index', { outside: true }],
+  ['/user_page/pages/opern'],
+  ['/user_page/pages/playlist'],
+  ['/user_page/pages/flow'],
+  ['/user_page/pages/fans'],
+  ['/search/pages/index'],
+  ['/login/pages/login'],
+  ['/login/pages/password_login'],
+  ['/login/pages/apple_login'],
+  ['/login/pages/email_login'],
+  ['/login/pages/weixin_login'],
+  ['/login/pages/register'],
+  ['/login/pages/other_register'],
+  ['/simple_page/pages/about'],
+  ['/simple_page/pages/policy'],
+  ['/simple_page/pages/clausal'],
+  ['/simple_page/pages/medal'],
+  ['/simple_page/pages/cancel_notice'],
+  ['/cropper/pages/cropper', { kind: 'web', titleBar: 'system' }],
+  ['/course/pages/course', { outside: true }],
+  ['/course/pages/course_show', { titleBar: 'system' }],
+  ['/tuner/pages/index', { kind: 'web' }],
+  ['/tuner/pages/guide', { kind: 'web' }],
+  ['/tuner/pages/tuner', { kind: 'web', titleBar: 'system' }],
+  ['/tuner/pages/recorder_manager', { kind: 'web', titleBar: 'system', outside: true }],
+  ['/metronome/pages/index', { ...METRONOME, outside: true }],
+  ['/metronome/pages/uni_index', { kind: 'web', ...METRONOME, outside: true }],
+  ['/metronome/pages/uni_appindex', { kind: 'web', ...METRONOME }],
+  ['/help/pages/index'],
+  ['/help/pages/search'],
+  ['/help/pages/help_detail'],
+  ['/down/pages/down', { titleBar: 'system' }],
+  ...EXAM_PAGES.map((p) => [`/exam/pages/${p}`, { kind: 'web', outside: p === 'index' }] as const),
+] as const satisfies readonly (readonly [string, Row?])[]
 
 /** Every page of the app; a route that is not here fails the type check. */
 export type Route = (typeof table)[number][0]
@@ -155,18 +162,15 @@ export const tabs = [
 
 export type TabRoute = (typeof tabs)[number]['route']
 
-export const pages: PageEntry[] = table.map(([route, flags]: readonly [Route, string]) => {
-  const entry: PageEntry = {
-    route,
-    kind: flags.includes('W') ? 'web' : 'native',
-    tab: tabs.some((t) => t.route === route),
-    signedIn: flags.includes('G'),
-    outside: flags.includes('O'),
-    titleBar: flags.includes('M') ? 'own' : flags.includes('S') ? 'system' : 'custom',
-  }
-  if (entry.titleBar === 'own') Object.assign(entry, { title: '节拍器', titleColor: '#ffffff', titleBackground: '#3b3d3c' })
-  return entry
-})
+export const pages: PageEntry[] = table.map(([route, row]: readonly [Route, Row?]) => ({
+  route,
+  kind: 'native',
+  tab: tabs.some((t) => t.route === route),
+  signedIn: false,
+  outside: false,
+  titleBar: 'custom',
+  ...row,
+}))
 
 export const ENTRY_ROUTE = '/pages/index/index' satisfies TabRoute
 
@@ -244,41 +248,8 @@ async function loadPage(route: Route): Promise<PageModule> {
   return load()
 }
 
-interface TestPages {
-  loaders: Map<string, PageLoader>
-  components: Record<string, Component>
-  /** Draws every route the test did not name; without it such routes have no page. */
-  stub: ((route: string) => Component) | null
-}
-let testPages: TestPages | null = null
-
+/** The page file of a registry route; undefined for any other route. */
 export function pageLoader(route: string): PageLoader | undefined {
   if (!byRoute.has(route as Route)) return undefined
-  if (!testPages) return route === ENTRY_ROUTE ? entryPage : () => loadPage(route as Route)
-  const own = testPages.loaders.get(route)
-  if (own) return own
-  const stub = testPages.stub
-  return stub ? async () => ({ default: stub(route) }) : undefined
-}
-
-export interface TestPageOptions {
-  /** Chunk loaders scripted by the test, e.g. one that rejects. */
-  loaders?: Record<string, PageLoader>
-  stub?: (route: string) => Component
-}
-
-/** Tests open pages of their own in place of the app's; null restores the app's pages. */
-export function usePagesForTest(map: Record<string, Component> | null, opts: TestPageOptions = {}): void {
-  if (!map) {
-    testPages = null
-    return
-  }
-  const loaders = new Map<string, PageLoader>(Object.entries(map).map(([r, c]) => [r, async () => ({ default: c })]))
-  for (const [r, load] of Object.entries(opts.loaders ?? {})) loaders.set(r, load)
-  testPages = { loaders, components: { ...map }, stub: opts.stub ?? null }
-}
-
-/** The pages a test has set so far (the harness layers its own on top). */
-export function pagesForTest(): Record<string, Component> {
-  return { ...testPages?.components }
+  return route === ENTRY_ROUTE ? entryPage : () => loadPage(route as Route)
 }

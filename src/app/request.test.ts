@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
 import { okData, okRecord, parseAnswer, request } from './request'
 import { endpoint_settings } from './settings'

@@ -2,7 +2,7 @@
 // jsdom parses the built markup as a browser would.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { setPlatform } from '@/platform'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform } from '@/platform/testing'
 import { isBuiltHtml, replaceSrc } from './rich-text'
 

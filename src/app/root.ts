@@ -25,8 +25,8 @@ interface ExpiryPrompt {
   leave: boolean
 }
 
-// Per screen (the platform that draws the dialogs): the expired-session prompts raised so far, the last
-// one's token, and the one still open.
+// Per screen (the platform's dialogs): the expired-session prompts raised so far, the last one's token,
+// and the one still open.
 interface Told {
   raised: number
   last: { token: string; n: number } | null
@@ -34,8 +34,8 @@ interface Told {
 }
 const toldOn = new WeakMap<object, Told>()
 function told(): Told {
-  let t = toldOn.get(platform)
-  if (!t) toldOn.set(platform, (t = { raised: 0, last: null, open: null }))
+  let t = toldOn.get(platform.ui)
+  if (!t) toldOn.set(platform.ui, (t = { raised: 0, last: null, open: null }))
   return t
 }
 

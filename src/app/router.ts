@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
-import { ENTRY_ROUTE, pageEntry, pageLoader, type PageEntry, type PageUrl, type Route, type TabRoute } from './registry'
+import { ENTRY_ROUTE, pageEntry, pageLoader, type PageEntry, type PageLoader, type PageUrl, type Route, type TabRoute } from './registry'
 import { parseUrl, withDefaults, type Query } from './route'
 import { platform } from '@/platform'
 
@@ -62,7 +62,8 @@ export type MoveResult = { ok: true } | { ok: false; reason: string }
 const fail = (reason: string): MoveResult => ({ ok: false, reason })
 const OK: MoveResult = { ok: true }
 
-export function createRouter() {
+/** A router over the app's pages; `loaderOf` answers a route's page loader (the test app gives its own pages). */
+export function createRouter(loaderOf: (route: string) => PageLoader | undefined = pageLoader) {
   // Pages on the stack, bottom first; tab pages that are alive but not on the stack.
   const stack = shallowReactive<StackEntry[]>([])
   const aliveTabs = shallowReactive<StackEntry[]>([])
@@ -70,7 +71,7 @@ export function createRouter() {
   async function resolve(url: string): Promise<{ page: PageEntry; query: Query; component: Component } | string> {
     const { route, query } = parseUrl(url)
     const page = pageEntry(route)
-    const load = pageLoader(route)
+    const load = loaderOf(route)
     if (!page || !load) return `no page ${route}`
     // A chunk that cannot be fetched (offline, a stale build) is a failed move, not a rejection.
     let component: Component | undefined
@@ -311,10 +312,12 @@ export interface PageMoves {
 
 export type Router = ReturnType<typeof createRouter>
 
-export let router: Router = createRouter()
+// Installed once, before the app starts: the browser boot installs the app's router, the test app one of
+// its own that each test renews. Importers see it through this live binding.
+export let router: Router = undefined as unknown as Router
 
-/** A fresh router (at boot and in each test). */
-export function resetRouter(): Router {
-  router = createRouter()
-  return router
+export function installRouter(r: Router): void {
+  // Checked while developing and in tests; the built app installs it once, at boot.
+  if (import.meta.env.DEV && router) throw new Error('the router is installed once')
+  router = r
 }

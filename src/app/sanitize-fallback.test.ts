@@ -1,7 +1,7 @@
 // happy-dom's parser keeps scripts and event attributes: the sanitiser notices and escapes instead.
 import { beforeEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform } from '@/platform/testing'
 import RichText from '@/components/RichText.vue'
 import { escapeHtml, replaceSrc } from './rich-text'

@@ -4,7 +4,7 @@ import { defineComponent, h, reactive } from 'vue'
 import FooterMenu from './FooterMenu.vue'
 import { useChrome } from '@/app/chrome'
 import { onReady } from '@/app/lifecycle'
-import { usePagesForTest } from '@/app/registry'
+import { usePagesForTest } from '@/test/hooks'
 import { openApp, type OpenApp } from '@/test/app'
 
 const HOME = '/pages/index/index'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad } from '@/app/lifecycle'
-import { usePagesForTest } from '@/app/registry'
+import { usePagesForTest } from '@/test/hooks'
 import { usePagedList } from '@/app/paged-list'
 import { useChrome } from '@/app/chrome'
 import { usePageSession } from '@/app/page-session'

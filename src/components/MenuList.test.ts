@@ -5,7 +5,7 @@ import { defineComponent, h, reactive } from 'vue'
 import MenuList from './MenuList.vue'
 import type { MenuEntry } from '@/menus/menus'
 import { tools_menu } from '@/menus/menus'
-import { usePagesForTest } from '@/app/registry'
+import { usePagesForTest } from '@/test/hooks'
 import { openApp, type OpenApp } from '@/test/app'
 
 const HOME = '/pages/index/index'

@@ -3,7 +3,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { setPlatform } from '@/platform'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
 import RichText from './RichText.vue'
 

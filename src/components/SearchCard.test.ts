@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import SearchCard from './SearchCard.vue'
-import { usePagesForTest } from '@/app/registry'
+import { usePagesForTest } from '@/test/hooks'
 import { openApp, type OpenApp } from '@/test/app'
 
 const HOME = '/pages/index/index'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebViewFrame from './WebViewFrame.vue'
-import { setPlatform } from '@/platform'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform } from '@/platform/testing'
 
 afterEach(() => vi.unstubAllGlobals())

@@ -1,7 +1,11 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildUrl } from '@/app/route'
+import { createRouter, installRouter, router } from '@/app/router'
+import { installPlatform, platform } from '@/platform'
+import { createRecordingPlatform } from '@/platform/testing'
 import { openApp, until } from './app'
+import { resetRouter, setPlatform } from './hooks'
 
 const Home = defineComponent({ setup: () => () => h('p', { class: 'home' }, 'home') })
 
@@ -35,5 +39,18 @@ describe('page-test harness', () => {
       expect(vi.isFakeTimers()).toBe(false)
       expect(document.querySelector('.page-layer')).toBeNull()
     })
+  })
+
+  it('gives each test its own platform and router behind the ones the app installed once', async () => {
+    const rec = createRecordingPlatform({ storage: { token: 'a' } })
+    setPlatform(rec.platform)
+    expect(platform.storage.get('token')).toBe('a')
+    const first = resetRouter()
+    await first.navigateTo('/down/pages/down')
+    expect(router.stack.map((e) => e.route)).toEqual(['/down/pages/down'])
+    resetRouter()
+    expect(router.stack).toEqual([])
+    expect(() => installPlatform(rec.platform)).toThrow('installed once')
+    expect(() => installRouter(createRouter())).toThrow('installed once')
   })
 })

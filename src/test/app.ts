@@ -1,12 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordingOptions } from '@/platform/testing'
-import { bootApp } from '@/app/boot'
 import { applyLayoutUnit } from '@/app/chrome'
 import { usePageEntry } from '@/app/lifecycle'
-import { pagesForTest, usePagesForTest, type PageLoader } from '@/app/registry'
+import type { PageLoader } from '@/app/registry'
+import { bootApp, pagesForTest, setPlatform, usePagesForTest } from './hooks'
 import type { Router } from '@/app/router'
 
 export interface OpenAppOptions extends RecordingOptions {

@@ -1,8 +1,8 @@
 import { defineComponent, h, type Component } from 'vue'
-import { setPlatform } from '@/platform'
 import { createRecordingPlatform, type RecordingPlatform } from '@/platform/testing'
-import { resetRouter, type Router } from '@/app/router'
-import { usePagesForTest, type PageUrl } from '@/app/registry'
+import type { Router } from '@/app/router'
+import type { PageUrl } from '@/app/registry'
+import { resetRouter, setPlatform, usePagesForTest } from './hooks'
 import { openApp, type OpenApp, type OpenAppOptions } from './app'
 import Login from '@/login/pages/login.vue'
 

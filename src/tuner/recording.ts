@@ -4,7 +4,7 @@ import { platform, type AudioPlayer, type AudioRecorder, type Platform } from '@
 // stop handler is registered once and writes into the page open at the time. A recording is released as
 // soon as nothing can play it: replaced by the next one, or reported when no page is open.
 interface Shared {
-  owner: Platform
+  owner: Platform['recorder']
   recorder: AudioRecorder
   player: AudioPlayer
   page: { voicePath: string } | null
@@ -12,8 +12,8 @@ interface Shared {
 let shared: Shared | null = null
 
 export function sharedRecorder(): Shared {
-  if (shared && shared.owner === platform) return shared
-  const s: Shared = { owner: platform, recorder: platform.recorder.recorder(), player: platform.audio.player(), page: null }
+  if (shared && shared.owner === platform.recorder) return shared
+  const s: Shared = { owner: platform.recorder, recorder: platform.recorder.recorder(), player: platform.audio.player(), page: null }
   s.recorder.onStop((res) => {
     console.debug('recorder stop' + JSON.stringify(res))
     const page = s.page

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setPlatform } from '@/platform/index'
+import { setPlatform } from '@/test/hooks'
 import { createRecordingPlatform, type RecordedAppDownload, type RecordingOptions } from '@/platform/testing/index'
 import { settle, until } from '@/test/app'
 import { endpoint_settings } from '@/app/settings'

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createBrowserPlatform } from '.'
-import { setPlatform } from '@/platform'
+import { bootApp, setPlatform, usePagesForTest } from '@/test/hooks'
 import { endpoint_settings } from '@/app/settings'
-import { bootApp } from '@/app/boot'
-import { usePagesForTest } from '@/app/registry'
 import { stubPage, until } from '@/test/app'
 // Loaded up front, so the dialogs below wait for the queue, not for the UI kit's first load.
 import './vant-ui'
