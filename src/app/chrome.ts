@@ -290,9 +290,10 @@ export function useChrome(opts: ChromeOptions = {}) {
   if (opts.measurePartOne) {
     const entry = usePageEntry()
     onMounted(() => {
-      later(500, async () => {
-        const r = await platform.measure.rect(entry.root, 'part-one')
-        if (r) state.part_one_hh = r.height
+      later(500, () => {
+        void platform.measure.rect(entry.root, 'part-one').then((r) => {
+          if (r) state.part_one_hh = r.height
+        })
       })
     })
   }

@@ -160,12 +160,13 @@ export function useSheetFiles(state: SheetFilesState) {
 
   // Only the lookup of the latest text counts: an earlier one answered late never overwrites it.
   const video = latestAnswer()
-  const changeVideoUrlInput = typed.take(async (text) => {
+  async function changeVideoUrl(text: string) {
     const mine = video.take()
     const res = await request({ base: 'site', path: '/api/video/get_video_url.html', fields: { code: text } })
     if (!mine() || res.failed || res.code !== 1) return
     state.b_url = asText(res.body.url)
-  })
+  }
+  const changeVideoUrlInput = typed.take((text) => void changeVideoUrl(text))
   const changeBaiduInput = typed.into(state, 'baidu_url')
 
   function storeList(kind: 'pdf' | 'music') {

@@ -22,10 +22,11 @@ export function useTextFold(text: () => string, lines: number) {
   const { later } = useTimers()
   onMounted(() => {
     const clampHeight = rpx_to_px(lines * 30)
-    later(100, async () => {
-      const r = await platform.measure.rect(entry.root, 'multi-line')
-      if (r && r.height > clampHeight) fold.foldable = true
-      fold.measuring = false
+    later(100, () => {
+      void platform.measure.rect(entry.root, 'multi-line').then((r) => {
+        if (r && r.height > clampHeight) fold.foldable = true
+        fold.measuring = false
+      })
     })
   })
 

@@ -267,7 +267,7 @@ describe('personal-centre tab signed in', () => {
     await app.settle()
     await cancelExpiredPrompt()
     expect(top()?.route).toBe(TAB)
-    app.router.switchTab(HOME)
+    await app.router.switchTab(HOME)
     await app.settle()
     await app.router.switchTab(TAB)
     await app.settle()
