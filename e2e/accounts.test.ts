@@ -10,9 +10,8 @@ describe('two accounts on one phone', () => {
   const open = usePhone()
 
   test("A signs out, B signs in while B's record fails to load: the tab shows nothing of A, and 修改 saves nothing for A", async () => {
-    const stamp = String(Date.now()).slice(-7)
-    const a = { mobile: `1361${stamp}`, name: `甲${stamp.slice(-4)}` }
-    const b = { mobile: `1351${stamp}`, name: `乙${stamp.slice(-4)}` }
+    const a = { mobile: '13610000001', name: '甲用户' }
+    const b = { mobile: '13510000002', name: '乙用户' }
     await register(a.mobile, a.name, 'pass-a')
     await register(b.mobile, b.name, 'pass-b')
     const { page, errors, foreign } = await open()

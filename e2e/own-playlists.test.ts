@@ -37,7 +37,7 @@ describe('own playlists', () => {
     await expect.poll(() => cover.getAttribute('src')).toMatch(/\/sample\/crop\/300x300-[a-z0-9]+\.svg$/)
     await expect.poll(() => cover.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
 
-    const title = `浏览器歌单${Date.now() % 100000}`
+    const title = '浏览器歌单'
     await form.locator('[data-field="playlist_title"]').fill(title)
     await pick(page, CREATE, 'cate', '指弹')
     await form.locator('[data-field="des"]').fill('在浏览器里建的歌单')

@@ -10,9 +10,8 @@ const PAY = `${TOP}[data-route="/opern/pages/opern_pay"]`
 const CHECK = '/api/scorebay.ajax/check_login.html'
 
 /** A fresh account of its own, signed in: the test may close it without touching the sample user. */
-async function freshAccount(): Promise<{ user_id: string; token: string }> {
+async function freshAccount(mobile: string): Promise<{ user_id: string; token: string }> {
   const base = inject('baseURL')
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const post = (path: string, body: Record<string, string>) =>
     fetch(new URL(path, base), {
       method: 'POST',
@@ -59,7 +58,7 @@ describe('the page layer', () => {
 
   test('"微信支付" tapped just before back: its 500 ms wait never fires, so no session check goes out', async () => {
     const { page, errors } = await open()
-    const pay = await payPage(page, await freshAccount())
+    const pay = await payPage(page, await freshAccount('13900000101'))
     const sent: Request[] = []
     page.on('request', (r) => sent.push(r))
     await pay.locator('[data-pay="wx"]').click()
@@ -73,7 +72,7 @@ describe('the page layer', () => {
 
   test('a "sign in again" answer that comes after back prompts nothing over the page below', async () => {
     const { page, errors } = await open()
-    const account = await freshAccount()
+    const account = await freshAccount('13900000102')
     const pay = await payPage(page, account)
     // The session check of the order is held until the buyer has gone back and the session has ended.
     let held!: Route

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { storeSession, startUnfollowed } from './steps'
+import { storeSession } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -52,7 +52,6 @@ describe('singer and user pages', () => {
     await expect.poll(() => user.locator('[data-profile-name]').textContent()).toBe('指弹小林')
     mkdirSync(output, { recursive: true })
     await page.screenshot({ path: `${output}user-page.png` })
-    await startUnfollowed(page, user)
     await user.locator('[data-follow="on"]').click()
     await user.locator('[data-follow="off"]').waitFor()
     await user.locator('[data-message]').click()

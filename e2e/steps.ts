@@ -1,5 +1,5 @@
 import { expect, inject } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 // Steps several browser tests take.
 
@@ -65,18 +65,6 @@ export async function signInByCode(page: Page, mobile: string): Promise<void> {
   await login.locator('[data-readed]').click()
   await login.locator('[data-submit]').click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5_000 }).not.toBe('')
-}
-
-/**
- * The browser tests share one sample service and its sample user: another test may have left that user
- * following the author on screen. Once the page has asked for the flag, an "off" button is tapped back.
- */
-export async function startUnfollowed(page: Page, scope: Locator): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  const off = scope.locator('[data-follow="off"]')
-  if ((await off.count()) === 0) return
-  await off.click()
-  await scope.locator('[data-follow="on"]').waitFor()
 }
 
 // A Chromium of its own whose microphone is fed by a file: Chromium's fake capture device, granted
