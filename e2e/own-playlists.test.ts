@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { pick, storeSession } from './steps'
+import { pick, settled, storeSession } from './steps'
 
 const LIST = '[data-route="/user_center/pages/my_playlist"]:not(.page-layer--hidden)'
 const CREATE = '[data-route="/user_center/pages/create_playlist"]:not(.page-layer--hidden)'
@@ -57,7 +57,7 @@ describe('own playlists', () => {
     await made.locator('[data-action-icon]').click()
     await list.locator('[data-action="update"]').waitFor()
     await expect.poll(() => list.locator('[data-footer-item="4"]').count()).toBe(0)
-    await page.waitForTimeout(600)
+    await settled(list)
     await page.screenshot({ path: `${output}own-playlists-actions.png` })
     await list.locator('.van-overlay').click({ position: { x: 100, y: 100 } })
     await list.locator('[data-footer-item="4"]').waitFor()

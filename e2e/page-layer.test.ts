@@ -1,6 +1,7 @@
 import { describe, expect, inject, test } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { usePhone } from './phone'
+import { runFor, seenRequests } from './steps'
 
 // What a page starts ends with it, in Chromium against the sample service: a late answer and a pending
 // wait of the sheet pay page act on nothing once the buyer went back.
@@ -61,10 +62,13 @@ describe('the page layer', () => {
     const pay = await payPage(page, await freshAccount('13900000101'))
     const sent: Request[] = []
     page.on('request', (r) => sent.push(r))
+    await page.clock.install()
     await pay.locator('[data-pay="wx"]').click()
     await pay.locator('.page-header__back').click()
     await page.locator(`${TOP}${HOME}`).waitFor()
-    await page.waitForTimeout(1500)
+    // Well past the wait; a check it sent would go out before the test's own request.
+    await runFor(page, 1500)
+    await seenRequests(page)
     expect(checks(sent)).toEqual([])
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(errors).toEqual([])
@@ -85,16 +89,20 @@ describe('the page layer', () => {
         },
       )
     })
+    await page.clock.install()
     await pay.locator('[data-pay="wx"]').click()
     await arrived
     await pay.locator('.page-header__back').click()
     await page.locator(`${TOP}${HOME}`).waitFor()
     await closeAccount(account.token)
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK)
+    const finished = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === CHECK)
     await held.continue()
     const body = await (await answer).json()
     expect(body.code).toBe(401)
-    await page.waitForTimeout(1000)
+    // The page has read and handled the answer, and run whatever waits it started.
+    await finished
+    await runFor(page, 1000)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(await page.locator(`${TOP}`).getAttribute('data-route')).toBe('/pages/index/index')
     expect(errors).toEqual([])
