@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { usePhone } from './phone'
-import { openFromPersonalCentre } from './steps'
+import { drain, openFromPersonalCentre } from './steps'
 
 // The app going to the background, as the browser reports it: the document turns hidden and back.
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -12,19 +12,6 @@ function visibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
-}
-
-/** Lets the page run the tasks it has queued (an answer's body read, its handling), without moving its clock. */
-function drain(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise<void>((r) => {
-        const c = new MessageChannel()
-        c.port1.onmessage = () => r()
-        c.port2.postMessage(0)
-      })
-    }
-  })
 }
 
 describe('a page hidden with the app', () => {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
+import { runFor } from './steps'
 
 const SHEETS = '[data-route="/pages/opern/opern"]'
 const SEARCH = '[data-route="/search/pages/index"]'
@@ -14,6 +15,7 @@ describe('discovery', () => {
     const { page, errors, foreign } = await open()
     mkdirSync(output, { recursive: true })
     await page.locator('[data-route="/pages/index/index"] [data-block="opern"]').waitFor()
+    await page.clock.install()
     await page.locator('[data-footer-menu] [data-footer-item="2"]').click()
 
     const tab = page.locator(SHEETS)
@@ -22,14 +24,13 @@ describe('discovery', () => {
     const firstPage = await cards.count()
     expect(firstPage).toBeGreaterThan(0)
 
-    // Scrolling past the search card pins the letter bar under the header.
-    await page.waitForTimeout(600)
+    // Scrolling past the search card pins the letter bar under the header, once the card is measured (500 ms
+    // after mounting).
+    await runFor(page, 500)
     await page.mouse.move(187, 500)
-    for (let i = 0; i < 4 && !(await tab.locator('[data-letter-bar]').isVisible()); i++) {
-      await page.mouse.wheel(0, 500)
-      await page.waitForTimeout(200)
-    }
-    await tab.locator('[data-letter-bar]').waitFor()
+    await expect
+      .poll(async () => (await tab.locator('[data-letter-bar]').isVisible()) || (await page.mouse.wheel(0, 500), false), { interval: 200, timeout: 5_000 })
+      .toBe(true)
     await page.screenshot({ path: `${output}sheets-pinned.png` })
     const bar = await tab.locator('[data-letter-bar]').boundingBox()
     const header = await tab.locator('[data-header]').boundingBox()
@@ -43,11 +44,9 @@ describe('discovery', () => {
     expect(titles.every((t) => /^[星夏小相]/.test(t))).toBe(true)
     const before = await tab.locator('[data-card="opern"]').count()
     await page.mouse.move(187, 500)
-    for (let i = 0; i < 10 && (await tab.locator('[data-card="opern"]').count()) === before; i++) {
-      await page.mouse.wheel(0, 3000)
-      await page.waitForTimeout(300)
-    }
-    expect(await tab.locator('[data-card="opern"]').count()).toBeGreaterThan(before)
+    await expect
+      .poll(async () => (await page.mouse.wheel(0, 3000), tab.locator('[data-card="opern"]').count()), { interval: 300, timeout: 10_000 })
+      .toBeGreaterThan(before)
     await page.screenshot({ path: `${output}sheets-letter.png` })
 
     // Back-to-top starts the tab afresh under the search card.

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openWithClipboard, undrawn } from './steps'
+import { openWithClipboard, runFor, undrawn } from './steps'
 import { employees } from '../dev/service/fixtures-exam'
 
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -185,13 +185,14 @@ describe('the exam section in Chromium against the sample service', () => {
     const { page, errors } = await open()
     await examSession(page, employees[1])
     await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    await page.clock.install()
     const home = top(page, '/exam/pages/index')
-    // Random practice opened and left at once: its loading goes with it.
+    // Random practice opened and left at once: its loading goes with it, and its first load never comes.
     await home.locator('.menu-list__entry', { hasText: '随机刷题' }).tap()
     await top(page, '/exam/pages/random_subject').waitFor()
     await page.goBack()
     await home.waitFor()
-    await page.waitForTimeout(1500)
+    await runFor(page, 1500)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     expect(await home.locator('.menu-list__entry').count()).toBe(8)
 
@@ -212,7 +213,7 @@ describe('the exam section in Chromium against the sample service', () => {
     await tapOption(first, 'C', 'mark')
     await expect.poll(() => checked(first)).toEqual(['C'])
     // Moves unlock 500 ms after the window load.
-    await page.waitForTimeout(800)
+    await runFor(page, 500)
     await train.locator('[data-after]').tap()
     const second = train.locator('[data-position="1"] [data-question]')
     await expect.poll(() => second.getAttribute('data-question-id')).toBe('112')
@@ -222,7 +223,7 @@ describe('the exam section in Chromium against the sample service', () => {
     await tapOption(second, 'A')
     await expect.poll(() => checked(second)).toEqual(['C'])
     expect(await second.locator('[data-answer]').count()).toBe(0)
-    await page.waitForTimeout(800)
+    await runFor(page, 500)
     await train.locator('[data-before]').tap()
     await expect.poll(() => checked(first)).toEqual(['C'])
 
@@ -237,6 +238,7 @@ describe('the exam section in Chromium against the sample service', () => {
     await examSession(page, employees[1])
     // A copied link opens only the section's entrance; the bank's question is one tap further in.
     await openWithClipboard(page, '/exam/pages/index?type=exam&id=0')
+    await page.clock.install()
     await top(page, '/exam/pages/index').locator('[data-menu-title="题库"]').click()
     await top(page, '/exam/pages/subject').locator('[data-row]', { hasText: '标准调弦中，六弦空弦的音是？' }).click()
 
@@ -247,14 +249,15 @@ describe('the exam section in Chromium against the sample service', () => {
     await reader.locator('[data-position="1"] [data-question]').waitFor()
     expect(Math.abs((await left(1)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
     // Moves unlock 500 ms after the window load.
-    await page.waitForTimeout(800)
+    await runFor(page, 500)
 
     await swipe(page, pager, 'left')
     // A second swipe right away comes while the move is under way: the pager stays on the new question.
     await swipe(page, pager, 'left')
     await expect.poll(async () => Math.abs((await left(2)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
     await reader.locator('[data-position="2"] [data-question]').waitFor()
-    await page.waitForTimeout(1200)
+    // Past the move and its settling: the pager is still where the first swipe took it.
+    await runFor(page, 1200)
     expect(Math.abs((await left(2)) - (await pagerLeft()))).toBeLessThanOrEqual(1)
     expect(await reader.locator('[data-actions]').count()).toBe(1)
 
@@ -267,7 +270,7 @@ describe('the exam section in Chromium against the sample service', () => {
     page.on('request', (r) => {
       if (r.url().includes('question/question_browse.html')) reports.push(new URL(r.url()).searchParams.get('id') ?? '')
     })
-    await page.waitForTimeout(1200)
+    await runFor(page, 1200)
     const visibility = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
@@ -275,10 +278,11 @@ describe('the exam section in Chromium against the sample service', () => {
       }, state)
     await visibility('hidden')
     await expect.poll(() => reports).toEqual(['102'])
-    await page.waitForTimeout(2500)
+    // Away for longer than the mark's second, so the return's new mark tells from the one before.
+    await runFor(page, 2500)
     await visibility('visible')
-    const mark = Number(await page.evaluate(() => localStorage.getItem('sb_start_time')))
-    expect(Math.abs(mark - Math.floor(Date.now() / 1000))).toBeLessThanOrEqual(1)
+    const [mark, now] = await page.evaluate(() => [Number(localStorage.getItem('sb_start_time')), Math.floor(Date.now() / 1000)])
+    expect(Math.abs(mark - now)).toBeLessThanOrEqual(1)
     expect(errors).toEqual([])
   })
 })

@@ -85,7 +85,8 @@ export default async function setup(project: TestProject) {
   try {
     // A free port, chosen first: the app is built for it and then served from the folder the service
     // already serves, so nothing here waits on a port that `npm start` or another run may hold.
-    service = await startService({ port: 0, host: HOST, staticDir: appDir })
+    // Each test file starts from the fixtures' data (e2e/reset.ts).
+    service = await startService({ port: 0, host: HOST, staticDir: appDir, testReset: true })
     await buildFor(service.url, { build: { outDir: appDir, emptyOutDir: true } })
     fixtures = await serveFixtures(service.url, fixtureDir)
     await buildFor(SECURE_ORIGIN, { build: { outDir: secureDir, emptyOutDir: true } })

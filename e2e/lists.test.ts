@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { usePhone } from './phone'
-import { openFromPersonalCentre, openWithClipboard } from './steps'
+import { openFromPersonalCentre, openWithClipboard, runFor } from './steps'
 
 // The one list behaviour in Chromium, where the lists are laid out for real: a first page too short for
 // the screen asks for the next by itself, in a recycling list and in a list drawn in the page's frame; a
@@ -80,13 +80,14 @@ describe('lists', () => {
     expect(courses).toEqual(['1', '1'])
 
     const log = await answerList(page, 'user/my_medal_log.html', (_p, n) => (n === 1 ? 'lost' : paged(logRows(1, 2), 0)))
+    await page.clock.install()
     await openMedalLog(page)
     const medal = page.locator(at('/user_center/pages/medal_log'))
     await expect.poll(() => medal.locator('[data-list-failure]').textContent(), { timeout: 5000 }).toBe('加载失败，请检查网络后重试')
     expect(await medal.locator('[data-empty]').count()).toBe(0)
-    // The failure line in sight asks nothing by itself.
-    await page.waitForTimeout(1000)
-    expect(log).toEqual(['1'])
+    // The failure line in sight asks nothing by itself: past any wait it could have started, the retry's
+    // request is the next one.
+    await runFor(page, 1000)
     await medal.locator('[data-list-retry]').click()
     await expect.poll(() => medal.locator('[data-log-row]').count(), { timeout: 5000 }).toBe(2)
     expect(log).toEqual(['1', '1'])

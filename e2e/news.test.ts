@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { storeSession, undrawn, startUnfollowed } from './steps'
+import { storeSession, undrawn } from './steps'
 
 // The top page's layer (covered pages of the same route stay in the document, hidden).
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -59,7 +59,6 @@ describe('news', () => {
     expect(clips).toEqual([{ src: 'https://media.example.com/clips/104.mp4', controls: true, autoplay: false, handler: false, paused: true }])
     expect(await page.evaluate(() => document.body.dataset.ran ?? '')).toBe('')
 
-    await startUnfollowed(page, detail)
     await detail.locator('[data-follow="on"]').click()
     await detail.locator('[data-follow="off"]', { hasText: '取消订阅' }).waitFor()
     await detail.locator('[data-collect="on"]').click()

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import { usePhone } from './phone'
-import { pick, storeSession } from './steps'
+import { pick, settled, storeSession } from './steps'
 
 const LIST = '[data-route="/user_center/pages/my_playlist"]:not(.page-layer--hidden)'
 const CREATE = '[data-route="/user_center/pages/create_playlist"]:not(.page-layer--hidden)'
@@ -37,7 +37,7 @@ describe('own playlists', () => {
     await expect.poll(() => cover.getAttribute('src')).toMatch(/\/sample\/crop\/300x300-[a-z0-9]+\.svg$/)
     await expect.poll(() => cover.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
 
-    const title = `浏览器歌单${Date.now() % 100000}`
+    const title = '浏览器歌单'
     await form.locator('[data-field="playlist_title"]').fill(title)
     await pick(page, CREATE, 'cate', '指弹')
     await form.locator('[data-field="des"]').fill('在浏览器里建的歌单')
@@ -57,7 +57,7 @@ describe('own playlists', () => {
     await made.locator('[data-action-icon]').click()
     await list.locator('[data-action="update"]').waitFor()
     await expect.poll(() => list.locator('[data-footer-item="4"]').count()).toBe(0)
-    await page.waitForTimeout(600)
+    await settled(list)
     await page.screenshot({ path: `${output}own-playlists-actions.png` })
     await list.locator('.van-overlay').click({ position: { x: 100, y: 100 } })
     await list.locator('[data-footer-item="4"]').waitFor()

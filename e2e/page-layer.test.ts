@@ -1,6 +1,7 @@
 import { describe, expect, inject, test } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { usePhone } from './phone'
+import { runFor, seenRequests } from './steps'
 
 // What a page starts ends with it, in Chromium against the sample service: a late answer and a pending
 // wait of the sheet pay page act on nothing once the buyer went back.
@@ -10,9 +11,8 @@ const PAY = `${TOP}[data-route="/opern/pages/opern_pay"]`
 const CHECK = '/api/scorebay.ajax/check_login.html'
 
 /** A fresh account of its own, signed in: the test may close it without touching the sample user. */
-async function freshAccount(): Promise<{ user_id: string; token: string }> {
+async function freshAccount(mobile: string): Promise<{ user_id: string; token: string }> {
   const base = inject('baseURL')
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const post = (path: string, body: Record<string, string>) =>
     fetch(new URL(path, base), {
       method: 'POST',
@@ -59,13 +59,16 @@ describe('the page layer', () => {
 
   test('"微信支付" tapped just before back: its 500 ms wait never fires, so no session check goes out', async () => {
     const { page, errors } = await open()
-    const pay = await payPage(page, await freshAccount())
+    const pay = await payPage(page, await freshAccount('13900000101'))
     const sent: Request[] = []
     page.on('request', (r) => sent.push(r))
+    await page.clock.install()
     await pay.locator('[data-pay="wx"]').click()
     await pay.locator('.page-header__back').click()
     await page.locator(`${TOP}${HOME}`).waitFor()
-    await page.waitForTimeout(1500)
+    // Well past the wait; a check it sent would go out before the test's own request.
+    await runFor(page, 1500)
+    await seenRequests(page)
     expect(checks(sent)).toEqual([])
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(errors).toEqual([])
@@ -73,7 +76,7 @@ describe('the page layer', () => {
 
   test('a "sign in again" answer that comes after back prompts nothing over the page below', async () => {
     const { page, errors } = await open()
-    const account = await freshAccount()
+    const account = await freshAccount('13900000102')
     const pay = await payPage(page, account)
     // The session check of the order is held until the buyer has gone back and the session has ended.
     let held!: Route
@@ -86,16 +89,20 @@ describe('the page layer', () => {
         },
       )
     })
+    await page.clock.install()
     await pay.locator('[data-pay="wx"]').click()
     await arrived
     await pay.locator('.page-header__back').click()
     await page.locator(`${TOP}${HOME}`).waitFor()
     await closeAccount(account.token)
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK)
+    const finished = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === CHECK)
     await held.continue()
     const body = await (await answer).json()
     expect(body.code).toBe(401)
-    await page.waitForTimeout(1000)
+    // The page has read and handled the answer, and run whatever waits it started.
+    await finished
+    await runFor(page, 1000)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(await page.locator(`${TOP}`).getAttribute('data-route')).toBe('/pages/index/index')
     expect(errors).toEqual([])

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { storeSession, startUnfollowed } from './steps'
+import { drain, runFor, storeSession } from './steps'
 
 const TOP = '.page-layer:not(.page-layer--hidden)'
 const output = fileURLToPath(new URL('./output/', import.meta.url))
@@ -12,10 +12,16 @@ const top = (page: Page, route: string) => page.locator(`${TOP}[data-route="${ro
 /** Scrolls a page's list until `target` is drawn (long lists draw only the cells near the view). */
 async function scrollUntil(layer: Locator, target: Locator) {
   const list = layer.locator('[data-list]').first()
-  for (let i = 0; i < 40 && !(await target.count()); i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400))
-    await layer.page().waitForTimeout(50)
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await target.count()) return true
+        await list.evaluate((el) => el.scrollBy(0, 400))
+        return false
+      },
+      { interval: 50, timeout: 10_000 },
+    )
+    .toBe(true)
   await target.first().scrollIntoViewIfNeeded()
 }
 
@@ -27,7 +33,8 @@ async function scrollListTo(layer: Locator, y: number) {
       el.scrollTop = to
       el.dispatchEvent(new Event('scroll'))
     }, y)
-  await layer.page().waitForTimeout(50)
+  // The scroll handled and drawn.
+  await drain(layer.page())
 }
 
 const label = (row: Locator) =>
@@ -52,7 +59,6 @@ describe('singer and user pages', () => {
     await expect.poll(() => user.locator('[data-profile-name]').textContent()).toBe('指弹小林')
     mkdirSync(output, { recursive: true })
     await page.screenshot({ path: `${output}user-page.png` })
-    await startUnfollowed(page, user)
     await user.locator('[data-follow="on"]').click()
     await user.locator('[data-follow="off"]').waitFor()
     await user.locator('[data-message]').click()
@@ -124,14 +130,27 @@ describe('singer and user pages', () => {
     const home = top(page, '/pages/index/index')
     const singer = home.locator('[data-block="singer"] [data-card]').first()
     await scrollUntil(home, singer)
+    await page.clock.install()
     await singer.click()
     const sheets = top(page, '/singer/pages/opern')
     await sheets.locator('[data-card="opern"]').first().waitFor()
-    await page.waitForTimeout(700) // the card is measured 500 ms after mounting
-    await scrollListTo(sheets, 99999)
-    await page.waitForTimeout(800)
-    await scrollListTo(sheets, 0)
+    // The card is measured 500 ms after mounting.
+    await runFor(page, 500)
     const h = await sheets.locator('#singer-info').evaluate((el) => el.getBoundingClientRect().height)
+    // The list, grown by the pages its end asks for, scrolls past the card's height + 200.
+    await expect
+      .poll(
+        async () => {
+          await scrollListTo(sheets, 99999)
+          return sheets
+            .locator('[data-list]')
+            .first()
+            .evaluate((el) => el.scrollTop)
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(Math.ceil(h) + 200)
+    await scrollListTo(sheets, 0)
     const icon = sheets.locator('.page-header__top')
     await scrollListTo(sheets, Math.floor(h) + 199)
     expect(await icon.count()).toBe(0)

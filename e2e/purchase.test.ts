@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openFromPersonalCentre, storeSession, undrawn } from './steps'
+import { openFromPersonalCentre, runFor, storeSession, undrawn } from './steps'
 
 // The purchase road in Chromium against the sample service, whose provider "notice" comes 3 s after the order.
 const TOP = '.page-layer:not(.page-layer--hidden)'
@@ -151,6 +151,7 @@ describe('Apple medal purchase page', () => {
   test('the back arrow works while the medal order is out; the page left starts no store purchase and leaves no loading', async () => {
     const { page, errors } = await open('', { userAgent: IPHONE })
     await openSetUp(page)
+    await page.clock.install()
     let release: () => Promise<void> = async () => {}
     const held = new Promise<void>((out) => {
       void page.route('**/addons/epay/medal_pay/place_order.html**', (route) => {
@@ -169,9 +170,12 @@ describe('Apple medal purchase page', () => {
     await loading(page).waitFor({ state: 'hidden' })
 
     const answered = page.waitForResponse((r) => r.url().includes('/addons/epay/medal_pay/place_order.html'))
+    const finished = page.waitForEvent('requestfinished', (r) => r.url().includes('/addons/epay/medal_pay/place_order.html'))
     await release()
     expect((await (await answered).json()).code).toBe(1)
-    await page.waitForTimeout(1_000)
+    // The page has read and handled the answer, and run whatever waits it started.
+    await finished
+    await runFor(page, 1_000)
     expect([await dialog(page).count(), await loading(page).count()]).toEqual([0, 0])
     expect(errors).toEqual([])
   })

@@ -53,12 +53,14 @@ describe('outside content', () => {
     context.on('page', (p) => opened.push(p.url()))
 
     const popup = await openExport(page)
+    const frames = page.frames().length
     const download = page.waitForEvent('download', { timeout: 10_000 })
     await popup.locator('[data-output="pdf"]').click()
     await page.locator(`${at('/down/pages/down')} .down-page__logo`).waitFor()
+    // The file came as a download, so its one answer was no document; a window or frame the hand-over made
+    // for it would have been there before that answer was asked for.
     expect((await download).suggestedFilename()).toBe('planted.html')
-    // Time for a window the hand-over might have opened to run.
-    await page.waitForTimeout(500)
+    expect(page.frames()).toHaveLength(frames)
     expect(await page.evaluate(() => localStorage.getItem('planted'))).toBeNull()
     expect(opened).toEqual([])
     expect(errors).toEqual([])
@@ -85,10 +87,22 @@ describe('outside content', () => {
     await page.touchscreen.tap(box.x + 100, box.y + 20)
     await page.locator('[data-rich-text] [data-math]').last().tap()
     await page.locator('[data-rich-text] [data-svg]').last().tap()
-    await page.waitForTimeout(500)
+    // Then a link outside the box, followed as any page follows one: a move one of the taps started went
+    // out before it.
+    const sentinel = `${EVIL}/sentinel`
+    await page.evaluate((href) => {
+      const a = Object.assign(document.createElement('a'), { href, target: '_blank', textContent: '外链' })
+      a.dataset.sentinel = ''
+      document.body.append(a)
+    }, sentinel)
+    const popup = page.waitForEvent('popup')
+    await page.locator('[data-sentinel]').tap()
+    await expect.poll(() => asked, { timeout: 5_000 }).toContain(sentinel)
     expect(page.url()).toBe(here)
-    expect(asked).toEqual([])
-    expect(page.context().pages()).toHaveLength(1)
+    expect(asked).toEqual([sentinel])
+    // The app's own page and the sentinel's window.
+    await popup
+    expect(page.context().pages()).toHaveLength(2)
     expect(await page.evaluate(() => window.fixture.opened)).toEqual([])
     expect(errors).toEqual([])
   })
@@ -107,6 +121,7 @@ describe('outside content', () => {
           '<!doctype html><body style="margin:0">' +
           `<button id="go" style="display:block;width:300px;height:80px" onclick="try { top.location.href='${EVIL}/tap' } catch (e) {}">领取</button>` +
           `<a id="link" target="_top" href="${EVIL}/link" style="display:block;height:80px">打开</a>` +
+          `<a id="sentinel" target="_blank" href="${EVIL}/sentinel" style="display:block;height:80px">新窗口</a>` +
           `<script>document.body.dataset.ran = '1'; try { top.location.href = '${EVIL}/load' } catch (e) {}</script></body>`,
       })
     })
@@ -120,10 +135,13 @@ describe('outside content', () => {
     await expect.poll(() => frame.locator('body').getAttribute('data-ran'), { timeout: 10_000 }).toBe('1')
     await frame.locator('#go').tap()
     await frame.locator('#link').tap()
-    await page.waitForTimeout(500)
+    // Then a link the frame may follow, into a window of its own: a move of the app that a tap started
+    // went out before it.
+    await frame.locator('#sentinel').tap()
+    await expect.poll(() => asked, { timeout: 5_000 }).toContain(`${EVIL}/sentinel`)
     expect(page.url()).toBe(app)
     expect(await web.count()).toBe(1)
-    expect(asked).toEqual([])
+    expect(asked).toEqual([`${EVIL}/sentinel`])
     expect(referrers).toEqual([undefined])
     expect(errors).toEqual([])
   })

@@ -13,8 +13,8 @@ describe('settings', () => {
   const open = usePhone()
 
   test('sign in, change the password in settings, land on the home tab signed out', async () => {
-    const mobile = `137${String(Date.now()).slice(-8)}`
-    const name = `改密${mobile.slice(-4)}`
+    const mobile = '13710000001'
+    const name = '改密用户'
     const post = await register(mobile, name, 'first-pass')
     const { page, errors, foreign } = await open()
 

@@ -65,10 +65,10 @@ describe('sign-in', () => {
     await page.locator('[data-route="/login/pages/password_login"] [data-way="email"]').click()
     await page.locator('[data-route="/login/pages/email_login"] [data-way="user"]').click()
     await card.waitFor()
-    await page.waitForTimeout(300)
-    const short = await measure()
-    expect(short.ways.top).toBeGreaterThan(short.agreement.bottom)
-    expect(Math.abs(short.cardBottom - short.ways.bottom - 60)).toBeLessThan(2)
+    // The card takes its height from the screen once the page is ready.
+    await expect
+      .poll(async () => ((m) => m.ways.top > m.agreement.bottom && Math.abs(m.cardBottom - m.ways.bottom - 60) < 2)(await measure()), { timeout: 5_000 })
+      .toBe(true)
     expect(errors).toEqual([])
   })
 

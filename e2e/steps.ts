@@ -67,16 +67,50 @@ export async function signInByCode(page: Page, mobile: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5_000 }).not.toBe('')
 }
 
+/** Lets the page run the tasks it has queued (an answer's body read, its handling), without moving its clock. */
+export function drain(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise<void>((r) => {
+        const c = new MessageChannel()
+        c.port1.onmessage = () => r()
+        c.port2.postMessage(0)
+      })
+    }
+  })
+}
+
 /**
- * The browser tests share one sample service and its sample user: another test may have left that user
- * following the author on screen. Once the page has asked for the flag, an "off" button is tapped back.
+ * Moves the page's clock (installed by the test) `ms` on, running every wait that falls due, and lets the
+ * page handle what they started.
  */
-export async function startUnfollowed(page: Page, scope: Locator): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  const off = scope.locator('[data-follow="off"]')
-  if ((await off.count()) === 0) return
-  await off.click()
-  await scope.locator('[data-follow="on"]').waitFor()
+export async function runFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms)
+  await drain(page)
+}
+
+/**
+ * Sends a request of the test's own from the page and waits until the test has seen it go: a request the
+ * page started before it has been seen by then as well.
+ */
+export async function seenRequests(page: Page): Promise<void> {
+  const url = new URL('/__test/seen', page.url()).href
+  const seen = page.waitForRequest(url)
+  await page.evaluate((u) => void fetch(u, { method: 'HEAD' }).catch(() => {}), url)
+  await seen
+}
+
+/** Waits until no element inside `scope` is entering or leaving with a transition. */
+export async function settled(scope: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.evaluate(
+          (el) => el.querySelectorAll('[class*="-enter-"], [class*="-leave-"]').length + (/-(enter|leave)-/.test(el.getAttribute('class') ?? '') ? 1 : 0),
+        ),
+      { timeout: 5_000 },
+    )
+    .toBe(0)
 }
 
 // A Chromium of its own whose microphone is fed by a file: Chromium's fake capture device, granted

@@ -43,10 +43,17 @@ function recordContexts() {
 
 // The microphone streams the app obtains, and the blob addresses it makes and revokes.
 function recordMicrophone() {
-  const w = window as unknown as { __streams: MediaStream[]; __blobs: string[]; __revoked: string[] }
+  const w = window as unknown as { __streams: MediaStream[]; __blobs: string[]; __revoked: string[]; __recording: number }
   w.__streams = []
   w.__blobs = []
   w.__revoked = []
+  // Recorders that have begun to record.
+  w.__recording = 0
+  const begin = MediaRecorder.prototype.start
+  MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+    this.addEventListener('start', () => void (w.__recording += 1), { once: true })
+    return begin.apply(this, args)
+  }
   const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
   navigator.mediaDevices.getUserMedia = async (c) => {
     const s = await gum(c)
@@ -218,7 +225,7 @@ describe('tuner and metronome in Chromium', () => {
     const record = async (n: number) => {
       await rec.locator('[data-start]').click()
       await expect.poll(async () => (await log()).tracks.length).toBe(n)
-      await page.waitForTimeout(300)
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __recording: number }).__recording), { timeout: 5_000 }).toBe(n)
       await rec.locator('[data-stop]').click()
       await expect.poll(async () => (await log()).alive.length).toBe(n)
     }

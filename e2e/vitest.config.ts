@@ -9,7 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    // Files share one sample service and its data, so they run one after another.
+    setupFiles: ['e2e/reset.ts'],
+    // Files share one sample service, whose data each file resets as it begins, so they run one after another.
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 30_000,

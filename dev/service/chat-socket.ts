@@ -99,8 +99,8 @@ function reader(chat: Chat, peer: Peer) {
 }
 
 /**
- * Answers the chat socket on the server. The function it answers is for the service's stop: it closes every
- * connection, and no reply comes after it.
+ * Answers the chat socket on the server. The function it answers is for the service's stop and a test reset:
+ * it closes every connection, and no reply comes after it; later connections are answered as before.
  */
 export function attachChatSocket(server: Server, ownOrigin: () => string): () => void {
   const chat: Chat = { peers: new Set(), replies: new Set() }

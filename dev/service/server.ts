@@ -14,6 +14,11 @@ export interface ServiceOptions {
   host?: string
   /** Folder of the built app, served for every other GET path. */
   staticDir?: string
+  /**
+   * Answers `POST /__test/reset`: back to the fixtures' data, as a new start, with the sample user's session
+   * as every start opens it. For the browser tests only; `npm start` never turns it on.
+   */
+  testReset?: boolean
 }
 
 export interface RunningService {
@@ -22,6 +27,7 @@ export interface RunningService {
 }
 
 const MAX_BODY = 1024 * 1024
+const TEST_RESET = '/__test/reset'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -190,6 +196,13 @@ async function listen(opts: ServiceOptions): Promise<RunningService> {
       return
     }
 
+    if (opts.testReset && method === 'POST' && pathname === TEST_RESET) {
+      // Partners' replies still to come belong to the data dropped here.
+      dropChat()
+      newStart()
+      return sendJson(res, 200, { code: 1, msg: '', data: null })
+    }
+
     const head = method === 'HEAD'
     const route = findRoute(pathname)
     if (route) {
@@ -227,7 +240,7 @@ async function listen(opts: ServiceOptions): Promise<RunningService> {
     })
   })
 
-  const closeChat = attachChatSocket(server, () => ownOrigin)
+  const dropChat = attachChatSocket(server, () => ownOrigin)
 
   await new Promise<void>((done, failed) => {
     server.once('error', failed)
@@ -243,7 +256,7 @@ async function listen(opts: ServiceOptions): Promise<RunningService> {
     url: ownOrigin,
     close: () =>
       new Promise<void>((done, failed) => {
-        closeChat()
+        dropChat()
         server.close((err) => {
           open = false
           if (err) failed(err)

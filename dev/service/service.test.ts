@@ -408,17 +408,39 @@ describe('starts', () => {
   const readAll = async () =>
     Object.fromEntries(await Promise.all(kept.map(async ([name, read]) => [name, JSON.stringify(await read()).replaceAll(service.url, '')])))
 
-  it('begins each start from the same data, whatever the start before changed', async () => {
+  const reset = () => service.fetch('/__test/reset', { method: 'POST' })
+
+  it.each([
+    ['each start', async () => service.restart(), () => service.restart()],
+    [
+      'a test reset',
+      () => service.restart({ testReset: true }),
+      async () => {
+        const res = await reset()
+        expect([res.status, ((await res.json()) as Body).code]).toEqual([200, 1])
+      },
+    ],
+  ])('begins %s from the same data, whatever was changed before', async (_, begin, again) => {
+    await begin()
     const fresh = await readAll()
     const before = service.signIn(1)
     for (const [, , change] of kept) await change()
     const changed = await readAll()
     // Every change took: otherwise the comparison below would prove nothing.
     expect(kept.map(([name]) => name).filter((name) => changed[name] === fresh[name])).toEqual([])
-    await service.restart()
+    await again()
     expect(await readAll()).toEqual(fresh)
-    // Sessions are a start's too.
+    // Sessions are a start's too, but the sample user's token opens one in every start.
     expect((await service.get('ajax/check_login.html', {}, before)).code).toBe(401)
+    expect((await service.get('ajax/check_login.html', {}, service.sampleToken)).code).toBe(1)
+  })
+
+  it('answers no reset to a service not started for tests', async () => {
+    const fresh = await readAll()
+    for (const [, , change] of kept) await change()
+    expect((await reset()).status).toBe(404)
+    const after = await readAll()
+    expect(kept.map(([name]) => name).filter((name) => after[name] === fresh[name])).toEqual([])
   })
 })
 

@@ -77,11 +77,11 @@ export function serviceKit(options: KitOptions = {}) {
   }
 
   return {
-    /** Stops this test's service and starts it again, as a new start. */
-    async restart(): Promise<void> {
+    /** Stops this test's service and starts it again, as a new start, with `more` start options if given. */
+    async restart(more: ServiceOptions = {}): Promise<void> {
       await running?.close()
       running = undefined
-      running = await startService({ port: 0, ...options.start?.() })
+      running = await startService({ port: 0, ...options.start?.(), ...more })
     },
     /** The origin of this test's start, e.g. "http://127.0.0.1:40123". */
     get url() {
