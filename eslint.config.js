@@ -163,6 +163,18 @@ export default defineConfig(
     },
   },
   {
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='waitForTimeout']",
+          message: "wait on state (a locator, a request) or Playwright's clock, never a fixed sleep",
+        },
+      ],
+    },
+  },
+  {
     // Tests mount small host components beside their cases.
     files: ['**/*.test.ts', 'e2e/fixtures/**'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -101,6 +101,7 @@ const cases: [string, string, string, string][] = [
     script('defineProps<{ footer_padding_bottom: number }>()'),
     script('defineProps<{ item: object }>()'),
   ],
+  ['wait on state', 'e2e/shelf.test.ts', 'await page.waitForTimeout(500)', "await page.locator('.shelf').waitFor()"],
 ]
 
 describe('the house rules', () => {
