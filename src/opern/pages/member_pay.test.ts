@@ -248,4 +248,15 @@ describe('membership pay pages', () => {
     await app.settle()
     expect([q('[data-load-failed]'), q('[data-member-page]')?.textContent]).toEqual([null, expect.stringContaining('晴天 吉他谱')])
   })
+
+  it.each([
+    [CENTRE, 34, 'calc(55 * var(--rpx))'],
+    [SHEET, 34, 'calc(55 * var(--rpx))'],
+    [CENTRE, 0, 'calc(0 * var(--rpx))'],
+  ])('%s: the footer menu keeps clear of a bottom inset of %s px', async (route, bottom, padding) => {
+    await open(route, { ...SIGNED_IN, system: { safeAreaInsets: { top: 20, bottom, left: 0, right: 0 } } }, route === SHEET ? 'id=7' : '')
+    if (route === SHEET) app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', images: [] } })
+    await app.settle()
+    expect(q<HTMLElement>('[data-footer-menu]')!.style.paddingBottom).toBe(padding)
+  })
 })
