@@ -37,6 +37,14 @@ if (dom) {
 // tests; a test that reads it spies on it itself.
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}))
 
+// This DOM has no parser the sanitiser can trust, so it trips its self-check once per file and escapes, as it
+// must; that one expected line is not shown (sanitize-fallback.test.ts spies on it and holds it).
+const consoleError = console.error.bind(console)
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('sanitize: the HTML sanitiser failed its self-check')) return
+  consoleError(...args)
+}
+
 const realFetch = globalThis.fetch
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   if (ownServer()) return realFetch(input, init)
