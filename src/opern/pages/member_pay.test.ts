@@ -257,6 +257,6 @@ describe('membership pay pages', () => {
     await open(route, { ...SIGNED_IN, system: { safeAreaInsets: { top: 20, bottom, left: 0, right: 0 } } }, route === SHEET ? 'id=7' : '')
     if (route === SHEET) app.rec.take('opern/opern_detail.html').reply({ code: 1, data: { id: 7, title: '晴天', images: [] } })
     await app.settle()
-    expect(q<HTMLElement>('[data-footer-menu]')!.style.paddingBottom).toBe(padding)
+    expect((q('[data-footer-menu]') as HTMLElement).style.paddingBottom).toBe(padding)
   })
 })
