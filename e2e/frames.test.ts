@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, test } from 'vitest'
 import { usePhone } from './phone'
-import { openWithClipboard, storeSession } from './steps'
+import { openExport, openWithClipboard, storeSession } from './steps'
 
 // Planted pages against the two roads that once showed them as pages of the app: the Android download
 // and the web views of addresses the service or a producer hands over. Both builds share the site's host
@@ -54,17 +54,6 @@ async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
     window.open = (url?: string | URL, ...rest) => (opened.push(String(url)), open(url, ...rest))
   })
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
-}
-
-/** Signed in as the sample user, from the home tab to the sample sheet "南山以南" and its export popup. */
-async function openExport(page: Page) {
-  await storeSession(page)
-  await page.reload()
-  await page.locator('[data-route="/pages/index/index"] [data-block="opern"] [data-card="opern"]', { hasText: '南山以南' }).click()
-  const detail = page.locator(at('/opern/pages/opern_detail'))
-  await expect.poll(() => detail.locator('[data-sheet-card] [data-title]').textContent(), { timeout: 10_000 }).toBe('南山以南')
-  await detail.locator('[data-action="export"]').click()
-  return detail.locator('[data-popup="output"]')
 }
 
 /** The address a producer or the service hands over for `road`, put into the service's own answer. */

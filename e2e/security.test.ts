@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { describe, expect, inject, test } from 'vitest'
 import { usePhone } from './phone'
-import { storeSession } from './steps'
+import { openExport } from './steps'
 
 // Outside content against the app in Chromium: a downloaded document, service HTML, a framed page of
 // another site, and the page's Content-Security-Policy.
@@ -17,17 +17,6 @@ async function hostileHost(context: BrowserContext): Promise<string[]> {
     return route.fulfill({ status: 200, contentType: 'text/html', headers: { 'Access-Control-Allow-Origin': '*' }, body: '<h1>evil</h1>' })
   })
   return asked
-}
-
-/** The app's home → the sample sheet "南山以南", signed in as the sample user → its export popup. */
-async function openExport(page: Page) {
-  await storeSession(page)
-  await page.reload()
-  await page.locator('[data-route="/pages/index/index"] [data-block="opern"] [data-card="opern"]', { hasText: '南山以南' }).click()
-  const detail = page.locator(at('/opern/pages/opern_detail'))
-  await expect.poll(() => detail.locator('[data-sheet-card] [data-title]').textContent(), { timeout: 10_000 }).toBe('南山以南')
-  await detail.locator('[data-action="export"]').click()
-  return detail.locator('[data-popup="output"]')
 }
 
 describe('outside content', () => {

@@ -14,6 +14,17 @@ export function storeSession(page: Page, token: string = inject('sampleToken')):
   }, token)
 }
 
+/** Signed in as the sample user, from the home tab to the sample sheet "南山以南" and its export popup. */
+export async function openExport(page: Page): Promise<Locator> {
+  await storeSession(page)
+  await page.reload()
+  await page.locator('[data-route="/pages/index/index"] [data-block="opern"] [data-card="opern"]', { hasText: '南山以南' }).click()
+  const detail = page.locator('.page-layer:not(.page-layer--hidden)[data-route="/opern/pages/opern_detail"]')
+  await expect.poll(() => detail.locator('[data-sheet-card] [data-title]').textContent(), { timeout: 10_000 }).toBe('南山以南')
+  await detail.locator('[data-action="export"]').click()
+  return detail.locator('[data-popup="output"]')
+}
+
 /** Chooses `option` in the named picker's bottom sheet inside `scope` and confirms. */
 export async function pick(page: Page, scope: string, name: string, option: string): Promise<void> {
   await page.locator(`${scope} [data-picker="${name}"]`).click()
